@@ -1,0 +1,299 @@
+// The figure model: a figure (level) holds arrangement groups, each a list of placed pieces with
+// polygons in design units. The whole tangram square has side 98; x grows to the right, y grows
+// downwards, and a positive angle turns a piece clockwise on screen.
+
+/** A point in design units (or pixels, once scaled). */
+export interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** One piece entry as the level data lists it: [x, y, angle(, fourth(, fifth))]. */
+export type Entry = readonly number[];
+/** The entries of one arrangement, in piece order. */
+export type Entries = readonly Entry[];
+
+/** Half the hypotenuse of the medium triangle, also the side of the square. */
+export const g = 98 / (Math.SQRT2 * 2);
+/** Half the side of the square. */
+export const h = 98 / (4 * Math.SQRT2);
+
+// Vertex offsets from the reference point before rotation. Every polygon runs counter-clockwise
+// on screen, which the painter's inset relies on.
+export const LARGE_TRIANGLE_VERTICES: readonly Point[] = [
+  { x: 0, y: -49 },
+  { x: -49, y: 0 },
+  { x: 49, y: 0 },
+];
+export const MEDIUM_TRIANGLE_VERTICES: readonly Point[] = [
+  { x: 0, y: -g },
+  { x: -g, y: 0 },
+  { x: g, y: 0 },
+];
+export const SMALL_TRIANGLE_VERTICES: readonly Point[] = [
+  { x: 0, y: -24.5 },
+  { x: -24.5, y: 0 },
+  { x: 24.5, y: 0 },
+];
+export const SQUARE_VERTICES: readonly Point[] = [
+  { x: -h, y: -h },
+  { x: -h, y: h },
+  { x: h, y: h },
+  { x: h, y: -h },
+];
+export const PARALLELOGRAM_VERTICES: readonly Point[] = [
+  { x: -12.25, y: -12.25 },
+  { x: -36.75, y: 12.25 },
+  { x: 12.25, y: 12.25 },
+  { x: 36.75, y: -12.25 },
+];
+/** The parallelogram mirrored about the vertical axis. */
+export const PARALLELOGRAM_FLIPPED_VERTICES: readonly Point[] = [
+  { x: -36.75, y: -12.25 },
+  { x: -12.25, y: 12.25 },
+  { x: 36.75, y: 12.25 },
+  { x: 12.25, y: -12.25 },
+];
+
+/** The unrotated vertex offsets of a piece type; any type outside 0..6 gets the square. */
+export function vertexOffsets(type: number, flip: number): readonly Point[] {
+  switch (type) {
+    case 0:
+    case 4:
+      return LARGE_TRIANGLE_VERTICES;
+    case 1:
+      return flip !== 0 ? PARALLELOGRAM_FLIPPED_VERTICES : PARALLELOGRAM_VERTICES;
+    case 2:
+    case 6:
+      return SMALL_TRIANGLE_VERTICES;
+    case 3:
+      return MEDIUM_TRIANGLE_VERTICES;
+    default:
+      return SQUARE_VERTICES;
+  }
+}
+
+function unset(owner: string, field: string): never {
+  throw new Error(`${owner}.${field} read before it was set`);
+}
+
+/** One placed piece. */
+export class SevenShape {
+  /** 0 and 4 large triangles, 1 parallelogram, 2 and 6 small triangles, 3 medium, 5 square. */
+  type = -1;
+  private _center: Point | undefined = undefined;
+  /** Degrees as the level data states them, not normalised. */
+  angle = 0;
+  /** Non-zero mirrors the parallelogram; no effect on other pieces. */
+  flip = 0;
+  /** The rotated polygon in design units. */
+  points: Point[] = [];
+  /** The last number of the piece's entry, truncated to an integer. */
+  readonly lastNumber: number;
+
+  constructor(lastNumber = 0) {
+    this.lastNumber = lastNumber;
+  }
+
+  /** The reference point; throws until the piece is filled. */
+  get center(): Point {
+    return this._center ?? unset("SevenShape", "center");
+  }
+  set center(value: Point) {
+    this._center = value;
+  }
+
+  /** A copy drawn as another piece type: position, angle, flip and polygon are shared. */
+  withType(type: number): SevenShape {
+    const copy = new SevenShape(this.lastNumber);
+    copy.type = type;
+    copy._center = this._center;
+    copy.angle = this.angle;
+    copy.flip = this.flip;
+    copy.points = this.points;
+    return copy;
+  }
+}
+
+/** One arrangement of a figure. */
+export class SevenShapeGroup {
+  shapes: SevenShape[] = [];
+  /** The two piece indices drawn and animated as the hint. */
+  hintShapes: number[] = [];
+  private _origin: Point | undefined = undefined;
+  /** Per piece, its entry's numbers exactly as listed (before adjustment). */
+  rawShapes: Float64Array[] = [];
+  private _cs: Int32Array | undefined = undefined;
+  private _center: Point | undefined = undefined;
+  /** Filled by `fillGroup`; read through `relations`. */
+  _relations: number[][] = [];
+
+  /** Position in the recognizer's plane, moved with the figure when adjusted. */
+  get origin(): Point {
+    return this._origin ?? unset("SevenShapeGroup", "origin");
+  }
+  set origin(value: Point) {
+    this._origin = value;
+  }
+
+  /** The whole integer list as 32-bit integers. */
+  get cs(): Int32Array {
+    return this._cs ?? unset("SevenShapeGroup", "cs");
+  }
+  set cs(value: Int32Array) {
+    this._cs = value;
+  }
+
+  /** Half the size of the figure's bounding box; set only on adjusted groups. */
+  get center(): Point {
+    return this._center ?? unset("SevenShapeGroup", "center");
+  }
+  set center(value: Point) {
+    this._center = value;
+  }
+
+  /** True when the group was adjusted, so `center` may be read. */
+  get hasCenter(): boolean {
+    return this._center !== undefined;
+  }
+
+  /** One run of piece indices per piece, read from the integer list. */
+  get relations(): readonly (readonly number[])[] {
+    return this._relations;
+  }
+}
+
+/** One figure. */
+export class SevenShapeLevel {
+  img = "";
+  names: string[] = [];
+  /** groups[0] is the main arrangement; the others are further solutions. */
+  groups: SevenShapeGroup[] = [];
+  title?: string;
+  questionAudio?: string;
+  resultImage?: string;
+}
+
+/** Turns `point` about `centre` by `angleDeg` (clockwise on screen for a positive angle). */
+export function calcNewOffset(point: Point, centre: Point, angleDeg: number): Point {
+  const t = (angleDeg * Math.PI) / 180;
+  const cos = Math.cos(t);
+  const sin = Math.sin(t);
+  const dx = point.x - centre.x;
+  const dy = point.y - centre.y;
+  return { x: centre.x + dx * cos - dy * sin, y: centre.y + dx * sin + dy * cos };
+}
+
+/** Builds one piece per entry, in order, and appends it to `shapes`. */
+export function fillShapes(entries: Entries, shapes: SevenShape[]): void {
+  const isSeven = entries.length === 7;
+  for (let i = 0; i < entries.length; i++) {
+    const entry = entries[i];
+    const shape = new SevenShape(Math.trunc(entry[entry.length - 1]));
+    if (isSeven) {
+      shape.type = i;
+      // Only the parallelogram reads a fourth number; elsewhere it is ignored.
+      if (i === 1 && entry.length > 3) shape.flip = Math.trunc(entry[3]);
+    } else {
+      shape.flip = Math.trunc(entry[4]);
+      shape.type = Math.trunc(entry[3]);
+    }
+    shape.angle = entry[2];
+    const cx = entry[0];
+    const cy = entry[1];
+    shape.center = { x: cx, y: cy };
+    const t = (shape.angle * Math.PI) / 180;
+    const cos = Math.cos(t);
+    const sin = Math.sin(t);
+    const offsets = vertexOffsets(shape.type, shape.flip);
+    const points: Point[] = new Array<Point>(offsets.length);
+    for (let k = 0; k < offsets.length; k++) {
+      const o = offsets[k];
+      points[k] = { x: cx + o.x * cos - o.y * sin, y: cy + o.x * sin + o.y * cos };
+    }
+    shape.points = points;
+    shapes.push(shape);
+  }
+}
+
+/**
+ * Splits the integer list into one run per piece: each −1 closes a run and the −1 closing the
+ * last piece's run ends the reading. A list that ends first leaves the open run with what it
+ * read and the remaining pieces with empty runs.
+ */
+export function readRelations(ints: readonly number[], pieceCount: number): number[][] {
+  const runs: number[][] = [];
+  let run: number[] = [];
+  for (let i = 0; i < ints.length && runs.length < pieceCount; i++) {
+    const v = ints[i];
+    if (v === -1) {
+      runs.push(run);
+      run = [];
+    } else {
+      run.push(v);
+    }
+  }
+  if (runs.length < pieceCount) runs.push(run);
+  while (runs.length < pieceCount) runs.push([]);
+  return runs;
+}
+
+/**
+ * Fills `group` from one arrangement. With `needAdjust` (the default) the figure, its reference
+ * points and the origin are moved so that the vertices' bounding box starts at (0, 0), and
+ * `center` becomes half the box's size.
+ */
+export function fillGroup(
+  origin: Point,
+  entries: Entries,
+  ints: readonly number[],
+  group: SevenShapeGroup,
+  opts?: { needAdjust?: boolean },
+): void {
+  const needAdjust = opts?.needAdjust ?? true;
+  fillShapes(entries, group.shapes);
+  group.origin = { x: origin.x, y: origin.y };
+  if (needAdjust) {
+    // The running maxima start at 0, so a figure wholly at negative coordinates gets 0 as its
+    // maximum; the level data relies on this exact box.
+    let minX = 10000;
+    let minY = 10000;
+    let maxX = 0;
+    let maxY = 0;
+    for (const shape of group.shapes) {
+      for (const p of shape.points) {
+        if (p.x < minX) minX = p.x;
+        if (p.x > maxX) maxX = p.x;
+        if (p.y < minY) minY = p.y;
+        if (p.y > maxY) maxY = p.y;
+      }
+    }
+    for (const shape of group.shapes) {
+      const pts = shape.points;
+      for (let k = 0; k < pts.length; k++) pts[k] = { x: pts[k].x - minX, y: pts[k].y - minY };
+      const c = shape.center;
+      shape.center = { x: c.x - minX, y: c.y - minY };
+    }
+    group.origin = { x: origin.x - minX, y: origin.y - minY };
+    group.center = { x: (maxX - minX) / 2, y: (maxY - minY) / 2 };
+  }
+  const n = ints.length;
+  group.hintShapes = n >= 2 ? [ints[n - 2], ints[n - 1]] : [0, 4];
+  group._relations = readRelations(ints, entries.length);
+  for (const entry of entries) group.rawShapes.push(Float64Array.from(entry));
+  group.cs = Int32Array.from(ints);
+}
+
+/** Appends one adjusted group per further arrangement: origin (0, 0), empty integer list. */
+export function addGroups(groups: SevenShapeGroup[], arrangements: readonly Entries[]): void {
+  for (const arrangement of arrangements) {
+    const group = new SevenShapeGroup();
+    fillGroup({ x: 0, y: 0 }, arrangement, [], group);
+    groups.push(group);
+  }
+}
+
+/** `addGroups` with its arguments in the other order. */
+export function addGroups1(arrangements: readonly Entries[], groups: SevenShapeGroup[]): void {
+  addGroups(groups, arrangements);
+}
