@@ -1,0 +1,56 @@
+// Turns the readonly data of one category into fresh figure objects. Every list handed to the
+// figure model is a copy, so no two groups, levels or rebuilds share a list or a point.
+import {
+  addGroups,
+  addGroups1,
+  fillGroup,
+  SevenShapeGroup,
+  SevenShapeLevel,
+  type Entries,
+} from "../ar/sevenShape";
+import { Category } from "./registry";
+import type { Arrangement, CategoryData, LevelData } from "./levels/types";
+
+function copyArrangement(arrangement: Arrangement): Entries {
+  return arrangement.map((entry) => [...entry]);
+}
+
+/** Builds one level: the fillGroup arrangements first, then each appended call in order. */
+export function buildLevel(data: LevelData): SevenShapeLevel {
+  const level = new SevenShapeLevel();
+  level.img = data.img;
+  level.names = data.names ? [...data.names] : [data.img];
+  if (data.title !== undefined) level.title = data.title;
+  if (data.questionAudio !== undefined) level.questionAudio = data.questionAudio;
+  if (data.resultImage !== undefined) level.resultImage = data.resultImage;
+  const needAdjust = data.needAdjust ?? true;
+  for (const groupData of data.groups) {
+    const group = new SevenShapeGroup();
+    const [x, y] = groupData.origin;
+    fillGroup({ x, y }, copyArrangement(groupData.entries), [...groupData.ints], group, { needAdjust });
+    level.groups.push(group);
+  }
+  for (const call of data.appended ?? []) {
+    const arrangements = call.arrangements.map(copyArrangement);
+    if (call.via === "addGroups") addGroups(level.groups, arrangements);
+    else addGroups1(arrangements, level.groups);
+  }
+  return level;
+}
+
+/** Builds a whole category with new level objects; the caller registers it. */
+export function buildCategory(data: CategoryData): Category {
+  const levels = data.levels.map(buildLevel);
+  return new Category(
+    data.id,
+    levels,
+    data.name,
+    data.nameTraditional,
+    data.cover !== undefined ? { cover: data.cover } : {},
+  );
+}
+
+/** Builds the story pages in reading order; their groups keep their coordinates (no adjustment). */
+export function buildStoryPages(pages: readonly LevelData[]): SevenShapeLevel[] {
+  return pages.map((page) => buildLevel({ ...page, needAdjust: false }));
+}
