@@ -1,0 +1,12 @@
+// Every channel the host offers. One line per channel.
+import type { ChannelDef } from "../channel";
+import type { HostContext } from "../context";
+import { appChannel } from "./app";
+import { deviceChannel } from "./device";
+
+export function createChannels(ctx: HostContext): ChannelDef[] {
+  const channels: ChannelDef[] = [];
+  channels.push(deviceChannel(ctx));
+  channels.push(appChannel(ctx));
+  return channels;
+}

@@ -1,0 +1,73 @@
+// The app's settings. Defaults, then build-time VITE_* values, then the runtime configuration
+// the device host places in the page (so `npm start` can point the app at the local stand-in).
+// No address or id is written anywhere else in the app.
+
+export interface AppSettings {
+  /** The maker's API; ends with "/". */
+  apiBaseAddress: string;
+  /** The object store holding "apk/version.json" and "apk/camera_config.json"; ends with "/". */
+  objectStoreBase: string;
+  /** The diagnostic upload server; ends with "/". */
+  uploadAddress: string;
+  /** Host of header avatars, without a trailing "/". */
+  avatarBaseUrl: string;
+  privacyUrl: string;
+  appid: string;
+  buildNumber: string;
+  /** Video input used as the USB camera; empty means the last one listed. */
+  usbCameraLabel: string;
+  mode: "production" | "demo" | "test";
+}
+
+const defaults: AppSettings = {
+  apiBaseAddress: "https://api.example.invalid/",
+  objectStoreBase: "https://store.example.invalid/",
+  uploadAddress: "https://upload.example.invalid/mmm/",
+  avatarBaseUrl: "https://img.example.invalid",
+  privacyUrl: "https://www.example.invalid/privacy_kbt.html",
+  appid: "Tanvoro",
+  buildNumber: "57",
+  usbCameraLabel: "",
+  mode: "production",
+};
+
+function fromBuild(): Partial<AppSettings> {
+  const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+  const out: Partial<AppSettings> = {};
+  const pick = (key: keyof AppSettings, name: string): void => {
+    const v = env[name];
+    if (typeof v === "string" && v !== "") (out as Record<string, string>)[key] = v;
+  };
+  pick("apiBaseAddress", "VITE_API_BASE");
+  pick("objectStoreBase", "VITE_OBJECT_STORE_BASE");
+  pick("uploadAddress", "VITE_UPLOAD_ADDRESS");
+  pick("avatarBaseUrl", "VITE_AVATAR_BASE");
+  pick("privacyUrl", "VITE_PRIVACY_URL");
+  pick("appid", "VITE_APP_ID");
+  pick("buildNumber", "VITE_BUILD_NUMBER");
+  return out;
+}
+
+function fromPage(): Partial<AppSettings> {
+  if (typeof document === "undefined") return {};
+  const el = document.getElementById("tangram-config");
+  if (!el?.textContent) return {};
+  try {
+    const parsed = JSON.parse(el.textContent) as Record<string, unknown>;
+    const out: Partial<AppSettings> = {};
+    for (const key of Object.keys(defaults) as (keyof AppSettings)[]) {
+      const v = parsed[key];
+      if (typeof v === "string" && v !== "") (out as Record<string, string>)[key] = v;
+    }
+    return out;
+  } catch {
+    return {};
+  }
+}
+
+export const appSettings: AppSettings = { ...defaults, ...fromBuild(), ...fromPage() };
+
+/** Tests change settings in place; the object identity stays. */
+export function overrideSettings(values: Partial<AppSettings>): void {
+  Object.assign(appSettings, values);
+}
