@@ -84,11 +84,11 @@ describe("device host", () => {
   });
 
   it.each([
-    ["no secret", { origin: "", protocol: "tangram" }, 4001],
-    ["a wrong secret", { protocol: "tangram,k.0000" }, 4001],
-  ])("refuses a connection with %s", async (_name, h, code) => {
-    const r = await rawUpgrade({ origin: host.origin, ...h, ...(h.origin === "" ? { origin: host.origin } : {}) });
-    expect(r.code).toBe(code);
+    ["no secret", "tangram"],
+    ["a wrong secret", "tangram,k.0000"],
+  ])("refuses a connection with %s", async (_name, protocol) => {
+    const r = await rawUpgrade({ origin: host.origin, protocol });
+    expect(r.code).toBe(4001);
     expect(lines.some((l) => l.includes("secret missing or wrong"))).toBe(true);
   });
 

@@ -166,8 +166,13 @@ export async function startHost(options: StartOptions = {}): Promise<RunningHost
       res.writeHead(400, { "Content-Type": "text/plain" }).end("bad path");
       return;
     }
-    if (url.pathname === "/" || url.pathname === "/index.html" || path.extname(url.pathname) === "") {
+    const ext = path.extname(url.pathname);
+    if (ext === "") {
       servePage(res, path.join(root, "index.html"));
+      return;
+    }
+    if (ext === ".html") {
+      servePage(res, file);
       return;
     }
     fs.stat(file, (err, st) => {

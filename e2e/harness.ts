@@ -1,0 +1,135 @@
+// Browser sessions for the end-to-end tests: the real device host on port 0 serving the app built
+// by the global set-up, a fresh data folder, and Debian's Chromium driven by playwright-core.
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import type { ChannelDef } from "../host/channel";
+import type { HostContext } from "../host/context";
+import { startHost, type RunningHost } from "../host/server";
+import { loadHostSettings, type HostSettings } from "../host/settings";
+import { chromiumArgs, findChromium } from "../tools/chromium";
+
+export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+export const builtApp = path.join(repoRoot, "e2e", "out", "app");
+export const screenshotDir = path.join(repoRoot, "e2e", "screenshots");
+
+export interface AppOptions {
+  viewport?: { width: number; height: number };
+  /** Browser locale, e.g. "zh-CN" (default), "en-US", "zh-TW". */
+  locale?: string;
+  /** Host settings on top of the test defaults (mode "test", port 0, fresh data folder). */
+  hostOverrides?: Partial<HostSettings>;
+  /** Runtime configuration placed in the page (server addresses, …). */
+  pageConfig?: Record<string, unknown>;
+  /** Keep an existing data folder (a restart of the host). */
+  dataDir?: string;
+  /** Chromium's fake camera and auto-accepted permission prompts (default true). */
+  fakeMedia?: boolean;
+  /** Extra Chromium flags. */
+  args?: string[];
+  /** Permissions granted to the origin, e.g. ["camera"]. */
+  permissions?: string[];
+  extraChannels?: (ctx: HostContext) => ChannelDef[];
+  /** Opens this path instead of "/" (no navigation when null). */
+  path?: string | null;
+  hostLog?: (line: string) => void;
+}
+
+export interface AppSession {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  host: RunningHost;
+  url: string;
+  dataDir: string;
+  /** Browser console lines, for assertions and failure output. */
+  consoleLines: string[];
+  hostLines: string[];
+  openHarnessPage(name: string, params?: Record<string, string>): Promise<void>;
+  screenshot(name: string): Promise<string>;
+  /** Stops the host only (the browser stays), e.g. to restart it on the same data folder. */
+  restartHost(): Promise<RunningHost>;
+  close(): Promise<void>;
+}
+
+export async function launchChromium(opts: { fakeMedia?: boolean; args?: string[] } = {}): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error("chromium not found: install it or set CHROMIUM_PATH");
+  const media =
+    opts.fakeMedia === false
+      ? ["--autoplay-policy=no-user-gesture-required"]
+      : [
+          "--use-fake-device-for-media-stream",
+          "--use-fake-ui-for-media-stream",
+          "--autoplay-policy=no-user-gesture-required",
+        ];
+  return chromium.launch({ executablePath, headless: true, args: chromiumArgs([...media, ...(opts.args ?? [])]) });
+}
+
+export async function startApp(opts: AppOptions = {}): Promise<AppSession> {
+  if (!fs.existsSync(path.join(builtApp, "index.html"))) throw new Error("the app is not built for the browser tests");
+  const dataDir = opts.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), "tangram-e2e-"));
+  const hostLines: string[] = [];
+  const consoleLines: string[] = [];
+  const makeHost = (port = 0): Promise<RunningHost> =>
+    startHost({
+      settings: loadHostSettings({}, { port, dataDir, appDir: builtApp, mode: "test", ...opts.hostOverrides }),
+      pageConfig: { mode: "test", ...opts.pageConfig },
+      log: (l) => {
+        hostLines.push(l);
+        opts.hostLog?.(l);
+      },
+      extraChannels: opts.extraChannels,
+    });
+  let host = await makeHost();
+  const browser = await launchChromium({ fakeMedia: opts.fakeMedia, args: opts.args });
+  const context = await browser.newContext({
+    viewport: opts.viewport ?? { width: 1920, height: 1080 },
+    locale: opts.locale ?? "zh-CN",
+    deviceScaleFactor: 1,
+  });
+  if (opts.permissions) await context.grantPermissions(opts.permissions, { origin: host.origin });
+  const page = await context.newPage();
+  page.on("console", (m) => consoleLines.push(`${m.type()}: ${m.text()}`));
+  page.on("pageerror", (e) => consoleLines.push(`pageerror: ${e.message}`));
+  const session: AppSession = {
+    browser,
+    context,
+    page,
+    get host() {
+      return host;
+    },
+    get url() {
+      return host.url;
+    },
+    dataDir,
+    consoleLines,
+    hostLines,
+    async openHarnessPage(name, params = {}) {
+      const q = new URLSearchParams({ page: name, ...params });
+      await page.goto(`${host.origin}/e2e/pages/index.html?${q.toString()}`);
+      await page.waitForFunction(() => (window as unknown as { __harnessReady?: boolean }).__harnessReady === true);
+    },
+    async screenshot(name) {
+      fs.mkdirSync(screenshotDir, { recursive: true });
+      const file = path.join(screenshotDir, `${name}.png`);
+      await page.screenshot({ path: file });
+      return file;
+    },
+    async restartHost() {
+      const port = host.port;
+      await host.close();
+      host = await makeHost(port);
+      return host;
+    },
+    async close() {
+      await browser.close().catch(() => {});
+      await host.close().catch(() => {});
+      if (!opts.dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  } as AppSession;
+  if (opts.path !== null) await page.goto(`${host.origin}${opts.path ?? "/"}`);
+  return session;
+}
