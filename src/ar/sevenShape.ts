@@ -73,6 +73,8 @@ export function vertexOffsets(type: number, flip: number): readonly Point[] {
   }
 }
 
+type Mutable<T> = { -readonly [K in keyof T]: T[K] };
+
 function unset(owner: string, field: string): never {
   throw new Error(`${owner}.${field} read before it was set`);
 }
@@ -269,10 +271,14 @@ export function fillGroup(
       }
     }
     for (const shape of group.shapes) {
-      const pts = shape.points;
-      for (let k = 0; k < pts.length; k++) pts[k] = { x: pts[k].x - minX, y: pts[k].y - minY };
-      const c = shape.center;
-      shape.center = { x: c.x - minX, y: c.y - minY };
+      // The points were made by fillShapes for this group alone, so they move in place.
+      for (const p of shape.points as Mutable<Point>[]) {
+        p.x -= minX;
+        p.y -= minY;
+      }
+      const c = shape.center as Mutable<Point>;
+      c.x -= minX;
+      c.y -= minY;
     }
     group.origin = { x: origin.x - minX, y: origin.y - minY };
     group.center = { x: (maxX - minX) / 2, y: (maxY - minY) / 2 };
@@ -280,8 +286,8 @@ export function fillGroup(
   const n = ints.length;
   group.hintShapes = n >= 2 ? [ints[n - 2], ints[n - 1]] : [0, 4];
   group._relations = readRelations(ints, entries.length);
-  for (const entry of entries) group.rawShapes.push(Float64Array.from(entry));
-  group.cs = Int32Array.from(ints);
+  for (const entry of entries) group.rawShapes.push(new Float64Array(entry));
+  group.cs = new Int32Array(ints);
 }
 
 /** Appends one adjusted group per further arrangement: origin (0, 0), empty integer list. */

@@ -1,0 +1,128 @@
+// Prints timing figures for the hot paths (npm run bench). Each section names its steps and
+// reports microseconds per item; add a section by appending to `sections`.
+import { createCanvas } from "@napi-rs/canvas";
+import { type Entries, fillGroup, SevenShapeGroup } from "../src/ar/sevenShape";
+import { SQUARE_ENTRIES } from "../src/page/demoFigure";
+import { boardSize, buildPainters, paintPainters } from "../src/widget/SevenShapeWidget";
+
+interface StepFigure {
+  step: string;
+  /** Median over the rounds, microseconds per item. */
+  microsPerItem: number;
+}
+
+interface BenchSection {
+  name: string;
+  /** What one item is, for the printout ("group", ...). */
+  item: string;
+  run(): StepFigure[];
+}
+
+const ROUNDS = 7;
+
+/** Times `fn` over `count` items for several rounds (after one warm-up) and keeps the median. */
+function measure(step: string, count: number, fn: () => void): StepFigure {
+  fn();
+  const perItem: number[] = [];
+  for (let r = 0; r < ROUNDS; r++) {
+    const start = process.hrtime.bigint();
+    fn();
+    perItem.push(Number(process.hrtime.bigint() - start) / 1000 / count);
+  }
+  perItem.sort((a, b) => a - b);
+  return { step, microsPerItem: perItem[Math.floor(ROUNDS / 2)] };
+}
+
+const GROUPS = 1500;
+
+/** 1,500 seven-piece arrangements: the square figure turned and moved a little each time. */
+function arrangements(): Entries[] {
+  return Array.from({ length: GROUPS }, (_, k) =>
+    SQUARE_ENTRIES.map(([x, y, angle, ...rest]) => [
+      x + (k % 37),
+      y + (k % 23),
+      angle + (k % 8) * 45,
+      ...rest,
+    ]),
+  );
+}
+
+function buildAll(data: readonly Entries[]): SevenShapeGroup[] {
+  return data.map((entries, k) => {
+    const group = new SevenShapeGroup();
+    fillGroup({ x: 170 + (k % 5), y: 110 }, entries, [], group);
+    return group;
+  });
+}
+
+const figureSection: BenchSection = {
+  name: `figure model and painter (${GROUPS} seven-piece groups, scale 2)`,
+  item: "group",
+  run() {
+    const data = arrangements();
+    const groups = buildAll(data);
+    const scale = 2;
+    const canvas = createCanvas(420, 420);
+    const ctx = canvas.getContext("2d");
+    const boxes = groups.map((group) => boardSize(group, scale));
+    const figures: StepFigure[] = [measure("build (fillGroup, adjusted)", GROUPS, () => void buildAll(data))];
+    figures.push(
+      measure("painters (7 × trans)", GROUPS, () => {
+        for (const group of groups) buildPainters(group, 0, scale);
+      }),
+    );
+    for (const mode of [0, 1, 2]) {
+      const painters = groups.map((group) => buildPainters(group, mode, scale));
+      figures.push(
+        measure(`paint mode ${mode} (off-screen canvas)`, GROUPS, () => {
+          for (let k = 0; k < painters.length; k++) {
+            // Clear only the group's own box, as its board view would.
+            ctx.clearRect(0, 0, boxes[k].width, boxes[k].height);
+            paintPainters(ctx, painters[k]);
+          }
+        }),
+      );
+    }
+    // The painter's own share: the same calls into a context that draws nothing.
+    const idle = {
+      fillStyle: "" as unknown,
+      beginPath() {},
+      moveTo() {},
+      lineTo() {},
+      closePath() {},
+      fill() {},
+    };
+    const mode0 = groups.map((group) => buildPainters(group, 0, scale));
+    figures.push(
+      measure("paint mode 0 (context that draws nothing)", GROUPS, () => {
+        for (const set of mode0) paintPainters(idle, set);
+      }),
+    );
+    // Rasterising grows with the area: the same figures at scale 1.
+    const small = groups.map((group) => buildPainters(group, 0, 1));
+    figures.push(
+      measure("paint mode 0 at scale 1 (off-screen canvas)", GROUPS, () => {
+        for (let k = 0; k < small.length; k++) {
+          ctx.clearRect(0, 0, boxes[k].width / 2, boxes[k].height / 2);
+          paintPainters(ctx, small[k]);
+        }
+      }),
+    );
+    return figures;
+  },
+};
+
+export const sections: BenchSection[] = [figureSection];
+
+function main(): void {
+  for (const section of sections) {
+    console.log(section.name);
+    for (const { step, microsPerItem } of section.run()) {
+      console.log(`  ${step.padEnd(44)} ${microsPerItem.toFixed(2).padStart(9)} µs per ${section.item}`);
+    }
+  }
+  const peakMb = process.resourceUsage().maxRSS / 1024;
+  console.log(`${"peak memory (max RSS)".padEnd(46)} ${peakMb.toFixed(1).padStart(9)} MB`);
+}
+
+main();
