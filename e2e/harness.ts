@@ -12,7 +12,8 @@ import { loadHostSettings, type HostSettings } from "../host/settings";
 import { chromiumArgs, findChromium } from "../tools/chromium";
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
-export const builtApp = path.join(repoRoot, "e2e", "out", "app");
+/** Where the global set-up built the app; E2E_APP_DIR lets parallel runs keep their own build. */
+export const builtApp = process.env.E2E_APP_DIR ?? path.join(repoRoot, "e2e", "out", "app");
 export const screenshotDir = path.join(repoRoot, "e2e", "screenshots");
 
 export interface AppOptions {

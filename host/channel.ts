@@ -10,6 +10,8 @@ export interface MethodDef<S extends z.ZodType = z.ZodType> {
 export interface ChannelDef {
   name: string;
   methods: Record<string, MethodDef>;
+  /** Reachable from control connections (demo and test tools), and its events reach them. */
+  control?: boolean;
   /** Released when the host stops. */
   close?(): void | Promise<void>;
 }

@@ -5,6 +5,8 @@ export interface HostContext {
   /** Pushes an event to the connected app, if any. */
   emit(channel: string, event: unknown): void;
   log(line: string): void;
+  /** Objects channels share with each other and with in-process tests (e.g. "recognizer"). */
+  readonly services: Record<string, unknown>;
   /** Ends the run (the app asked to leave). */
   requestExit(): void;
 }

@@ -142,10 +142,12 @@ describe("device host", () => {
     const c = client();
     await c.opened;
     await host.close();
-    const r = await c.call("device", "info", undefined, 300);
-    expect(r).toMatchObject({ ok: false });
+    await expect.poll(() => c.connection.connected).toBe(false);
+    // The default 10 s time-out is not waited out: a host that cannot be reached fails fast.
+    const r = await c.call("device", "info");
+    expect(r).toEqual({ ok: false, error: "host unreachable" });
     host = await start();
-  });
+  }, 6000);
 
   it("tells a page whose secret is from an earlier launch to reload", async () => {
     let refused = false;

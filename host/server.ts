@@ -15,6 +15,7 @@ import { loadHostSettings, type HostSettings } from "./settings";
 
 export const CLOSE_SECRET_REFUSED = 4001;
 export const CLOSE_TAKEN_OVER = 4002;
+export const CLOSE_CONTROL_OFF = 4003;
 
 export interface RunningHost {
   url: string;
@@ -103,6 +104,7 @@ export async function startHost(options: StartOptions = {}): Promise<RunningHost
   }
 
   let current: WebSocket | null = null;
+  const controls = new Set<WebSocket>();
   let pageConfig: Record<string, unknown> = options.pageConfig ?? {};
   const routes = new Map<string, http.RequestListener>();
   let allowedOrigins = new Set<string>();
@@ -110,11 +112,15 @@ export async function startHost(options: StartOptions = {}): Promise<RunningHost
   const ctx: HostContext = {
     settings,
     emit(channel, event) {
+      const frame = JSON.stringify({ channel, event: encodeValue(event) });
       const ws = current;
-      if (!ws || ws.readyState !== ws.OPEN) return;
-      ws.send(JSON.stringify({ channel, event: encodeValue(event) }));
+      if (ws && ws.readyState === ws.OPEN) ws.send(frame);
+      if (channels.get(channel)?.control) {
+        for (const c of controls) if (c.readyState === c.OPEN) c.send(frame);
+      }
     },
     log,
+    services: {},
     requestExit() {
       if (options.onExit) options.onExit();
     },
@@ -216,10 +222,23 @@ export async function startHost(options: StartOptions = {}): Promise<RunningHost
       .split(",")
       .map((p) => p.trim());
     const given = protocols.find((p) => p.startsWith("k."))?.slice(2) ?? "";
+    const isControl = protocols.includes("role.control");
     wss.handleUpgrade(req, socket, head, (ws) => {
       if (!secretMatches(given, secret)) {
         log("refused connection: secret missing or wrong");
         ws.close(CLOSE_SECRET_REFUSED, "secret refused");
+        return;
+      }
+      if (isControl) {
+        // The demo page that drives the recognizer stand-in: beside the app, never instead of it.
+        if (settings.mode === "production") {
+          log("refused connection: no control connections in production");
+          ws.close(CLOSE_CONTROL_OFF, "control off");
+          return;
+        }
+        controls.add(ws);
+        ws.on("message", (data) => void onMessage(ws, data.toString(), true));
+        ws.on("close", () => controls.delete(ws));
         return;
       }
       if (current && current.readyState === current.OPEN) {
@@ -227,14 +246,14 @@ export async function startHost(options: StartOptions = {}): Promise<RunningHost
         current.close(CLOSE_TAKEN_OVER, "opened elsewhere");
       }
       current = ws;
-      ws.on("message", (data) => void onMessage(ws, data.toString()));
+      ws.on("message", (data) => void onMessage(ws, data.toString(), false));
       ws.on("close", () => {
         if (current === ws) current = null;
       });
     });
   });
 
-  async function onMessage(ws: WebSocket, text: string): Promise<void> {
+  async function onMessage(ws: WebSocket, text: string, isControl: boolean): Promise<void> {
     let frame: CallFrame;
     try {
       frame = JSON.parse(text) as CallFrame;
@@ -254,7 +273,7 @@ export async function startHost(options: StartOptions = {}): Promise<RunningHost
     const def = channel && typeof frame.method === "string" && Object.hasOwn(channel.methods, frame.method)
       ? channel.methods[frame.method]
       : undefined;
-    if (!channel || !def) {
+    if (!channel || !def || (isControl && !channel.control)) {
       reply({ error: `unknown method ${String(frame.channel)}.${String(frame.method)}` });
       return;
     }

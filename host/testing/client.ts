@@ -14,7 +14,13 @@ export interface TestClient {
 
 export function connectClient(
   host: Pick<RunningHost, "port" | "secret" | "origin">,
-  opts: { secret?: string; origin?: string; onSecretRefused?: () => void; onTakenOver?: () => void } = {},
+  opts: {
+    secret?: string;
+    origin?: string;
+    role?: "app" | "control";
+    onSecretRefused?: () => void;
+    onTakenOver?: () => void;
+  } = {},
 ): TestClient {
   let markOpen: () => void = () => {};
   const opened = new Promise<void>((r) => (markOpen = r));
@@ -26,6 +32,7 @@ export function connectClient(
         ConstructorParameters<typeof HostConnection>[0]["createSocket"]
       >,
     onSecretRefused: opts.onSecretRefused,
+    role: opts.role,
     onTakenOver: opts.onTakenOver,
     onStateChange: (c) => {
       if (c) markOpen();

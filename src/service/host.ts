@@ -53,6 +53,10 @@ export interface ConnectionOptions {
   /** Another tab took the connection. */
   onTakenOver?: () => void;
   onStateChange?: (connected: boolean) => void;
+  /** A control connection (demo tools) sits beside the app's instead of taking it over. */
+  role?: "app" | "control";
+  /** How long a call waits for a host that could not be reached (default 1.5 s). */
+  unreachableGraceMs?: number;
   backoffMs?: { initial: number; max: number };
 }
 
@@ -72,6 +76,8 @@ export class HostConnection implements HostTransport {
   private retryMs: number;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private stopped = false;
+  /** The last attempt to connect failed: the host is down, not just reconnecting. */
+  private unreachable = false;
   connected = false;
   onStateChangeForTests: ((connected: boolean) => void) | null = null;
 
@@ -105,6 +111,7 @@ export class HostConnection implements HostTransport {
       this.pending.set(id, { resolve, timer, frame, sent: false });
       this.queue.push(id);
       this.flush();
+      if (this.unreachable && !this.connected) this.failIfStillWaiting(id);
     });
   }
 
@@ -129,7 +136,9 @@ export class HostConnection implements HostTransport {
     if (this.stopped) return;
     let ws: SocketLike;
     try {
-      ws = this.options.createSocket(this.options.url, ["tangram", `k.${this.options.secret}`]);
+      const protocols = ["tangram", `k.${this.options.secret}`];
+      if (this.options.role === "control") protocols.push("role.control");
+      ws = this.options.createSocket(this.options.url, protocols);
     } catch {
       this.scheduleReconnect();
       return;
@@ -138,6 +147,7 @@ export class HostConnection implements HostTransport {
     ws.onopen = () => {
       this.retryMs = this.options.backoffMs?.initial ?? 250;
       this.connected = true;
+      this.unreachable = false;
       this.options.onStateChange?.(true);
       this.onStateChangeForTests?.(true);
       this.flush();
@@ -149,6 +159,10 @@ export class HostConnection implements HostTransport {
       this.socket = null;
       const wasConnected = this.connected;
       this.connected = false;
+      if (!wasConnected && !this.unreachable) {
+        this.unreachable = true;
+        for (const id of this.queue) this.failIfStillWaiting(id);
+      }
       if (wasConnected) this.options.onStateChange?.(false);
       // Calls already on the wire may or may not have run: report them as lost.
       for (const [id, p] of this.pending) {
@@ -172,6 +186,19 @@ export class HostConnection implements HostTransport {
       }
       this.scheduleReconnect();
     };
+  }
+
+  /** With the host down a call fails after a short grace instead of waiting out its time-out. */
+  private failIfStillWaiting(id: number): void {
+    setTimeout(() => {
+      const p = this.pending.get(id);
+      if (!p || p.sent || this.connected) return;
+      clearTimeout(p.timer);
+      this.pending.delete(id);
+      const qi = this.queue.indexOf(id);
+      if (qi >= 0) this.queue.splice(qi, 1);
+      p.resolve({ ok: false, error: "host unreachable" });
+    }, this.options.unreachableGraceMs ?? 1500);
   }
 
   private scheduleReconnect(): void {
