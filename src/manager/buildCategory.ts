@@ -9,7 +9,8 @@ import {
   type Entries,
 } from "../ar/sevenShape";
 import { Category } from "./registry";
-import type { Arrangement, CategoryData, LevelData } from "./levels/types";
+import { recordProvisional } from "./levels/provisional";
+import type { Arrangement, CategoryData, LevelData, StoryData } from "./levels/types";
 
 function copyArrangement(arrangement: Arrangement): Entries {
   return arrangement.map((entry) => [...entry]);
@@ -40,6 +41,7 @@ export function buildLevel(data: LevelData): SevenShapeLevel {
 
 /** Builds a whole category with new level objects; the caller registers it. */
 export function buildCategory(data: CategoryData): Category {
+  recordProvisional(data.id, data.provisional ?? [], data.levels.map((l) => l.img));
   const levels = data.levels.map(buildLevel);
   return new Category(
     data.id,
@@ -51,6 +53,7 @@ export function buildCategory(data: CategoryData): Category {
 }
 
 /** Builds the story pages in reading order; their groups keep their coordinates (no adjustment). */
-export function buildStoryPages(pages: readonly LevelData[]): SevenShapeLevel[] {
-  return pages.map((page) => buildLevel({ ...page, needAdjust: false }));
+export function buildStoryPages(data: StoryData): SevenShapeLevel[] {
+  recordProvisional("story", data.provisional ?? [], data.pages.map((p) => p.img));
+  return data.pages.map((page) => buildLevel({ ...page, needAdjust: false }));
 }

@@ -1,7 +1,7 @@
 // Shapes of the catalogue's data files. The files hold numbers exactly as the level data lists
 // them; the registry builder turns them into figures. No logic lives in a data file.
 //
-// For the builders: `buildCategory(data)` and `buildLevel(data)` / `buildStoryPages(pages)` are
+// For the builders: `buildCategory(data)` and `buildLevel(data)` / `buildStoryPages(storyData)` are
 // in src/manager/buildCategory.ts; push a built category with `registerCategory(c)` and the story
 // pages with `setStoryLevels(pages)` from src/manager/registry.ts. The named int lists E, Z, A, B,
 // C (and SHORT for figures of one to six pieces) are in ./forms.ts. Provisional numbers can be
