@@ -2,11 +2,14 @@
 import type { ChannelDef } from "../channel";
 import type { HostContext } from "../context";
 import { appChannel } from "./app";
+import { arpluginChannel, recognizerControlChannel } from "./arplugin";
 import { deviceChannel } from "./device";
 
 export function createChannels(ctx: HostContext): ChannelDef[] {
   const channels: ChannelDef[] = [];
   channels.push(deviceChannel(ctx));
   channels.push(appChannel(ctx));
+  channels.push(arpluginChannel(ctx));
+  if (ctx.settings.mode !== "production") channels.push(recognizerControlChannel(ctx));
   return channels;
 }
