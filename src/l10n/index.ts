@@ -1,0 +1,4 @@
+export * from "./AppLocalizations";
+export * from "./formatlanguage";
+export * from "./LocaleProvider";
+export * from "./LocalizationsRoot";

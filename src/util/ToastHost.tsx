@@ -1,0 +1,44 @@
+// Shows the app's toasts one after another, centred over every screen. The app root mounts it once.
+import { useEffect, useState, type ReactNode } from "react";
+import { currentToastShown, subscribeToasts, TOAST_BACKGROUND, type Toast } from "./global";
+
+export function ToastHost(): ReactNode {
+  const [toast, setToast] = useState<Toast | null>(currentToastShown);
+  useEffect(() => {
+    setToast(currentToastShown());
+    return subscribeToasts(setToast);
+  }, []);
+  if (!toast) return null;
+  return (
+    <div
+      style={{
+        position: "fixed",
+        inset: 0,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        pointerEvents: "none",
+        zIndex: 10000,
+      }}
+    >
+      <div
+        key={toast.id}
+        role="status"
+        data-testid="toast"
+        style={{
+          background: TOAST_BACKGROUND,
+          color: "#FFFFFF",
+          fontSize: 16,
+          lineHeight: 1.4,
+          padding: "8px 16px",
+          borderRadius: 8,
+          maxWidth: "80vw",
+          textAlign: "center",
+          whiteSpace: "pre-wrap",
+        }}
+      >
+        {toast.text}
+      </div>
+    </div>
+  );
+}
