@@ -4,6 +4,9 @@ import type { HostContext } from "../context";
 import { appChannel } from "./app";
 import { arpluginChannel, recognizerControlChannel } from "./arplugin";
 import { deviceChannel } from "./device";
+import { prefsChannel } from "./prefs";
+import { cacheChannel } from "./cache";
+import { recordsChannel } from "./records";
 
 export function createChannels(ctx: HostContext): ChannelDef[] {
   const channels: ChannelDef[] = [];
@@ -11,5 +14,8 @@ export function createChannels(ctx: HostContext): ChannelDef[] {
   channels.push(appChannel(ctx));
   channels.push(arpluginChannel(ctx));
   if (ctx.settings.mode !== "production") channels.push(recognizerControlChannel(ctx));
+  channels.push(prefsChannel(ctx));
+  channels.push(cacheChannel(ctx));
+  channels.push(recordsChannel(ctx));
   return channels;
 }

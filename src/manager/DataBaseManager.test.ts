@@ -1,0 +1,218 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installFakeHost, type FakeHost } from "../testing/fakeHost";
+import { DataBaseManager, dayTextToDate } from "./DataBaseManager";
+import { LevelInfo, ScoreAbility } from "./LevelInfo";
+
+let host: FakeHost;
+let lines: string[];
+
+beforeEach(() => {
+  host = installFakeHost();
+  lines = [];
+  vi.spyOn(console, "log").mockImplementation(
+    (...parts: unknown[]) => void lines.push(parts.map(String).join(" ")),
+  );
+  host.handle("records", "init", () => ({}));
+  DataBaseManager._database = undefined;
+});
+
+afterEach(() => {
+  DataBaseManager._database = undefined;
+  host.uninstall();
+});
+
+const methods = (): string[] => host.callsTo("records").map((c) => c.method);
+
+describe("set-up", () => {
+  it("fails every operation before init, without calling the host", async () => {
+    await expect(DataBaseManager.getAllDates()).rejects.toThrow("records store not initialised");
+    await expect(DataBaseManager.insertTodayLevel(new LevelInfo())).rejects.toThrow(
+      "records store not initialised",
+    );
+    expect(() => DataBaseManager.getCurrentDataBase()).toThrow("records store not initialised");
+    expect(methods()).toEqual([]);
+  });
+
+  it("keeps one connection when init runs again", async () => {
+    await DataBaseManager.init();
+    const first = DataBaseManager.getCurrentDataBase();
+    await DataBaseManager.init();
+    expect(DataBaseManager.getCurrentDataBase()).toBe(first);
+    expect(lines.filter((l) => l === "数据库初始化成功")).toHaveLength(2);
+  });
+
+  it("leaves the store unset when init fails", async () => {
+    host.handle("records", "init", () => {
+      throw new Error("unable to open database file");
+    });
+    await expect(DataBaseManager.init()).rejects.toThrow("unable to open database file");
+    expect(DataBaseManager._database).toBeUndefined();
+    expect(lines).toEqual(["数据库初始化====="]);
+  });
+
+  it("creates the missing tables by name and leaves an existing one alone", async () => {
+    host.handle("records", "isTableExits", (a) =>
+      (a as { name: string }).name === "datescore"
+        ? { rows: [{ type: "table", name: "datescore" }] }
+        : { rows: [] },
+    );
+    host.handle("records", "createTable", () => ({ created: true }));
+    await DataBaseManager.initDataBase();
+    expect(host.callsTo("records").map((c) => [c.method, c.args])).toEqual([
+      ["init", undefined],
+      ["isTableExits", { name: "todaylevel" }],
+      ["createTable", { name: "todaylevel" }],
+      ["isTableExits", { name: "datescore" }],
+    ]);
+    expect(lines).toEqual([
+      "数据库初始化=====",
+      "数据库初始化成功",
+      "=====创建数据库表1=====",
+      "表todaylevel,res:[]",
+      "=====创建数据库表2=====",
+      '表datescore,res:[{"type":"table","name":"datescore"}]',
+    ]);
+  });
+
+  it("prints a failed table and goes on with the next", async () => {
+    host.handle("records", "isTableExits", () => ({ rows: [] }));
+    host.handle("records", "createTable", (a) => {
+      if ((a as { name: string }).name === "todaylevel") throw new Error("disk I/O error");
+      return { created: true };
+    });
+    await DataBaseManager.initDataBase();
+    expect(methods()).toEqual(["init", "isTableExits", "createTable", "isTableExits", "createTable"]);
+    expect(lines.filter((l) => l.startsWith("创建表"))).toEqual([
+      "创建表todaylevel失败 Error: records.createTable: disk I/O error",
+    ]);
+  });
+
+  it("goes through the whole set-up when the store cannot be opened, printing each failure", async () => {
+    host.offline = true;
+    await DataBaseManager.initDataBase();
+    expect(lines.filter((l) => l.startsWith("创建表")).map((l) => l.split(" ")[0])).toEqual([
+      "创建表todaylevel失败",
+      "创建表datescore失败",
+    ]);
+  });
+});
+
+describe("operations", () => {
+  beforeEach(async () => {
+    await DataBaseManager.init();
+  });
+
+  it("sends a solved puzzle field by field, its picture as bytes and a missing one as NULL", async () => {
+    host.handle("records", "insertTodayLevel", () => ({}));
+    const cover = new Uint8Array([137, 80, 78, 71, 0, 255]);
+    const info = Object.assign(new LevelInfo(), {
+      completeTime: 65,
+      name: "boat",
+      type: -1,
+      timeString: "00:01:05",
+      cover,
+      date: "2024-3-7",
+      finishedTime: 1709800000000,
+      mode: 3,
+    });
+    await DataBaseManager.insertTodayLevel(info);
+    await DataBaseManager.insertTodayLevel(
+      Object.assign(new LevelInfo(), { finishedTime: 2, date: "2024-3-7" }),
+    );
+    const [full, bare] = host.callsTo("records", "insertTodayLevel").map((c) => c.args);
+    expect(full).toEqual({
+      finishedTime: 1709800000000,
+      name: "boat",
+      type: -1,
+      completeTime: 65,
+      timeString: "00:01:05",
+      date: "2024-3-7",
+      mode: 3,
+      cover,
+    });
+    expect((full as { cover: unknown }).cover).toBeInstanceOf(Uint8Array);
+    expect(bare).toMatchObject({ finishedTime: 2, cover: null, mode: null });
+  });
+
+  it("hands a host failure to the caller", async () => {
+    host.handle("records", "insertTodayLevel", () => {
+      throw new Error("UNIQUE constraint failed: todaylevel.finishedTime");
+    });
+    await expect(
+      DataBaseManager.insertTodayLevel(Object.assign(new LevelInfo(), { finishedTime: 1 })),
+    ).rejects.toThrow("records.insertTodayLevel: UNIQUE constraint failed: todaylevel.finishedTime");
+  });
+
+  it("asks for today with the app's own day text", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date(2024, 2, 7, 9));
+    host.handle("records", "getTodayStudyTime", () => ({ rows: [{ totalTime: null }] }));
+    host.handle("records", "getAllLevels", () => ({
+      rows: [{ finishedTime: 5, name: "fish", cover: new Uint8Array(0) }],
+    }));
+    expect(await DataBaseManager.getTodayStudyTime()).toBe(0);
+    const [row] = await DataBaseManager.getAllLevels();
+    vi.useRealTimers();
+    expect(row).toBeInstanceOf(LevelInfo);
+    expect(row.cover).toEqual(new Uint8Array(0));
+    expect(
+      host
+        .callsTo("records")
+        .slice(1)
+        .map((c) => c.args),
+    ).toEqual([{ day: "2024-3-7" }, { day: "2024-3-7" }]);
+  });
+
+  it("reads the totals, a NULL sum counting as 0", async () => {
+    host.handle("records", "getTotalStudyDays", () => ({ rows: [{ totalDay: 3 }] }));
+    host.handle("records", "getTotalScoreInfo", () => ({
+      rows: [{ totalCreate: 120, totalThink: null, totalFocus: 99 }],
+    }));
+    expect(await DataBaseManager.getTotalStudyDays()).toBe(3);
+    expect(await DataBaseManager.getTotalScoreInfo()).toEqual(new ScoreAbility(99, 0, 120));
+  });
+
+  it("sends the score record's own day and its three values", async () => {
+    host.handle("records", "insertTodayScore", () => ({}));
+    await DataBaseManager.insertTodayScore(new ScoreAbility(33, 12, 20, "2024-3-7"));
+    expect(host.callsTo("records", "insertTodayScore")[0].args).toEqual({
+      date: "2024-3-7",
+      totalFocus: 33,
+      totalThink: 12,
+      totalCreate: 20,
+    });
+  });
+
+  it("turns check-in days into local dates, ascending, and passes a month prefix as given", async () => {
+    host.handle("records", "getDayByMonth", () => ({
+      rows: [{ day: "2024-10-10" }, { day: "2024-1-5" }, { day: "2024-10-2" }],
+    }));
+    expect(await DataBaseManager.getDayByMonth("2024-1")).toEqual([
+      new Date(2024, 0, 5),
+      new Date(2024, 9, 2),
+      new Date(2024, 9, 10),
+    ]);
+    expect(host.callsTo("records", "getDayByMonth")[0].args).toEqual({ prefix: "2024-1" });
+    expect(lines).toContain("2024-1:[2024-1-5, 2024-10-2, 2024-10-10]");
+  });
+
+  it("fails on a stored day text that is not year-month-day", async () => {
+    host.handle("records", "getAllDates", () => ({ rows: [{ day: "2024-3" }] }));
+    await expect(DataBaseManager.getAllDates()).rejects.toThrow("not a day text: 2024-3");
+  });
+});
+
+describe("dayTextToDate", () => {
+  it.each([
+    ["2024-3-7", new Date(2024, 2, 7)],
+    ["2024-12-25", new Date(2024, 11, 25)],
+    ["2025-01-01", new Date(2025, 0, 1)],
+  ])("reads %s as local midnight", (text, date) => {
+    expect(dayTextToDate(text)).toEqual(date);
+    expect(dayTextToDate(text).getHours()).toBe(0);
+  });
+
+  it.each(["2024-3", "2024-3-7-1", "", "2024-x-7"])("refuses %j", (text) => {
+    expect(() => dayTextToDate(text)).toThrow("not a day text");
+  });
+});
