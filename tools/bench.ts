@@ -4,6 +4,7 @@ import { createCanvas } from "@napi-rs/canvas";
 import { type Entries, fillGroup, SevenShapeGroup } from "../src/ar/sevenShape";
 import { SQUARE_ENTRIES } from "../src/page/demoFigure";
 import { boardSize, buildPainters, paintPainters } from "../src/widget/SevenShapeWidget";
+import { allSevenLevels, generateChallengeLevel, initLevels, storyLevels } from "../src/manager/registry";
 
 interface StepFigure {
   step: string;
@@ -112,7 +113,23 @@ const figureSection: BenchSection = {
   },
 };
 
-export const sections: BenchSection[] = [figureSection];
+const registrySection: BenchSection = {
+  name: "level registry",
+  item: "call",
+  run() {
+    initLevels();
+    const levels = allSevenLevels.reduce((s, c) => s + c.levels.length, 0);
+    const groups =
+      allSevenLevels.reduce((s, c) => s + c.levels.reduce((n, l) => n + l.groups.length, 0), 0) +
+      storyLevels.reduce((n, l) => n + l.groups.length, 0);
+    return [
+      measure(`initLevels (${levels} levels + ${storyLevels.length} pages, ${groups} groups)`, 1, initLevels),
+      measure("generateChallengeLevel", 1, generateChallengeLevel),
+    ];
+  },
+};
+
+export const sections: BenchSection[] = [figureSection, registrySection];
 
 function main(): void {
   for (const section of sections) {
