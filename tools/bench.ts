@@ -5,6 +5,7 @@ import { type Entries, fillGroup, SevenShapeGroup } from "../src/ar/sevenShape";
 import { SQUARE_ENTRIES } from "../src/page/demoFigure";
 import { boardSize, buildPainters, paintPainters } from "../src/widget/SevenShapeWidget";
 import { allSevenLevels, generateChallengeLevel, initLevels, storyLevels } from "../src/manager/registry";
+import { recordsSection } from "./bench/records";
 
 interface StepFigure {
   step: string;
@@ -129,7 +130,7 @@ const registrySection: BenchSection = {
   },
 };
 
-export const sections: BenchSection[] = [figureSection, registrySection];
+export const sections: BenchSection[] = [figureSection, registrySection, recordsSection];
 
 function main(): void {
   for (const section of sections) {

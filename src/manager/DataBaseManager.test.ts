@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setLogSink } from "../util/LogUtil";
 import { installFakeHost, type FakeHost } from "../testing/fakeHost";
 import { DataBaseManager, dayTextToDate } from "./DataBaseManager";
 import { LevelInfo, ScoreAbility } from "./LevelInfo";
@@ -9,15 +10,14 @@ let lines: string[];
 beforeEach(() => {
   host = installFakeHost();
   lines = [];
-  vi.spyOn(console, "log").mockImplementation(
-    (...parts: unknown[]) => void lines.push(parts.map(String).join(" ")),
-  );
+  setLogSink((line) => void lines.push(line));
   host.handle("records", "init", () => ({}));
   DataBaseManager._database = undefined;
 });
 
 afterEach(() => {
   DataBaseManager._database = undefined;
+  setLogSink(null);
   host.uninstall();
 });
 

@@ -3,10 +3,8 @@
 // text with every "today" operation and turns stored day texts into local dates itself, so the
 // browser's clock and time zone decide the day.
 import { call } from "../service/host";
+import { print } from "../util/LogUtil";
 import { LevelInfo, ScoreAbility } from "./LevelInfo";
-
-// Until the shared logger lands, diagnostic lines go to the console.
-const print = (...parts: unknown[]): void => console.log(...parts);
 
 export type RecordTable = "todaylevel" | "datescore";
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setLogSink } from "../util/LogUtil";
 import { installFakeHost, type FakeHost } from "../testing/fakeHost";
 import { DataBaseManager } from "./DataBaseManager";
 import { computeTodayScore, LevelInfo, LevelItem, ScoreAbility, scoreMap, scoreWeight } from "./LevelInfo";
@@ -147,9 +148,7 @@ describe("manageTodayScore", () => {
   beforeEach(async () => {
     host = installFakeHost();
     lines = [];
-    vi.spyOn(console, "log").mockImplementation(
-      (...parts: unknown[]) => void lines.push(parts.map(String).join(" ")),
-    );
+    setLogSink((line) => void lines.push(line));
     host.handle("records", "init", () => ({}));
     host.handle("records", "insertTodayScore", () => ({}));
     DataBaseManager._database = undefined;
@@ -159,6 +158,7 @@ describe("manageTodayScore", () => {
   afterEach(() => {
     vi.useRealTimers();
     DataBaseManager._database = undefined;
+    setLogSink(null);
     host.uninstall();
   });
 

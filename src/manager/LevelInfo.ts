@@ -1,9 +1,7 @@
 // The small records that travel between the play screens, the records store and the study
 // report, the day and time texts they share, and the day's three ability scores.
+import { print } from "../util/LogUtil";
 import { DataBaseManager } from "./DataBaseManager";
-
-// Until the shared logger lands, diagnostic lines go to the console.
-const print = (...parts: unknown[]): void => console.log(...parts);
 
 /** Weight of a solved puzzle by the difficulty it was solved in. */
 export const scoreMap: ReadonlyMap<number, number> = new Map([
