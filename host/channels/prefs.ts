@@ -58,6 +58,7 @@ export class PrefsStore {
   private map(): Map<string, PrefValue> {
     if (this.entries) return this.entries;
     this.entries = this.readFile();
+    this.removeStaleTemporaries();
     return this.entries;
   }
 
@@ -92,6 +93,19 @@ export class PrefsStore {
     }
     if (dropped > 0) this.log(`prefs: ignored ${dropped} malformed entr${dropped === 1 ? "y" : "ies"}`);
     return out;
+  }
+
+  /** Temporary files of a host that was killed mid-write. */
+  private removeStaleTemporaries(): void {
+    let names: string[];
+    try {
+      names = fs.readdirSync(this.dir);
+    } catch {
+      return;
+    }
+    for (const name of names) {
+      if (name.startsWith(`.${PREFS_FILE}.`) && name.endsWith(".tmp")) fs.rmSync(path.join(this.dir, name), { force: true });
+    }
   }
 
   private write(change: (m: Map<string, PrefValue>) => void): Promise<void> {
