@@ -57,6 +57,8 @@ export interface ForceRule {
   status?: number;
   delayMs?: number;
   drop?: boolean;
+  /** A JSON answer to give instead of the real one (status 200 unless `status` says otherwise). */
+  body?: unknown;
   /** How many requests it applies to (default 1). */
   times?: number;
 }
@@ -448,7 +450,8 @@ export async function startStandIn(options: StandInOptions): Promise<RunningStan
     if (isReply(parts)) return parts;
     const file = parts.length === 1 && parts[0].name === "file" && parts[0].filename ? parts[0] : null;
     if (!file) return envelope(2, "只能上传一个文件");
-    if (!/^[\w.-]{1,200}$/.test(file.filename as string)) return envelope(2, "文件名无效");
+    const fname = file.filename as string;
+    if (fname.length > 200 || /[/\\"]/.test(fname) || [...fname].some((ch) => ch.charCodeAt(0) < 0x20)) return envelope(2, "文件名无效");
     const stored = storeFile(file);
     if (isReply(stored)) return stored;
     return envelope(0, "上传成功");
@@ -624,12 +627,14 @@ export async function startStandIn(options: StandInOptions): Promise<RunningStan
         req.socket.destroy();
         return;
       }
-      if (rule?.status) {
-        entry.status = rule.status;
+      if (rule?.status || (rule && "body" in rule)) {
+        const status = rule.status ?? 200;
+        entry.status = status;
         req.resume();
+        const body = "body" in rule ? rule.body : { ret: -1, msg: `forced ${status}` };
         res
-          .writeHead(rule.status, { ...headers, "Content-Type": "application/json; charset=utf-8" })
-          .end(JSON.stringify({ ret: -1, msg: `forced ${rule.status}` }));
+          .writeHead(status, { ...headers, "Content-Type": "application/json; charset=utf-8" })
+          .end(typeof body === "string" ? body : JSON.stringify(body));
         return;
       }
     }
