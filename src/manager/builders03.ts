@@ -1,22 +1,123 @@
-// Placeholder so the registry typechecks until the real builders land: replace this whole file.
-import { Category, registerCategory } from "./registry";
+// Builders of the nature and object categories. Each one turns its category's readonly data into
+// fresh objects and appends the category to the registry once; the tool, tree and building
+// categories take their later levels from single-level routines, in a fixed order.
+import type { SevenShapeLevel } from "../ar/sevenShape";
+import { buildCategory, buildLevel } from "./buildCategory";
+import { birdsData } from "./levels/birds";
+import { buildingsData } from "./levels/buildings";
+import { clothesData } from "./levels/clothes";
+import { dailyGoodsData } from "./levels/dailyGoods";
+import { dinosaursData } from "./levels/dinosaurs";
+import { flowersData } from "./levels/flowers";
+import { kitchenData } from "./levels/kitchen";
+import { landAnimalsData } from "./levels/landAnimals";
+import { militaryData } from "./levels/military";
+import { oceanData } from "./levels/ocean";
+import { recordProvisional } from "./levels/provisional";
+import { stationeryData } from "./levels/stationery";
+import { transportData } from "./levels/transport";
+import { toolsData } from "./levels/tools";
+import { treesData } from "./levels/trees";
+import type { CategoryData, LevelData } from "./levels/types";
+import { zodiacData } from "./levels/zodiac";
+import { registerCategory } from "./registry";
 
-function placeholder(id: number, name: string, nameTraditional: string, cover: string): void {
-  registerCategory(new Category(id, [], name, nameTraditional, { cover }));
+function levelOf(data: CategoryData, img: string): LevelData {
+  const level = data.levels.find((l) => l.img === img);
+  if (!level) throw new Error(`no level "${img}" in category ${data.id}`);
+  return level;
 }
 
-export function initStationeryLevel(): void { placeholder(24, "文具", "文具", "stationery"); }
-export function initClothesLevel(): void { placeholder(22, "服装饰品", "服裝飾品", "clothes"); }
-export function initKitchenLevel(): void { placeholder(23, "厨房用品", "廚房用品", "kitchen"); }
-export function buildShengXiaoLevel(): void { placeholder(18, "十二生肖", "十二生肖", "shengxiao"); }
-export function initLandAnimals(): void { placeholder(11, "陆地动物", "陸地動物", "land"); }
-export function initBirdAnimals(): void { placeholder(13, "鸟类", "鳥類", "bird"); }
-export function initOceanLevel(): void { placeholder(15, "海洋馆", "海洋館", "ocean"); }
-export function buildDinosaurLevel(): void { placeholder(16, "恐龙", "恐龍", "dinosaur"); }
-export function initMagicLevels(): void { placeholder(4, "日常用品", "日常用品", "m"); }
-export function initTransLevels(): void { placeholder(5, "交通工具", "交通工具", "trans"); }
-export function initToolLevels(): void { placeholder(7, "工具", "工具", "tool"); }
-export function initPlantLevels(): void { placeholder(8, "树木", "樹木", "plant"); }
-export function buildFlowersLevel(): void { placeholder(17, "花卉", "花卉", "flower"); }
-export function initBuildingLevels(): void { placeholder(9, "建筑", "建築", "building"); }
-export function initMilitaryEquipment(): void { placeholder(21, "军事装备", "軍事裝備", "equipment"); }
+/** The category's own levels come first; the routines' levels follow in the routines' order. */
+function buildWithRoutines(data: CategoryData, routines: readonly (() => SevenShapeLevel)[]): void {
+  const own = data.levels.length - routines.length;
+  const category = buildCategory({ ...data, levels: data.levels.slice(0, own), provisional: [] });
+  recordProvisional(data.id, data.provisional ?? [], data.levels.map((l) => l.img));
+  for (const routine of routines) category.levels.push(routine());
+  registerCategory(category);
+}
+
+export function initStationeryLevel(): void {
+  registerCategory(buildCategory(stationeryData));
+}
+
+export function initClothesLevel(): void {
+  registerCategory(buildCategory(clothesData));
+}
+
+export function initKitchenLevel(): void {
+  registerCategory(buildCategory(kitchenData));
+}
+
+export function buildShengXiaoLevel(): void {
+  registerCategory(buildCategory(zodiacData));
+}
+
+export function initLandAnimals(): void {
+  registerCategory(buildCategory(landAnimalsData));
+}
+
+export function initBirdAnimals(): void {
+  registerCategory(buildCategory(birdsData));
+}
+
+export function initOceanLevel(): void {
+  registerCategory(buildCategory(oceanData));
+}
+
+export function buildDinosaurLevel(): void {
+  registerCategory(buildCategory(dinosaursData));
+}
+
+export function initMagicLevels(): void {
+  registerCategory(buildCategory(dailyGoodsData));
+}
+
+export function initTransLevels(): void {
+  registerCategory(buildCategory(transportData));
+}
+
+export const tool1 = (): SevenShapeLevel => buildLevel(levelOf(toolsData, "拐杖"));
+export const tool2 = (): SevenShapeLevel => buildLevel(levelOf(toolsData, "撬棍"));
+export const tool3 = (): SevenShapeLevel => buildLevel(levelOf(toolsData, "开山刀"));
+export const tool4 = (): SevenShapeLevel => buildLevel(levelOf(toolsData, "水果刀"));
+export const tool5 = (): SevenShapeLevel => buildLevel(levelOf(toolsData, "砍刀"));
+
+export function initToolLevels(): void {
+  buildWithRoutines(toolsData, [tool1, tool2, tool3, tool4, tool5]);
+}
+
+export const tree1 = (): SevenShapeLevel => buildLevel(levelOf(treesData, "矮的树"));
+export const tree2 = (): SevenShapeLevel => buildLevel(levelOf(treesData, "比较高的树"));
+export const tree3 = (): SevenShapeLevel => buildLevel(levelOf(treesData, "常绿的松树"));
+export const tree5 = (): SevenShapeLevel => buildLevel(levelOf(treesData, "枫树"));
+export const tree6 = (): SevenShapeLevel => buildLevel(levelOf(treesData, "树木松树"));
+
+export function initPlantLevels(): void {
+  buildWithRoutines(treesData, [tree1, tree2, tree3, tree5, tree6]);
+}
+
+export function buildFlowersLevel(): void {
+  registerCategory(buildCategory(flowersData));
+}
+
+export const building1 = (): SevenShapeLevel => buildLevel(levelOf(buildingsData, "别墅"));
+export const building2 = (): SevenShapeLevel => buildLevel(levelOf(buildingsData, "粉色城堡"));
+export const building3 = (): SevenShapeLevel => buildLevel(levelOf(buildingsData, "黄色塔楼"));
+export const building4 = (): SevenShapeLevel => buildLevel(levelOf(buildingsData, "小别墅"));
+export const building5 = (): SevenShapeLevel => buildLevel(levelOf(buildingsData, "红屋顶小楼"));
+export const building6 = (): SevenShapeLevel => buildLevel(levelOf(buildingsData, "长烟囱小楼"));
+export const building7 = (): SevenShapeLevel => buildLevel(levelOf(buildingsData, "塔楼"));
+export const building8 = (): SevenShapeLevel => buildLevel(levelOf(buildingsData, "庄园"));
+export const building9 = (): SevenShapeLevel => buildLevel(levelOf(buildingsData, "粉白小楼"));
+export const building10 = (): SevenShapeLevel => buildLevel(levelOf(buildingsData, "红色围墙"));
+
+export function initBuildingLevels(): void {
+  buildWithRoutines(buildingsData, [
+    building1, building2, building3, building4, building5, building6, building7, building8, building9, building10,
+  ]);
+}
+
+export function initMilitaryEquipment(): void {
+  registerCategory(buildCategory(militaryData));
+}

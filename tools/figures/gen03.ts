@@ -1,0 +1,1215 @@
+// Writes the data files of the nature and object categories: the arrangements the level data
+// gives, those that follow from them exactly (twin exchanges, repeats, shared figures), and
+// stand-in layouts for the rest that keep each level's structure (counts, origins, int lists,
+// entry widths, flags, relations). Stand-ins are made from the whole square and a two-square
+// figure, turned, mirrored and re-laid as a level's relations ask, and are validated here.
+// Run: npx tsx tools/figures/gen03.ts
+import { writeFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import { dirname, join } from "node:path";
+import { g } from "../../src/ar/sevenShape";
+import { sevenEntries, squareLayout } from "./builder";
+import { boxOf, overlapArea, piecesOf } from "./geometry";
+import { layoutKey } from "./layout";
+import { categoryRules } from "./rules";
+import { checkArrangement, levelCheckOptions } from "./validate";
+
+type Row = number[];
+type Arr = Row[];
+type Status = "given" | "derived" | "provisional";
+
+const a = g;
+const FORMS: Record<string, readonly number[]> = {
+  E: [],
+  Z: [-1, -1, -1, -1, -1, -1, -1, 4, 0],
+  A: [3, 4, 6, -1, 2, 5, -1, 1, -1, 0, 5, 6, -1, 0, 3, 6, -1, 1, 3, -1, 0, 3, 4, -1, 4, 0],
+  B: [1, 4, -1, 0, 5, -1, 0, 1, -1, 4, 6, -1, 0, 3, 6, -1, 1, -1, 3, 4, -1, 0, 4],
+  C: [2, 4, 5, 1, -1, 0, 2, 4, -1, 0, 1, 4, -1, 5, 6, -1, 0, 1, 5, 2, -1, 0, 4, 6, 3, -1, 5, 3, -1, 4, 0],
+};
+
+// ---------------------------------------------------------------------------------------------
+// Geometry of whole arrangements
+
+const r1 = (v: number): number => {
+  const r = Math.round(v * 10) / 10;
+  return Object.is(r, -0) ? 0 : r;
+};
+const cleanAngle = (v: number): number => {
+  const r = Math.round(v * 1e6) / 1e6;
+  return ((r % 360) + 360) % 360;
+};
+const flagOf = (rows: Arr): number => (rows[1].length > 3 ? Math.trunc(rows[1][3]) : 0);
+const clone = (rows: Arr): Arr => rows.map((r) => [...r]);
+/** Plain entries: four numbers, the fourth the parallelogram's flag and 0 elsewhere. */
+const plain = (rows: Arr): Arr => rows.map((r, i) => [r[0], r[1], r[2], i === 1 ? flagOf(rows) : 0]);
+
+function vbox(rows: Arr) {
+  return boxOf(piecesOf(rows).map((s) => s.points));
+}
+
+type Sym = "LR" | "TB" | "R180" | "CW" | "CCW" | "FALL" | "RISE";
+const SYMS: Record<Sym, { m: [number, number, number, number]; theta: number; det: number }> = {
+  LR: { m: [-1, 0, 0, 1], theta: 0, det: -1 },
+  TB: { m: [1, 0, 0, -1], theta: 180, det: -1 },
+  R180: { m: [-1, 0, 0, -1], theta: 180, det: 1 },
+  CW: { m: [0, -1, 1, 0], theta: 90, det: 1 },
+  CCW: { m: [0, 1, -1, 0], theta: 270, det: 1 },
+  FALL: { m: [0, 1, 1, 0], theta: 270, det: -1 },
+  RISE: { m: [0, -1, -1, 0], theta: 90, det: -1 },
+};
+
+/** Turns or reflects the entries named (all by default) about a centre (the figure's box centre). */
+function applySym(rows: Arr, sym: Sym, only?: number[], centre?: { x: number; y: number }): Arr {
+  const box = vbox(rows);
+  const c = centre ?? { x: (box.minX + box.maxX) / 2, y: (box.minY + box.maxY) / 2 };
+  const { m, theta, det } = SYMS[sym];
+  return rows.map((r, i) => {
+    if (only && !only.includes(i)) return [...r];
+    const dx = r[0] - c.x;
+    const dy = r[1] - c.y;
+    const x = c.x + m[0] * dx + m[1] * dy;
+    const y = c.y + m[2] * dx + m[3] * dy;
+    const angle = det > 0 ? r[2] + theta : theta - r[2];
+    const out = [x, y, cleanAngle(angle), r[3] ?? 0];
+    if (i === 1 && det < 0) out[3] = flagOf(rows) ? 0 : 1;
+    return out;
+  });
+}
+
+function swapPairs(rows: Arr, pairs: string): Arr {
+  const out = clone(rows);
+  if (pairs.includes("L")) [out[0], out[4]] = [out[4], out[0]];
+  if (pairs.includes("S")) [out[2], out[6]] = [out[6], out[2]];
+  return out;
+}
+
+/** The square of two twin triangles cut along its other diagonal; undefined if they form none. */
+function splitPair(rows: Arr, i: number, k: number): Arr | undefined {
+  const p = rows[i];
+  const q = rows[k];
+  const turn = Math.abs((((p[2] - q[2]) % 360) + 360) % 360 - 180);
+  if (Math.hypot(p[0] - q[0], p[1] - q[1]) > 1 || turn > 1e-6) return undefined;
+  const out = clone(rows);
+  out[i][2] = cleanAngle(p[2] + 90);
+  out[k][2] = cleanAngle(q[2] + 90);
+  return out;
+}
+
+function shift(rows: Arr, dx: number, dy: number, only?: number[]): Arr {
+  return rows.map((r, i) => (only && !only.includes(i) ? [...r] : [r[0] + dx, r[1] + dy, ...r.slice(2)]));
+}
+
+/** Two squares side by side (large pair, five-piece square): moves each to the other's end. */
+function swapHalves(rows: Arr): Arr {
+  const five = [1, 2, 3, 5, 6];
+  const lx = rows[0][0];
+  const fx = five.reduce((s, i) => s + rows[i][0], 0) / five.length;
+  const ly = rows[0][1];
+  const fy = five.reduce((s, i) => s + rows[i][1], 0) / five.length;
+  const horizontal = Math.abs(fx - lx) > Math.abs(fy - ly);
+  const d = 2 * a * Math.sign(horizontal ? fx - lx : fy - ly);
+  const moved = horizontal ? shift(shift(rows, d, 0, [0, 4]), -d, 0, five) : shift(shift(rows, 0, d, [0, 4]), 0, -d, five);
+  return swapPairs(moved, "L");
+}
+
+function rotFiveCCW(rows: Arr): Arr {
+  const five = [1, 2, 3, 5, 6];
+  const box = boxOf(piecesOf(rows).filter((_, i) => five.includes(i)).map((s) => s.points));
+  return applySym(rows, "CCW", five, { x: (box.minX + box.maxX) / 2, y: (box.minY + box.maxY) / 2 });
+}
+
+/** The square piece and the square of the two small triangles trade places. */
+function swapSquares(rows: Arr): Arr | undefined {
+  const s2 = rows[2];
+  const s6 = rows[6];
+  if (Math.hypot(s2[0] - s6[0], s2[1] - s6[1]) > 1) return undefined;
+  const out = clone(rows);
+  const [qx, qy] = [rows[5][0], rows[5][1]];
+  out[5][0] = s2[0];
+  out[5][1] = s2[1];
+  out[2][0] = qx;
+  out[2][1] = qy;
+  out[6][0] = qx;
+  out[6][1] = qy;
+  return out;
+}
+
+type AngleOk = (angle: number) => boolean;
+
+/** Picks, per piece, a stored angle the category uses for the same outline of that piece. */
+function settleAngles(rows: Arr, ok: AngleOk, src?: Arr): Arr | undefined {
+  const out: Arr = [];
+  for (let i = 0; i < rows.length; i++) {
+    const r = rows[i];
+    const period = i === 5 ? 90 : i === 1 ? 180 : 360;
+    const base = ((cleanAngle(r[2]) % period) + period) % period;
+    const options: number[] = [];
+    for (let v = base; v <= 360 + 1e-9; v += period) options.push(Math.round(v * 1e6) / 1e6);
+    const prev = src?.[i]?.[2];
+    let pick: number | undefined;
+    if (prev !== undefined && ok(prev) && options.some((o) => Math.abs(cleanAngle(o) - cleanAngle(prev)) < 1e-6 || Math.abs(o - prev) < 1e-6)) {
+      pick = prev;
+    }
+    pick ??= options.find(ok);
+    if (pick === undefined) return undefined;
+    out.push([r[0], r[1], pick, ...r.slice(3)]);
+  }
+  return out;
+}
+
+interface Bounds {
+  minX: number;
+  maxX: number;
+  minY: number;
+  maxY: number;
+}
+
+function refBox(rows: Arr): Bounds {
+  const xs = rows.map((r) => r[0]);
+  const ys = rows.map((r) => r[1]);
+  return { minX: Math.min(...xs), maxX: Math.max(...xs), minY: Math.min(...ys), maxY: Math.max(...ys) };
+}
+
+const roundRows = (rows: Arr): Arr => rows.map((r) => [r1(r[0]), r1(r[1]), ...r.slice(2)]);
+
+/** Moves the reference points into the bounds, centred when `centre`, else as little as needed. */
+function fit(rows: Arr, b: Bounds, centre: boolean): Arr | undefined {
+  const rb = refBox(rows);
+  const overX = rb.maxX - rb.minX - (b.maxX - b.minX - 0.2);
+  const overY = rb.maxY - rb.minY - (b.maxY - b.minY - 0.2);
+  if (overX > 0.6 || overY > 0.6) return undefined;
+  if (overX > 0 || overY > 0) {
+    // A figure a few tenths too wide: pull the outermost pieces in (the validator checks overlap).
+    const cx = (b.minX + b.maxX) / 2 - (rb.minX + rb.maxX) / 2;
+    const cy = (b.minY + b.maxY) / 2 - (rb.minY + rb.maxY) / 2;
+    const clamp = (v: number, lo: number, hi: number) => Math.min(hi - 0.1, Math.max(lo + 0.1, v));
+    return roundRows(rows.map((r) => [clamp(r[0] + cx, b.minX, b.maxX), clamp(r[1] + cy, b.minY, b.maxY), ...r.slice(2)]));
+  }
+  let dx = 0;
+  let dy = 0;
+  if (centre) {
+    dx = (b.minX + b.maxX) / 2 - (rb.minX + rb.maxX) / 2;
+    dy = (b.minY + b.maxY) / 2 - (rb.minY + rb.maxY) / 2;
+  } else {
+    if (rb.minX < b.minX + 0.1) dx = b.minX + 0.1 - rb.minX;
+    if (rb.maxX > b.maxX - 0.1) dx = b.maxX - 0.1 - rb.maxX;
+    if (rb.minY < b.minY + 0.1) dy = b.minY + 0.1 - rb.minY;
+    if (rb.maxY > b.maxY - 0.1) dy = b.maxY - 0.1 - rb.maxY;
+  }
+  return roundRows(shift(rows, r1(dx), r1(dy)));
+}
+
+// ---------------------------------------------------------------------------------------------
+// Base figures for stand-ins
+
+/** Two squares: the large pair's square, the medium triangle on top, a column of the square
+ * piece and the small pair's square beside it, the parallelogram below. */
+function twoSquares(flip: number, splitL: boolean, splitS: boolean, kM: number, kC: number, kP: number): Arr {
+  const l = splitL ? [135, 315] : [45, 225];
+  const s = splitS ? [135, 315] : [45, 225];
+  const px = flip ? a + 12.25 + kP : a - 12.25 + kP;
+  return [
+    [a, a, l[0], 0],
+    [px, 2 * a + 12.25, 0, flip],
+    [2.5 * a, 1.5 * a + kC, s[0], 0],
+    [a + kM, 0, 0, 0],
+    [a, a, l[1], 0],
+    [2.5 * a, 0.5 * a + kC, 0, 0],
+    [2.5 * a, 1.5 * a + kC, s[1], 0],
+  ];
+}
+
+/** The whole square with its lower-right half slid along the diagonal by k. */
+function slidSquare(k: number): Arr {
+  const rows = sevenEntries(squareLayout(0, 0)).map((r, i) => (i === 1 ? [r[0], r[1], r[2], 0] : [...r, 0]));
+  return shift(rows, k, -k, [1, 2, 3, 5, 6]);
+}
+
+function baseVariants(): Arr[] {
+  const out: Arr[] = [];
+  const symSets: (Sym | undefined)[] = [undefined, "LR", "R180", "TB", "CW", "CCW", "FALL", "RISE"];
+  const params: [number, number, number][] = [];
+  for (const kC of [0, 8, -8, 16, 24])
+    for (const kP of [0, 8, -8, 16])
+      for (const kM of [0, 8, -8]) params.push([kM, kC, kP]);
+  for (const [kM, kC, kP] of params) {
+    for (const flip of [0, 1]) {
+      for (const sl of [false, true]) {
+        for (const ss of [false, true]) {
+          const base = twoSquares(flip, sl, ss, kM, kC, kP);
+          for (const sym of symSets) out.push(sym ? applySym(base, sym) : base);
+        }
+      }
+    }
+  }
+  for (const k of [0, 6, 12, 18, -6]) {
+    const base = slidSquare(k);
+    for (const sym of symSets) out.push(sym ? applySym(base, sym) : base);
+  }
+  return out;
+}
+const BASES = baseVariants();
+
+// ---------------------------------------------------------------------------------------------
+// The level specifications
+
+type Op =
+  | Sym
+  | "swapL"
+  | "swapS"
+  | "splitL"
+  | "splitS"
+  | "swapHalves"
+  | "rot5CCW"
+  | "swapSquares"
+  | { sub: Sym; only: number[] }
+  | { shift: [number, number] }
+  | { move: [number[], number, number] }
+  | { angle: [number, number] };
+
+interface ArrSpec {
+  kind: "given" | "swap" | "repeat" | "prov" | "copy";
+  rows?: Arr;
+  of?: number;
+  pairs?: string;
+  ops?: Op[];
+  /** Expected flag of the parallelogram. */
+  f?: number;
+  fifth?: number;
+  fourths?: number[];
+  /** False where an op result repeats an earlier layout on purpose (a figure moved as a whole). */
+  distinct?: boolean;
+  /** A copy of a shared figure that this level's own data gives in full. */
+  asGiven?: boolean;
+  /** Angles stored as the level data states them (beyond a turn, or 360), set last. */
+  angles?: [number, number][];
+  via?: "fill" | "addGroups" | "addGroups1";
+  call?: number;
+  origin?: [number, number];
+  ints?: string | number[];
+  copy?: () => { rows: Arr; status: Status };
+}
+
+interface LevelSpec {
+  img: string;
+  title?: string;
+  origin: [number, number];
+  ints: string | number[];
+  arrs: ArrSpec[];
+}
+
+const G = (rows: Arr, extra: Partial<ArrSpec> = {}): ArrSpec => ({ kind: "given", rows, ...extra });
+const X = (of: number, pairs: string, extra: Partial<ArrSpec> = {}): ArrSpec => ({ kind: "swap", of, pairs, ...extra });
+const R = (of: number, extra: Partial<ArrSpec> = {}): ArrSpec => ({ kind: "repeat", of, ...extra });
+const P = (f: number, extra: Partial<ArrSpec> = {}): ArrSpec => ({ kind: "prov", f, ...extra });
+const O = (of: number, ops: Op[], extra: Partial<ArrSpec> = {}): ArrSpec => ({ kind: "prov", of, ops, ...extra });
+const C = (copy: () => { rows: Arr; status: Status }, extra: Partial<ArrSpec> = {}): ArrSpec => ({ kind: "copy", copy, ...extra });
+
+const viaAll = (via: "addGroups" | "addGroups1", specs: ArrSpec[]): ArrSpec[] => specs.map((s) => ({ ...s, via }));
+
+// ---------------------------------------------------------------------------------------------
+// Building one category
+
+interface BuiltArr {
+  rows: Arr;
+  status: Status;
+  via: "fill" | "addGroups" | "addGroups1";
+  call: number;
+  origin: [number, number];
+  ints: string | number[];
+}
+
+interface BuiltLevel {
+  img: string;
+  title?: string;
+  arrs: BuiltArr[];
+}
+
+/** The categories whose rules an arrangement must meet; `img` names the level there if it differs. */
+interface Target {
+  id: number;
+  img?: string;
+}
+
+interface CatCtx {
+  ids: Target[];
+  cursor: number;
+}
+
+function checkOk(rows: Arr, ids: Target[], img: string): string[] {
+  return ids.flatMap((t) =>
+    checkArrangement(rows, levelCheckOptions(categoryRules[t.id], t.img ?? img)).map((p) => `${t.id}: ${p}`),
+  );
+}
+
+function boundsFor(ids: Target[], img: string): Bounds {
+  const bs = ids.map((t) => categoryRules[t.id].levelBounds?.[t.img ?? img] ?? categoryRules[t.id].bounds);
+  return {
+    minX: Math.max(...bs.map((b) => b.minX)),
+    maxX: Math.min(...bs.map((b) => b.maxX)),
+    minY: Math.max(...bs.map((b) => b.minY)),
+    maxY: Math.min(...bs.map((b) => b.maxY)),
+  };
+}
+
+function angleOkFor(ids: Target[], img: string): AngleOk {
+  return (v) => ids.every((t) => levelCheckOptions(categoryRules[t.id], t.img ?? img).angles(v));
+}
+
+function decorate(rows: Arr, spec: ArrSpec): Arr {
+  const out = plain(rows);
+  for (const i of spec.fourths ?? []) out[i][3] = 1;
+  if (spec.fifth !== undefined) out[1] = [...out[1].slice(0, 4), spec.fifth];
+  return out;
+}
+
+function nextBase(ctx: CatCtx, img: string, flip: number, keys: Set<string>, bounds?: Bounds): Arr {
+  const ok = angleOkFor(ctx.ids, img);
+  const b = bounds ?? boundsFor(ctx.ids, img);
+  for (let n = 0; n < BASES.length; n++) {
+    const idx = (ctx.cursor + n) % BASES.length;
+    const base = BASES[idx];
+    if (flagOf(base) !== flip) continue;
+    const settled = settleAngles(base, ok);
+    if (!settled) continue;
+    const placed = fit(settled, b, true);
+    if (!placed) continue;
+    if (keys.has(layoutKey(placed))) continue;
+    if (checkOk(placed, ctx.ids, img).length > 0) continue;
+    ctx.cursor = idx + 1;
+    return placed;
+  }
+  throw new Error(`no stand-in left for ${img}`);
+}
+
+function applyOps(rows: Arr, ops: Op[]): Arr | undefined {
+  let cur: Arr | undefined = clone(rows);
+  for (const op of ops) {
+    if (!cur) return undefined;
+    if (typeof op === "string") {
+      if (op in SYMS) cur = applySym(cur, op as Sym);
+      else if (op === "swapL") cur = swapPairs(cur, "L");
+      else if (op === "swapS") cur = swapPairs(cur, "S");
+      else if (op === "splitL") cur = splitPair(cur, 0, 4);
+      else if (op === "splitS") cur = splitPair(cur, 2, 6);
+      else if (op === "swapHalves") cur = swapHalves(cur);
+      else if (op === "rot5CCW") cur = rotFiveCCW(cur);
+      else if (op === "swapSquares") cur = swapSquares(cur);
+    } else if ("sub" in op) cur = applySym(cur, op.sub, op.only);
+    else if ("shift" in op) cur = shift(cur, op.shift[0], op.shift[1]);
+    else if ("move" in op) cur = shift(cur, op.move[1], op.move[2], op.move[0]);
+    else if ("angle" in op) cur[op.angle[0]][2] = op.angle[1];
+  }
+  return cur;
+}
+
+const log: string[] = [];
+
+function buildLevelSpec(ctx: CatCtx, spec: LevelSpec): BuiltLevel {
+  const built: BuiltArr[] = [];
+  const keys = new Set<string>();
+  const bounds = boundsFor(ctx.ids, spec.img);
+  const ok = angleOkFor(ctx.ids, spec.img);
+  spec.arrs.forEach((s, k) => {
+    let rows: Arr;
+    let status: Status;
+    if (s.kind === "given") {
+      rows = clone(s.rows as Arr);
+      status = "given";
+    } else if (s.kind === "copy" && !s.ops) {
+      const c = (s.copy as () => { rows: Arr; status: Status })();
+      rows = clone(c.rows);
+      status = c.status === "given" && !s.asGiven ? "derived" : c.status;
+    } else if (s.kind === "swap" || s.kind === "repeat") {
+      const src = built[s.of as number];
+      rows = s.kind === "swap" ? swapPairs(src.rows, s.pairs as string) : clone(src.rows);
+      status = src.status === "provisional" ? "provisional" : "derived";
+    } else if (s.ops) {
+      const src = s.copy ? s.copy() : built[s.of as number];
+      let made = applyOps(src.rows, s.ops);
+      if (made) made = settleAngles(made, ok, src.rows);
+      if (made) made = fit(roundRows(made), bounds, false);
+      if (made) made = decorate(made, s);
+      if (made) for (const [i, v] of s.angles ?? []) made[i][2] = v;
+      const problems = made ? checkOk(made, ctx.ids, spec.img) : ["op failed"];
+      const flipOk = made && (s.f === undefined || flagOf(made) === s.f);
+      const fresh = made && (s.distinct === false || !keys.has(layoutKey(made)));
+      if (made && problems.length === 0 && flipOk && fresh) {
+        rows = made;
+      } else {
+        const want = s.f ?? (made ? flagOf(made) : 0);
+        log.push(`${spec.img} ${k}: ${!made ? "op failed" : problems.length ? problems[0] : !flipOk ? "flag" : "same layout"}; new stand-in`);
+        rows = decorate(nextBase(ctx, spec.img, want, keys, bounds), s);
+      }
+      status = "provisional";
+    } else {
+      rows = decorate(nextBase(ctx, spec.img, s.f ?? 0, keys, bounds), s);
+      status = "provisional";
+    }
+    keys.add(layoutKey(rows));
+    const via = s.via ?? "fill";
+    built.push({
+      rows,
+      status,
+      via,
+      call: s.call ?? 0,
+      origin: via === "fill" ? (s.origin ?? spec.origin) : [0, 0],
+      ints: via === "fill" ? (s.ints ?? spec.ints) : "E",
+    });
+  });
+  return { img: spec.img, title: spec.title, arrs: built };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Writing a data file
+
+function num(v: number): string {
+  return Object.is(v, -0) ? "0" : String(v);
+}
+
+function intsText(ints: string | number[]): string {
+  if (typeof ints === "string") return ints;
+  for (const [name, list] of Object.entries(FORMS)) {
+    if (list.length === ints.length && list.every((v, i) => v === ints[i])) return name;
+  }
+  return `[${ints.join(", ")}]`;
+}
+
+function rowsText(rows: Arr, indent: string): string {
+  return rows.map((r) => `${indent}[${r.map(num).join(", ")}],`).join("\n");
+}
+
+interface CategoryHead {
+  file: string;
+  exportName: string;
+  id: number;
+  name: string;
+  nameTraditional: string;
+  cover: string;
+}
+
+function writeCategory(head: CategoryHead, levels: BuiltLevel[]): { given: number; derived: number; provisional: number } {
+  const used = new Set<string>();
+  const marks: string[] = [];
+  const counts = { given: 0, derived: 0, provisional: 0 };
+  const body = levels
+    .map((level) => {
+      const lines: string[] = [];
+      lines.push("    {");
+      lines.push(`      img: ${JSON.stringify(level.img)},`);
+      if (level.title !== undefined) lines.push(`      title: ${JSON.stringify(level.title)},`);
+      const fills = level.arrs.filter((x) => x.via === "fill");
+      const appended = level.arrs.filter((x) => x.via !== "fill");
+      if (fills.length + appended.length !== level.arrs.length) throw new Error("order");
+      level.arrs.forEach((x, i) => {
+        counts[x.status]++;
+        if (x.status === "provisional") marks.push(`    [${JSON.stringify(level.img)}, ${i}],`);
+        if (i < fills.length && x.via !== "fill") throw new Error(`${level.img}: fillGroup arrangements come first`);
+      });
+      lines.push("      groups: [");
+      for (const x of fills) {
+        const ints = intsText(x.ints);
+        if (ints in FORMS) used.add(ints);
+        lines.push("        {");
+        lines.push(`          origin: [${x.origin.map(num).join(", ")}],`);
+        lines.push(`          ints: ${ints},`);
+        lines.push("          entries: [");
+        lines.push(rowsText(x.rows, "            "));
+        lines.push("          ],");
+        lines.push("        },");
+      }
+      lines.push("      ],");
+      if (appended.length > 0) {
+        lines.push("      appended: [");
+        const calls: BuiltArr[][] = [];
+        for (const x of appended) {
+          const last = calls[calls.length - 1];
+          if (last && last[0].via === x.via && last[0].call === x.call) last.push(x);
+          else calls.push([x]);
+        }
+        for (const call of calls) {
+          lines.push("        {");
+          lines.push(`          via: ${JSON.stringify(call[0].via)},`);
+          lines.push("          arrangements: [");
+          for (const x of call) {
+            lines.push("            [");
+            lines.push(rowsText(x.rows, "              "));
+            lines.push("            ],");
+          }
+          lines.push("          ],");
+          lines.push("        },");
+        }
+        lines.push("      ],");
+      }
+      lines.push("    },");
+      return lines.join("\n");
+    })
+    .join("\n");
+  const imports = [...used].sort();
+  const text = [
+    "// Figure data of one category: numbers exactly as the level data lists them, one piece row per",
+    "// line. Arrangements named under `provisional` are stand-in layouts until their figures are",
+    "// designed; they keep the level's structure but not the figure's outline.",
+    imports.length ? `import { ${imports.join(", ")} } from "./forms";` : "",
+    'import type { CategoryData } from "./types";',
+    "",
+    `export const ${head.exportName} = {`,
+    `  id: ${head.id},`,
+    `  name: ${JSON.stringify(head.name)},`,
+    `  nameTraditional: ${JSON.stringify(head.nameTraditional)},`,
+    `  cover: ${JSON.stringify(head.cover)},`,
+    "  levels: [",
+    body,
+    "  ],",
+    "  provisional: [",
+    ...marks,
+    "  ],",
+    "} as const satisfies CategoryData;",
+    "",
+  ]
+    .filter((l, i) => !(i === 3 && l === ""))
+    .join("\n");
+  const here = dirname(fileURLToPath(import.meta.url));
+  writeFileSync(join(here, "../../src/manager/levels", head.file), text);
+  return counts;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Figures the level data gives in full
+
+const GIVEN = {
+  giraffe0: [[149.4, 233.8, 90, 0], [161.7, 123.5, 90, 0], [198.4, 209.3, 360, 0], [173.7, 75.9, 180, 0], [208.6, 243.9, 45, 0], [173.9, 184.8, 45, 0], [149.4, 160.3, 90, 0]],
+  giraffe1: [[208.6, 243.9, 45, 0], [161.7, 123.5, 90, 0], [198.4, 209.3, 360, 0], [173.7, 75.9, 180, 0], [149.4, 233.8, 90, 0], [173.9, 184.8, 45, 0], [149.4, 160.3, 90, 0]],
+  giraffe3: [[208.8, 237.4, 45, 0], [162.1, 141.5, 90, 1], [149.8, 104.3, 90, 0], [174.3, 69.5, 180, 0], [149.8, 227.3, 90, 0], [174.3, 178.3, 45, 0], [198.6, 202.8, 360, 0]],
+  cow0: [[95.5, 49.5, 180, 0], [171, 72, 90, 0, 0], [13, 25, 270, 0], [47, 84, 90, 1], [159, 84, 270, 1], [30, 49, 0, 0], [47, 25, 90, 0]],
+  elephant0: [[152.8, 166.7, 120, 0], [238, 141, 120, 1], [114, 239.4, 255, 0], [186.3, 157.8, 75, 0], [137.5, 193.2, 300, 0], [183, 212.5, 75, 0], [245.8, 103.1, 210, 0]],
+  dodo0: [[181.1, 194.3, 45, 0], [158.7, 98.4, 90, 0], [201.7, 239.7, 90, 0], [122, 86.2, 135, 0], [195.5, 159.7, 360, 0], [146.5, 135.2, 45, 0], [201.7, 264.4, 135, 0]],
+  goose0: [[93.5, 89, 180, 0], [47.5, 38, 90, 0, 0], [18.5, 18.5, 135, 0], [44.5, 123, 270, 1], [78.5, 123, 225, 1], [35, 74, 45, 0], [10.5, 98.5, 90, 0]],
+  carp0: [[198.8, 176.5, 45, 0], [204.9, 108.8, 45, 1], [250.8, 159.2, 225, 0], [106.2, 259, 15, 0], [164.2, 190.9, 360, 0], [250.8, 193.9, 0, 0], [132.5, 208.2, 315, 0]],
+  clown0: [[84, 49, 0, 1], [139, 38.5, 45, 1, 1], [105, 21, 45, 0], [0, 49, 90, 0], [84, 49, 180, 0], [133, 73.5, 45, 1], [108.5, 98, 0, 0]],
+  trex0: [[61, 70, 45, 1], [155, 72, 0, 1, 0], [54, 88, 270, 0], [95, 133, 135, 0], [95, 84, 90, 0], [42, 18, 0, 1], [25, 25, 270, 0]],
+  stego0: [[245.3, 198.6, 360, 0], [86.2, 160.8, 45, 0], [216.7, 153.7, 270, 0], [193.2, 202.7, 315, 0], [167.7, 178.2, 360, 0], [119.6, 152.8, 45, 0], [102.8, 195.5, 45, 0]],
+  stego1: [[245.3, 198.6, 360, 0], [102.3, 177.3, 45, 1], [216.7, 153.7, 270, 0], [193.2, 202.7, 315, 0], [167.7, 178.2, 360, 0], [119.6, 152.8, 45, 0], [67.7, 159.9, 45, 0]],
+  rat0: [[148.5, 228.6, 135, 0], [217.8, 245.9, 135, 1], [122.6, 129.2, 165, 0], [135.4, 208.3, 270, 0], [134.5, 194, 90, 0], [160.2, 110.8, 30, 0], [122.6, 129.2, 345, 0]],
+  rat2: [[142, 231.8, 135, 0], [211.3, 249.1, 135, 1], [155.3, 104.6, 165, 0], [127.6, 211.7, 270, 0], [127.6, 197, 90, 0], [121.3, 124.9, 30, 0], [156, 104.6, 345, 0]],
+  lotus0: [[138.4, 139.9, 225, 0], [156.7, 191.9, 45, 0], [173.1, 150.1, 180, 0], [191.4, 174.6, 180, 0], [207.8, 139.9, 135, 0], [174, 226.6, 90, 0], [173.1, 150.1, 0, 0]],
+  bouquet0: [[182.8, 180.4, 292.5, 0], [163, 100, 157.5, 1], [138.9, 226.7, 0, 0], [188.4, 102.9, 157.5, 0], [156.3, 116.3, 202.5, 0], [164.5, 251.7, 45, 0], [187.9, 227.4, 0, 0]],
+  palm0: [[122.9, 160.7, 330, 0], [154, 198.7, 90, 0], [171.7, 112.5, 285, 0], [166.2, 235.5, 225, 0], [212.7, 123.5, 345, 0], [166.4, 161.7, 45, 0], [154.7, 83, 195, 0]],
+  shortTree0: [
+    [207.5254860353587, 142.56607954861224, 225, 0],
+    [136.8772537572179, 188.1143118267531, 0, 0],
+    [221.8772537572179, 200.7143118267531, 0, 0],
+    [173.6272537572179, 210.51254410489392, 0, 0],
+    [138.97902147907706, 142.56607954861224, 135, 0],
+    [175.77725375721786, 227.91431182675308, 90, 0],
+    [198.3772537572179, 176.2143118267531, 180, 0],
+  ],
+  cup0: [[175.1, 210.2, 135, 0], [175.1, 123.6, 45, 0], [192.4, 123.6, 45, 0], [140.5, 140.9, 90, 0], [175.1, 210.2, 315, 0], [192.4, 158.2, 90, 0], [157.8, 158.2, 135, 0]],
+  fireplace0: [[192.1, 195.3, 45, 0], [157.4, 143.3, 135, 1], [140.1, 212.6, 135, 0], [192.1, 160.6, 0, 0], [192.1, 195.3, 225, 0], [140.1, 178, 90, 0], [140.1, 212.6, 315, 0]],
+  teapot0: [[101.5, 98, 0, 1], [37, 96, 135, 1, 0], [125, 148, 0, 1], [150.5, 63.3, 180, 1], [101.5, 98, 180, 0], [101.5, 24.5, 45, 0], [78, 148, 0, 0]],
+  tv0: [[46, -12, 180, 0], [83.1, 24.6, 90, 1], [70.7, 37, 270, 0], [70.7, 61.7, 135, 0], [-3, 37, 90, 0], [46, 61.7, 45, 0], [21.3, 86.3, 0, 0]],
+  chair0: [[157.8, 192.2, 45, 0], [105.9, 88.3, 135, 0], [175.1, 209.6, 225, 0], [123.2, 122.8, 270, 0], [123.2, 157.6, 225, 0], [105.7, 209.5, 0, 0], [105.9, 71, 315, 0]],
+  chair1: [[157.8, 192.2, 45, 0], [105.9, 122.9, 45, 1], [175.1, 209.6, 225, 0], [123.2, 88.3, 270, 0], [123.2, 157.6, 225, 0], [105.7, 209.5, 0, 0], [105.9, 71, 315, 0]],
+  notebook0: [[121.9, 176.9, 135, 0], [191.2, 159.6, 45, 0], [208.5, 194.2, 315, 0], [226, 142.3, 180, 0], [226, 176.9, 135, 0], [173.9, 194.2, 90, 0], [173.9, 159.6, 225, 0]],
+  pen0: [[184.5, 190.5, 315, 0], [137.9, 203.3, 90, 1], [219.2, 124.2, 90, 0], [101.1, 215.6, 135, 0], [184.5, 121.2, 135, 0], [243.7, 99.7, 45, 0], [99.3, 256.9, 315, 0]],
+  tshirt0: [[174.3, 195.8, 225, 0], [122.3, 161.2, 135, 0], [191.6, 143.9, 315, 0], [208.9, 161.2, 0, 0], [174.3, 195.8, 45, 0], [156.9, 143.9, 90, 0], [226.2, 178.5, 45, 0]],
+  tshirt1: [[173, 193.1, 135, 0], [225, 158.5, 45, 1], [155.7, 141.1, 45, 0], [138.4, 158.5, 0, 0], [173.1, 193.1, 315, 0], [190.3, 141.1, 90, 0], [121.1, 175.8, 315, 0]],
+  bridge0: [[34.5, 70, 135, 0], [104, 52.7, 45, 0, 1], [86.5, 52.5, 225, 0], [104, 35, 0, 0], [173.5, 70, 225, 0], [105, 87.5, 0, 0], [121.5, 52.7, 45, 1]],
+  bridge1: [[209.6, 157.8, 225, 0], [140.7, 140.5, 135, 1], [158, 140.5, 135, 0], [140.7, 123.1, 0, 0], [71.4, 157.8, 135, 0], [139.3, 175.1, 0, 0], [123.3, 140.5, 315, 0]],
+  boat0: [[182.2, 195.3, 360, 0], [222.4, 212.6, 135, 1], [135.7, 212.6, 135, 0], [118.4, 195.3, 180, 0], [133.2, 146.3, 90, 0], [170.4, 212.6, 0, 0], [205, 212.6, 315, 0]],
+  whiteRocket0: [[192.5, 121.1, 270, 0], [180.5, 182.3, 180, 1], [143.6, 97, 90, 0], [168, 145.6, 225, 0], [168.2, 244.1, 0, 0], [168.1, 72, 45, 0], [143.4, 194.8, 0, 0]],
+  whiteRocket1: [
+    [144.6, 121.3, 89.18734840574626, 0],
+    [181.6, 182, 179.59365376669098, 1],
+    [193.4, 95.9, 269.15747573925955, 0],
+    [169.3, 145.3, 134.58780725859768, 0],
+    [168.6, 244.1, 2, 0],
+    [168.4, 71.8, 43.79816693554787, 0],
+    [145, 194.8, 0, 0],
+  ],
+  pistol0: [[254.9, 217.6, 240, 0], [140.6, 131.9, 60, 0], [243, 124.3, 150, 0], [230.7, 174.1, 285, 0], [192.4, 127.9, 195, 0], [90.8, 117.7, 15, 0], [123.8, 127.4, 240, 0]],
+  heli0: [[185.4, 186.1, 90, 0], [148.6, 123.9, 180, 1], [209.9, 137.1, 0, 0], [160.9, 210.5, 135, 0], [136.4, 186.4, 180, 0], [104.7, 169.1, 90, 0], [234.5, 112.7, 180, 0]],
+  heli1: [[185.7, 186.4, 90, 0], [222.5, 125.1, 0, 0], [161.2, 137.2, 0, 0], [161.2, 211, 135, 0], [136.7, 186.4, 180, 0], [105, 169.1, 90, 0], [136.7, 112.7, 180, 0]],
+  hammer0: [[194.8, 94.2, 180, 0], [178.1, 178.5, 45, 1], [178, 160.8, 45, 0], [219.3, 118.7, 135, 0], [145.8, 143.2, 360, 0], [178.1, 230.8, 0, 0], [178.1, 196.2, 225, 0]],
+  machete1: [
+    [156.9643118267531, 175.84373113140103, 135, 0],
+    [174.98842796582352, 140.8884279658235, 135, 0],
+    [174.98842796582346, 88.91607954861226, 225, 0],
+    [157.66431182675308, 106.24019568768267, 180, 0],
+    [156.9643118267531, 245.14019568768268, 315, 0],
+    [209.63666024396434, 123.56431182675308, 0, 0],
+    [174.98842796582346, 88.91607954861226, 45, 0],
+  ],
+} satisfies Record<string, Arr>;
+
+// ---------------------------------------------------------------------------------------------
+// Figures shared between categories (built once, copied number for number)
+
+const memo = new Map<string, BuiltLevel>();
+function shared(key: string, make: () => BuiltLevel): BuiltLevel {
+  let level = memo.get(key);
+  if (!level) {
+    level = make();
+    memo.set(key, level);
+  }
+  return level;
+}
+const from = (key: string, make: () => BuiltLevel, k: number) => () => {
+  const x = shared(key, make).arrs[k];
+  return { rows: x.rows, status: x.status };
+};
+
+/** The lying rectangle of the two squares, in its sixteen arrangements. */
+const acFamily = (): BuiltLevel =>
+  buildLevelSpec({ ids: [{ id: 4, img: "空调" }, { id: 23, img: "微波炉" }, { id: 24, img: "直尺" }], cursor: 0 }, {
+    img: "空调",
+    origin: [166, 110],
+    ints: "Z",
+    arrs: [
+      C(() => ({ rows: GIVEN.cup0, status: "given" }), { ops: ["CW"] }),
+      O(0, ["LR"]),
+      O(0, ["swapHalves"]),
+      O(2, ["LR"]),
+      O(2, ["R180", "splitL"]),
+      O(4, ["LR"]),
+      O(0, ["R180", "splitL"]),
+      O(6, ["LR"]),
+      O(0, ["rot5CCW"]),
+      O(8, ["LR"]),
+      O(8, ["R180"]),
+      O(8, ["TB"]),
+      O(8, ["splitL"]),
+      O(12, ["LR"]),
+      O(12, ["R180"]),
+      O(12, ["TB"]),
+    ],
+  });
+
+/** The upright rectangle: each arrangement of the lying one turned back a quarter turn. */
+const cupFamily = (): BuiltLevel =>
+  buildLevelSpec({ ids: [{ id: 23, img: "杯子" }, { id: 4, img: "毛巾" }], cursor: 0 }, {
+    img: "杯子",
+    origin: [166, 110],
+    ints: "Z",
+    arrs: [
+      G(GIVEN.cup0),
+      ...Array.from({ length: 15 }, (_, i) => C(from("ac", acFamily, i + 1), { ops: ["CCW"] })),
+    ],
+  });
+
+const tvFamily = (): BuiltLevel =>
+  buildLevelSpec({ ids: [{ id: 4, img: "电视" }, { id: 23, img: "洗碗机" }], cursor: 0 }, {
+    img: "电视",
+    origin: [166, 110],
+    ints: "Z",
+    arrs: [G(GIVEN.tv0), O(0, ["CCW"], { angles: [[1, 900], [2, -179]] }), O(0, ["R180"]), O(0, ["CW"], { angles: [[3, -495]] }), O(0, ["LR"]), O(0, ["RISE"]), O(0, ["TB"]), O(0, ["FALL"])],
+  });
+
+const plateFamily = (): BuiltLevel =>
+  buildLevelSpec({ ids: [{ id: 23, img: "盘子" }, { id: 22, img: "钻石" }, { id: 24, img: "橡皮擦" }], cursor: 40 }, {
+    img: "盘子",
+    origin: [140, 95],
+    ints: "E",
+    arrs: [P(1), O(0, ["splitL"]), O(0, ["LR"]), O(1, ["LR"]), O(0, ["TB"]), O(1, ["TB"]), O(0, ["R180"]), O(1, ["R180"])],
+  });
+
+const bowlFamily = (): BuiltLevel =>
+  buildLevelSpec({ ids: [{ id: 4, img: "碗" }, { id: 23, img: "碗" }], cursor: 80 }, {
+    img: "碗",
+    origin: [132, 95],
+    ints: "C",
+    arrs: [P(0), ...viaAll("addGroups", [O(0, ["LR"]), P(0), O(2, ["LR"]), P(0), O(4, ["LR"])])],
+  });
+
+const crabFamily = (): BuiltLevel =>
+  buildLevelSpec({ ids: [{ id: 15, img: "海洋馆-螃蟹" }, { id: 22, img: "王冠" }], cursor: 120 }, {
+    img: "海洋馆-螃蟹",
+    origin: [170, 110],
+    ints: "A",
+    arrs: [P(1)],
+  });
+
+const bedFamily = (): BuiltLevel =>
+  buildLevelSpec({ ids: [{ id: 4, img: "床" }, { id: 24, img: "课桌" }], cursor: 160 }, {
+    img: "床",
+    origin: [166, 110],
+    ints: "Z",
+    arrs: [P(1)],
+  });
+
+const builtByImg = new Map<string, BuiltLevel>();
+const fromLevel = (img: string, k: number) => () => {
+  const level = builtByImg.get(img);
+  if (!level) throw new Error(`${img} is not built yet`);
+  return { rows: level.arrs[k].rows, status: level.arrs[k].status };
+};
+
+const AC = (k: number) => C(from("ac", acFamily, k));
+const CUP = (k: number, extra: Partial<ArrSpec> = {}) => C(from("cup", cupFamily, k), extra);
+const TV = (k: number, extra: Partial<ArrSpec> = {}) => C(from("tv", tvFamily, k), extra);
+const PLATE = (k: number) => C(from("plate", plateFamily, k));
+const BOWL = (k: number, extra: Partial<ArrSpec> = {}) => C(from("bowl", bowlFamily, k), extra);
+const range = (n: number, f: (i: number) => ArrSpec): ArrSpec[] => Array.from({ length: n }, (_, i) => f(i));
+
+// ---------------------------------------------------------------------------------------------
+// The fifteen categories
+
+interface CategorySpec extends CategoryHead {
+  levels: LevelSpec[];
+}
+
+const lv = (img: string, origin: [number, number], ints: string | number[], arrs: ArrSpec[], title?: string): LevelSpec => ({
+  img,
+  origin,
+  ints,
+  arrs,
+  title,
+});
+const A170: [number, number] = [170, 110];
+const Z166: [number, number] = [166, 110];
+const E140: [number, number] = [140, 95];
+const C132: [number, number] = [132, 95];
+const t = (img: string) => img; // a title equal to the key
+
+const stationery: CategorySpec = {
+  file: "stationery.ts", exportName: "stationeryData", id: 24, name: "文具", nameTraditional: "文具", cover: "stationery",
+  levels: [
+    lv("笔记本", Z166, "Z", [
+      G(GIVEN.notebook0), P(1), P(0), P(1), P(0), P(1), P(0), P(1), P(1), X(8, "L"), X(8, "S"), X(8, "LS"),
+      P(1), X(12, "L"), X(12, "S"), X(12, "LS"), P(0), X(16, "L"), X(16, "S"), X(16, "LS"), P(0), X(20, "L"), X(20, "S"), X(20, "LS"),
+    ], t("笔记本")),
+    lv("字典", Z166, "Z", [P(0), P(1)], t("字典")),
+    lv("铅笔", Z166, "Z", [P(1), O(0, ["splitL"]), O(0, ["FALL"]), O(1, ["FALL"]), O(0, ["RISE"]), O(1, ["RISE"]), O(0, ["R180"]), O(1, ["R180"])], t("铅笔")),
+    lv("直尺", Z166, "Z", range(16, AC), t("直尺")),
+    lv("三角尺", E140, "E", [P(1), P(0), O(0, ["LR", "swapL"]), O(1, ["LR"])], t("三角尺")),
+    lv("钢笔", Z166, "Z", [G(GIVEN.pen0), P(0)], t("钢笔")),
+    lv("文具盒", Z166, "Z", range(16, AC), t("文具盒")),
+    lv("作业本", Z166, "Z", [0, 1, 2, 3, 4, 5, 6, 7, 11, 15, 19, 23].map((k) => C(fromLevel("笔记本", k), { ops: ["LR"] })), t("作业本")),
+    lv("美工刀", Z166, "Z", [P(1), P(0), P(1), P(0), P(1), P(0)], t("美工刀")),
+    lv("橡皮擦", E140, "E", range(8, PLATE), t("橡皮擦")),
+    lv("书包", E140, "E", [P(0), O(0, ["splitL"]), O(0, ["FALL"]), O(1, ["FALL"]), O(0, ["RISE"]), O(1, ["RISE"]), O(0, ["R180"]), O(1, ["R180"])], t("书包")),
+    lv("课桌", Z166, "Z", [C(from("bed", bedFamily, 0)), P(0, { origin: [140, 95], ints: "E" })], t("课桌")),
+  ],
+};
+
+const clothes: CategorySpec = {
+  file: "clothes.ts", exportName: "clothesData", id: 22, name: "服装饰品", nameTraditional: "服裝飾品", cover: "clothes",
+  levels: [
+    lv("T恤", A170, "A", [G(GIVEN.tshirt0), G(GIVEN.tshirt1), O(0, ["splitL"], { f: 0 }), O(2, ["LR"], { f: 1 })], t("T恤")),
+    lv("短裤", A170, "A", [P(1), P(1), P(1), O(2, ["swapS", { move: [[2], 0.6, 0] }], { f: 1 }), X(1, "S")], t("短裤")),
+    lv("高跟鞋", A170, "A", [P(0), P(1), P(0)], t("高跟鞋")),
+    lv("长靴", A170, "A", [P(1), P(0)], t("长靴")),
+    lv("服饰-运动鞋", A170, "A", [P(0), P(1)], "运动鞋"),
+    lv("项链", A170, "A", [P(0)], t("项链")),
+    lv("玉佩", A170, "A", [P(1), O(0, ["splitL"]), O(0, ["LR"]), O(1, ["LR"]), O(0, ["TB"]), O(1, ["TB"]), O(0, ["R180"]), O(1, ["R180", "swapS"])], t("玉佩")),
+    lv("王冠", A170, "A", [C(from("crab", crabFamily, 0)), C(from("crab", crabFamily, 0), { ops: ["LR", { shift: [1, 0] }], f: 0 })], t("王冠")),
+    lv("手套", A170, "A", [P(0), O(0, ["splitL"]), P(1), O(2, ["splitL"])], t("手套")),
+    lv("裙子", A170, "A", [P(0), O(0, [{ sub: "LR", only: [0, 1, 2, 4, 5, 6] }], { f: 1 }), P(0), O(2, [{ sub: "LR", only: [0, 1, 2, 4, 5, 6] }], { f: 1 })], t("裙子")),
+    lv("帽子", C132, "E", [
+      P(1),
+      ...viaAll("addGroups", [
+        O(0, [{ sub: "TB", only: [1, 2, 3, 5, 6] }], { f: 0 }), P(0), O(2, [{ sub: "TB", only: [1, 2, 3, 5, 6] }], { f: 1 }),
+        O(0, ["LR", "swapL"]), O(1, ["LR", "swapL"]), O(2, ["LR", "swapL"]), O(3, ["LR", "swapL"]),
+      ]),
+    ], t("帽子")),
+    lv("耳环", A170, "A", [
+      P(0), O(0, [{ sub: "LR", only: [0, 1, 2, 3, 4, 6] }], { f: 1 }), P(1), P(0),
+      O(2, [{ sub: "LR", only: [0, 1, 2, 3, 4, 6] }], { f: 0 }), O(3, [{ sub: "LR", only: [0, 1, 2, 3, 4, 6] }], { f: 1 }),
+    ], t("耳环")),
+    lv("钻石", E140, "E", range(8, PLATE), t("钻石")),
+  ],
+};
+
+const kitchen: CategorySpec = {
+  file: "kitchen.ts", exportName: "kitchenData", id: 23, name: "厨房用品", nameTraditional: "廚房用品", cover: "kitchen",
+  levels: [
+    lv("杯子", Z166, "Z", [CUP(0, { asGiven: true }), ...range(15, (i) => CUP(i + 1))], t("杯子")),
+    lv("壁炉", C132, "E", [
+      G(GIVEN.fireplace0),
+      ...viaAll("addGroups", [
+        ...range(19, (i) => P((i + 1) % 2)),
+        O(3, [{ move: [[5], 0.2, 0] }], { distinct: true }),
+        O(1, [{ move: [[5], 0.2, 0] }], { distinct: true }),
+        O(1, ["swapS", { move: [[5], 0, 0.2] }], { distinct: true }),
+        O(3, ["swapS", { move: [[5], 0, 0.2] }], { distinct: true }),
+        O(19, ["swapS", { move: [[5], 0.2, 0] }], { distinct: true }),
+        O(18, ["swapS", { move: [[5], 0.2, 0] }], { distinct: true }),
+        P(1), P(0),
+        O(5, [{ shift: [0.2, 0.4] }], { distinct: false }),
+        P(1), P(0), P(1), P(0), P(0), P(1),
+        O(34, [{ move: [[5], 0.2, 0] }], { distinct: true }),
+        R(33),
+      ]),
+    ], t("壁炉")),
+    lv("菜刀", Z166, "Z", [P(0), P(1), P(0), P(1), P(0), P(1), P(0), P(1), P(0), P(1), P(0), P(1)], t("菜刀")),
+    lv("茶杯", C132, "E", [
+      C(fromLevel("壁炉", 0), { ops: ["TB"] }),
+      ...viaAll("addGroups", [
+        ...range(27, (i) => C(fromLevel("壁炉", i + 1), { ops: ["TB"] })),
+        R(5),
+        ...range(4, (i) => C(fromLevel("壁炉", i + 29), { ops: ["TB"] })),
+        C(fromLevel("壁炉", 34), { ops: ["TB"] }),
+        C(fromLevel("壁炉", 33), { ops: ["TB"] }),
+        C(fromLevel("壁炉", 35), { ops: ["TB"] }),
+      ]),
+    ], t("茶杯")),
+    lv("厨房_茶壶", Z166, "Z", [P(0), P(0)], "茶壶"),
+    lv("锅", Z166, "Z", [P(0), P(0), P(0), P(0)], t("锅")),
+    lv("锅铲", Z166, "Z", [P(0), P(1), P(1), P(0)], t("锅铲")),
+    lv("篮子", Z166, "Z", [P(1), P(0)], t("篮子")),
+    lv("盘子", E140, "E", range(8, PLATE), t("盘子")),
+    lv("汤匙", Z166, "Z", [P(0)], t("汤匙")),
+    lv("碗", C132, "C", [BOWL(0), ...viaAll("addGroups", range(5, (i) => BOWL(i + 1)))]),
+    lv("微波炉", Z166, "Z", range(16, AC), t("微波炉")),
+    lv("洗碗机", Z166, "Z", range(8, TV), t("洗碗机")),
+  ],
+};
+
+const zodiac: CategorySpec = {
+  file: "zodiac.ts", exportName: "zodiacData", id: 18, name: "十二生肖", nameTraditional: "十二生肖", cover: "shengxiao",
+  levels: [
+    lv("鼠", E140, "E", [G(GIVEN.rat0), O(0, [{ angle: [2, 75] }, { angle: [6, 255] }], { f: 1 }), G(GIVEN.rat2), O(2, [{ angle: [2, 75] }, { angle: [6, 255] }], { f: 1 })]),
+    lv("牛", E140, "E", [P(1)]),
+    lv("虎", E140, "E", [P(0)]),
+    lv("兔", E140, "E", [P(1)]),
+    lv("龙", E140, "E", [P(1), P(1)]),
+    lv("蛇", E140, "E", [P(1)]),
+    lv("马", E140, "E", [P(1)]),
+    lv("羊", E140, "E", [P(1)]),
+    lv("猴", E140, "E", [P(1)]),
+    lv("鸡", E140, "E", [P(0)]),
+    lv("生肖狗", E140, "E", [P(1)], "狗"),
+    lv("猪", E140, "E", [P(1)]),
+  ],
+};
+
+const land: CategorySpec = {
+  file: "landAnimals.ts", exportName: "landAnimalsData", id: 11, name: "陆地动物", nameTraditional: "陸地動物", cover: "land",
+  levels: [
+    lv("长颈鹿", A170, "A", [G(GIVEN.giraffe0), G(GIVEN.giraffe1), X(0, "LS"), G(GIVEN.giraffe3), X(3, "S"), X(3, "LS"), X(3, "L"), X(0, "S", { via: "addGroups" })]),
+    lv("猫", A170, "A", [P(1), X(0, "L"), X(0, "LS"), X(0, "S")]),
+    lv("犀牛", A170, "A", [P(0), X(0, "L"), X(0, "LS"), X(0, "S")]),
+    lv("骆驼", A170, "A", [P(1), X(0, "L"), P(1), X(2, "S"), X(2, "LS"), P(0), O(4, [{ move: [[0, 3, 5], 2, 0] }], { f: 1 })]),
+    lv("小熊", A170, "A", [P(1), X(0, "L"), X(0, "LS"), X(0, "S")]),
+    lv("奶牛", A170, "A", [G(GIVEN.cow0), X(0, "L"), X(0, "LS"), X(0, "S")]),
+    lv("驴子", A170, "A", [
+      P(0, { fifth: 0, fourths: [3, 4] }), X(0, "L"), X(0, "LS"), P(0, { fifth: 0, fourths: [3, 0] }), X(3, "S"), X(3, "LS"), X(0, "S"),
+      X(3, "L", { via: "addGroups1" }),
+    ]),
+    lv("狗", A170, "A", [P(1)]),
+    lv("老鼠", A170, "A", [P(0)]),
+    lv("斑马", A170, "A", [P(0)]),
+    lv("北极熊", A170, "A", [P(1)]),
+    lv("大象", A170, "A", [G(GIVEN.elephant0)]),
+    lv("大猩猩", A170, "A", [P(0)]),
+    lv("大熊猫", A170, "A", [P(1)]),
+    lv("袋鼠", A170, "A", [P(1)]),
+    lv("河马", A170, "A", [P(0)]),
+    lv("狐狸", A170, "A", [P(0)]),
+    lv("狼", A170, "A", [P(0)]),
+    lv("老虎", A170, "A", [
+      P(0), P(1), X(1, "S"), P(0), X(3, "L"), X(1, "LS"), X(1, "L"), X(0, "L"), X(3, "LS"), X(3, "S"), R(3), R(4), P(1), X(12, "L"),
+    ]),
+    lv("鹿", A170, "A", [P(1)]),
+    lv("青蛙", A170, "A", [P(1), O(0, ["splitL", { shift: [1.7, 3.2] }], { f: 1 })]),
+    lv("狮子", A170, "A", [P(1)]),
+    lv("陆地动物_松鼠", A170, "A", [P(1)], "松鼠"),
+  ],
+};
+
+const birds: CategorySpec = {
+  file: "birds.ts", exportName: "birdsData", id: 13, name: "鸟类", nameTraditional: "鳥類", cover: "bird",
+  levels: [
+    lv("渡渡鸟", A170, "A", [G(GIVEN.dodo0)]),
+    lv("燕子", A170, "A", [P(0)]),
+    lv("老鹰", A170, "A", [P(1)]),
+    lv("乌鸦", A170, "A", [P(1), O(0, ["splitL"], { f: 1, via: "addGroups" })]),
+    lv("帝企鹅", [191, 110], [1, -1, 0, -1, 0, 1], [P(1)]),
+    lv("孔雀", A170, "A", [P(0, { fifth: 0, fourths: [3, 5] })]),
+    lv("鹅", A170, "B", [G(GIVEN.goose0)]),
+    lv("小鸡", A170, "B", [P(1)], t("小鸡")),
+    lv("鸵鸟", A170, "B", [P(1), O(0, ["splitL"], { f: 1 })], t("鸵鸟")),
+    lv("鸭子", A170, "B", [P(1)], t("鸭子")),
+    lv("山鸡", A170, "B", [P(1)], t("山鸡")),
+    lv("海鸥", A170, "B", [P(0)], t("海鸥")),
+    lv("母鸡", A170, "B", [P(0), P(1)], t("母鸡")),
+    lv("蓝孔雀", A170, "B", [P(0)], t("蓝孔雀")),
+  ],
+};
+
+const ocean: CategorySpec = {
+  file: "ocean.ts", exportName: "oceanData", id: 15, name: "海洋馆", nameTraditional: "海洋館", cover: "ocean",
+  levels: [
+    lv("鲤鱼", A170, "A", [G(GIVEN.carp0)]),
+    lv("蓝鲸", A170, "A", [P(1)]),
+    lv("鲨鱼", A170, "A", [P(1), P(1)]),
+    lv("皇带鱼", A170, "A", [P(1), P(1)]),
+    lv("龙虾", A170, "A", [P(0, { fifth: 0, fourths: [0, 5] }), P(1, { via: "addGroups" })], t("龙虾")),
+    lv("小丑鱼", A170, "B", [
+      G(GIVEN.clown0),
+      O(0, ["splitL"], { f: 1, via: "addGroups1", call: 1 }),
+      P(0, { via: "addGroups1", call: 2 }),
+      O(2, ["splitL"], { f: 0, via: "addGroups1", call: 3 }),
+    ]),
+    lv("海洋热带鱼", A170, "A", [P(1), O(0, ["splitL"], { f: 1 })], "热带鱼"),
+    lv("海洋馆-鲳鱼", A170, "A", [P(0), P(1), P(1)], "鲳鱼"),
+    lv("带鱼", A170, "A", [P(1)], t("带鱼")),
+    lv("海豹", A170, "A", [P(1), P(1)], t("海豹")),
+    lv("海龟", A170, "A", [P(0), P(0)], t("海龟")),
+    lv("海狮", A170, "A", [P(1)], t("海狮")),
+    lv("海豚", A170, "A", [P(1)], t("海豚")),
+    lv("虎鲸", A170, "A", [P(0), P(0)], t("虎鲸")),
+    lv("海洋馆-鳗鱼", A170, "A", [P(1)], "鳗鱼"),
+    lv("海洋馆-螃蟹", A170, "A", [C(from("crab", crabFamily, 0)), C(from("crab", crabFamily, 0), { ops: ["LR"], f: 0 })], "螃蟹"),
+    lv("海洋馆-鳐鱼", A170, "A", [P(1), P(0), P(0)], "鳐鱼"),
+    lv("飞鱼", A170, "A", [P(1)], t("飞鱼")),
+  ],
+};
+
+const dinosaurs: CategorySpec = {
+  file: "dinosaurs.ts", exportName: "dinosaursData", id: 16, name: "恐龙", nameTraditional: "恐龍", cover: "dinosaur",
+  levels: [
+    lv("霸王龙", A170, "A", [G(GIVEN.trex0)]),
+    lv("梁龙", A170, "A", [P(0)]),
+    lv("剑龙", A170, "A", [G(GIVEN.stego0), { kind: "copy", copy: () => ({ rows: GIVEN.stego1, status: "given" }) }]),
+    lv("棘龙", A170, "A", [P(1)]),
+    lv("三角龙", A170, "A", [P(0), P(0)]),
+    lv("翼龙", A170, "A", [P(1)]),
+  ],
+};
+
+const daily: CategorySpec = {
+  file: "dailyGoods.ts", exportName: "dailyGoodsData", id: 4, name: "日常用品", nameTraditional: "日常用品", cover: "m",
+  levels: [
+    lv("茶壶", E140, [1, 3, 4, 5, -1, 0, 4, -1, 4, 6, -1, 0, 4, -1, 0, 1, 2, 3, 6, -1, 0, -1, 2, 4, -1, 0, 4], [
+      G(GIVEN.teapot0), O(0, ["splitL"], { f: 1, via: "addGroups1" }),
+    ]),
+    lv("台灯", [170, 95], [2, 4, 5, 6, -1, 3, 5, -1, 0, 4, 6, -1, 1, -1, 0, 2, 5, 6, -1, 0, 1, 4, -1, 0, 2, 4, -1, 4, 0], [
+      P(1, { fifth: 1, fourths: [4] }), O(0, ["LR"], { f: 0, via: "addGroups1" }),
+    ]),
+    lv("火锅", Z166, [2, 3, 4, 5, -1, 1, 3, 4, 5, 6, -1, 0, 3, -1, 0, 1, 2, 4, 5, -1, 0, 1, 3, 5, 6, -1, 0, 1, 3, 4, -1, 1, 4, -1, 4, 0], [
+      P(0, { fifth: 0, fourths: [3] }), O(0, ["LR"], { f: 1, via: "addGroups1" }),
+    ]),
+    lv("水壶", [150, 100], [4, 3, -1, 2, 4, -1, 1, -1, 0, 6, -1, 0, 1, 5, 6, -1, 4, 6, -1, 3, 5, -1, 4, 0], [P(1, { fifth: 0, fourths: [0, 3] })]),
+    lv("吹风筒", [155, 115], [4, 5, 6, 3, -1, 4, -1, 3, 6, -1, 2, 6, 0, -1, 0, 1, 6, -1, 0, -1, 3, 0, 2, 4, -1, 0, 4], [
+      P(0, { fifth: 0, fourths: [3, 4, 6] }),
+      ...viaAll("addGroups1", [P(0), O(0, ["splitL"], { f: 0 }), O(1, ["splitL"], { f: 0 })]),
+    ]),
+    lv("奖杯", C132, "C", [P(0), ...viaAll("addGroups", [O(0, ["LR"]), O(0, ["splitL"]), O(2, ["swapS", { move: [[5], 0.5, 0] }], { distinct: true })])]),
+    lv("蜡烛", C132, "C", [P(0), P(0, { via: "addGroups" })]),
+    lv("上衣", C132, "C", [P(1), ...viaAll("addGroups", [O(0, ["LR"]), O(0, ["splitL"]), O(2, ["LR"])])]),
+    lv("碗", C132, "C", [BOWL(0), ...viaAll("addGroups", range(5, (i) => BOWL(i + 1)))]),
+    lv("婴儿车", C132, "C", [P(1), ...viaAll("addGroups", [O(0, ["swapSquares"], { f: 1 }), O(0, ["splitS"], { f: 1 }), O(1, ["splitS"], { f: 1 })])]),
+    lv("饮料杯", C132, "E", [P(0)]),
+    lv("汤勺", C132, "E", [P(1), ...viaAll("addGroups", [P(1), O(0, ["splitL"]), O(1, ["splitL"])])]),
+    lv("靴子", C132, "C", [P(1), P(0, { via: "addGroups" })]),
+    lv("椅子", C132, "C", [G(GIVEN.chair0), G(GIVEN.chair1)]),
+    lv("香水瓶", C132, "C", [P(0), O(0, ["LR"], { f: 1 }), P(1), P(0)]),
+    lv("电视", Z166, "Z", [TV(0, { asGiven: true }), ...range(7, (i) => TV(i + 1))], t("电视")),
+    lv("毛巾", Z166, "Z", range(16, CUP), t("毛巾")),
+    lv("空调", Z166, "Z", range(16, AC), t("空调")),
+    lv("床", Z166, "Z", [C(from("bed", bedFamily, 0)), P(0)], t("床")),
+    lv("电风扇", C132, "E", [P(0), ...viaAll("addGroups", [P(1), O(0, ["R180"]), O(1, ["R180"])])]),
+    lv("盆", E140, "E", [
+      P(0), O(0, ["LR", "swapL"], { f: 1 }), P(0), O(2, ["LR", "swapL"]), P(1), P(0), O(4, ["LR", "swapL"]), O(5, ["LR", "swapL"]),
+    ], t("盆")),
+    lv("钥匙", Z166, "Z", [P(1), X(0, "L")], t("钥匙")),
+    lv("沙发", Z166, "Z", [P(1)], t("沙发")),
+    lv("水桶", Z166, "Z", [P(0), O(0, ["LR"], { f: 1 }), R(0), P(1)], t("水桶")),
+    lv("电熨斗", Z166, "Z", [P(1)], t("电熨斗")),
+  ],
+};
+
+const boatLike = (main: number): ArrSpec[] => [
+  P(main),
+  ...viaAll("addGroups1", [
+    O(0, [{ sub: "LR", only: [1, 2, 3, 5, 6] }]),
+    P(1 - main),
+    O(2, [{ sub: "LR", only: [1, 2, 3, 5, 6] }]),
+    P(1 - main),
+    O(4, [{ sub: "LR", only: [1, 2, 3, 5, 6] }]),
+  ]),
+];
+
+const transport: CategorySpec = {
+  file: "transport.ts", exportName: "transportData", id: 5, name: "交通工具", nameTraditional: "交通工具", cover: "trans",
+  levels: [
+    lv("帆船", E140, "E", [
+      G(GIVEN.boat0),
+      ...viaAll("addGroups1", [O(0, [{ sub: "LR", only: [1, 2, 3, 5, 6] }]), P(0), O(2, [{ sub: "LR", only: [1, 2, 3, 5, 6] }]), P(0), O(4, [{ sub: "LR", only: [1, 2, 3, 5, 6] }])]),
+    ]),
+    lv("火箭", C132, "C", [P(1), ...viaAll("addGroups", [P(0), O(0, ["splitL"]), O(1, ["splitL"])])]),
+    lv("红色帆船", E140, "E", [P(0), P(1, { via: "addGroups1" })]),
+    lv("红白帆船", E140, "E", [
+      P(0),
+      ...viaAll("addGroups1", [O(0, [{ sub: "LR", only: [1, 2, 3, 5, 6] }]), P(1), P(0), O(2, [{ sub: "LR", only: [1, 2, 3, 5, 6] }]), O(3, [{ sub: "LR", only: [1, 2, 3, 5, 6] }])]),
+    ]),
+    lv("船屋", C132, "C", [P(0), P(1), O(0, [{ shift: [-1.3, -19.8] }, { move: [[5], 0.1, 0] }], { distinct: true, via: "addGroups" })]),
+    lv("黄色帆船", E140, "E", [P(1), O(0, [{ sub: "LR", only: [1, 2, 5, 6] }], { via: "addGroups1" })]),
+    lv("条纹帆船", E140, "E", boatLike(0)),
+    lv("蓝色飞机", E140, "E", [P(0)]),
+    lv("直升机", E140, "E", [P(0), P(1, { via: "addGroups1" })]),
+    lv("蒸汽轮船", E140, "E", [P(1), P(0, { via: "addGroups1" })]),
+    lv("轮船", E140, "E", [P(0), ...viaAll("addGroups1", [P(1), P(0), P(1)])]),
+    lv("大型轮船", E140, "E", [P(1), P(0, { via: "addGroups1" })]),
+    lv("出租车", E140, "E", [P(0)]),
+    lv("白色火箭", E140, "E", [G(GIVEN.whiteRocket0), ...viaAll("addGroups1", [G(GIVEN.whiteRocket1), O(0, ["LR"], { f: 0 }), O(1, ["LR"], { f: 0 })])]),
+    lv("飞碟", E140, "E", [P(1), ...viaAll("addGroups1", [P(0), P(1), P(0)])]),
+    lv("多帆帆船", E140, "E", [P(0), P(1, { via: "addGroups1" })]),
+    lv("双帆帆船", E140, "E", boatLike(0)),
+    lv("紫色帆船", E140, "E", [P(0), ...viaAll("addGroups1", [P(1), P(0), P(1), P(0), P(1)])]),
+    lv("龙舟", E140, "E", [P(1)]),
+  ],
+};
+
+const military: CategorySpec = {
+  file: "military.ts", exportName: "militaryData", id: 21, name: "军事装备", nameTraditional: "軍事裝備", cover: "equipment",
+  levels: [
+    lv("手枪", A170, "A", [G(GIVEN.pistol0)]),
+    lv("机枪", A170, "A", [P(0), P(1), P(0), P(1)]),
+    lv("大炮", A170, "A", [P(1), P(0)]),
+    lv("战斗机", A170, "A", [P(1)]),
+    lv("坦克", A170, "A", [P(1)]),
+    lv("装备-直升机", A170, "A", [G(GIVEN.heli0), G(GIVEN.heli1)], "直升机"),
+    lv("激光枪", A170, "A", [P(1), O(0, ["TB"], { f: 0 })], t("激光枪")),
+    lv("火箭弹", A170, "A", [P(0), O(0, ["LR", "swapL"], { f: 1 }), O(0, ["splitL"], { f: 0 }), O(2, ["LR"], { f: 1 })], t("火箭弹")),
+    lv("匕首", A170, "A", [P(0), P(1), P(0), O(1, [{ move: [[3], 0, -0.3] }], { distinct: true })], t("匕首")),
+    lv("导弹", A170, "A", [P(1), O(0, ["LR"], { f: 0 })], t("导弹")),
+    lv("老式手枪", A170, "A", [P(0)], t("老式手枪")),
+    lv("雷达", E140, "E", [P(1), O(0, ["splitL"]), O(0, ["TB"]), O(1, ["TB"]), O(0, ["LR"]), O(1, ["LR"]), O(0, ["R180"]), O(1, ["R180", "swapS"])], t("雷达")),
+    lv("手榴弹", A170, "A", [P(1), O(0, ["LR"], { f: 0 }), P(1), O(2, ["LR"], { f: 0 })], t("手榴弹")),
+  ],
+};
+
+const tools: CategorySpec = {
+  file: "tools.ts", exportName: "toolsData", id: 7, name: "工具", nameTraditional: "工具", cover: "tool",
+  levels: [
+    lv("锤子", C132, "E", [G(GIVEN.hammer0), ...viaAll("addGroups", [P(1), P(0), P(0)])]),
+    lv("锯子", C132, "E", [P(1), ...viaAll("addGroups", [O(0, ["swapSquares"], { f: 1 }), O(0, ["splitS"], { f: 1 }), O(1, ["splitS"], { f: 1 }), P(1)])]),
+    lv("铲子", C132, "E", [P(1), ...viaAll("addGroups", [P(1), O(0, ["splitL"]), P(0), P(1), P(0), P(1), P(0)])]),
+    lv("宝刀", C132, "E", [P(1), P(0, { via: "addGroups" })]),
+    lv("斧头", C132, "E", [P(1), ...viaAll("addGroups", [P(1), P(0), P(1), P(0), P(1), P(0), P(1)])]),
+    lv("宝剑", C132, "E", [P(1), P(0, { via: "addGroups" })]),
+    lv("显微镜", C132, "E", [P(1)]),
+    lv("拐杖", E140, "E", [P(0), P(1)]),
+    lv("撬棍", E140, "E", [P(0)]),
+    lv("开山刀", E140, "E", [C(() => ({ rows: GIVEN.machete1, status: "given" }), { ops: ["splitS"], f: 0 }), G(GIVEN.machete1)]),
+    lv("水果刀", E140, "E", [P(1), P(0), P(0), P(1)]),
+    lv("砍刀", E140, "E", [P(1), O(0, ["splitS"], { f: 1 })]),
+  ],
+};
+
+const trees: CategorySpec = {
+  file: "trees.ts", exportName: "treesData", id: 8, name: "树木", nameTraditional: "樹木", cover: "plant",
+  levels: [
+    lv("椰树", E140, "E", [G(GIVEN.palm0), ...viaAll("addGroups", [P(1), P(0)])]),
+    lv("树1", E140, "E", [P(1), P(0, { via: "addGroups" })]),
+    lv("矮的树", E140, "E", [G(GIVEN.shortTree0), P(1)]),
+    lv("比较高的树", E140, "E", [P(0), P(1)]),
+    lv("常绿的松树", E140, "E", [P(1), P(0)]),
+    lv("枫树", E140, "E", [P(0), O(0, ["LR"], { f: 1 }), P(1), R(2), O(2, ["LR"], { f: 0 })]),
+    lv("树木松树", E140, "E", [P(0), P(1)], "松树"),
+  ],
+};
+
+const flowers: CategorySpec = {
+  file: "flowers.ts", exportName: "flowersData", id: 17, name: "花卉", nameTraditional: "花卉", cover: "flower",
+  levels: [
+    lv("莲花", E140, "E", [G(GIVEN.lotus0), P(1), O(0, ["splitS"], { f: 0 }), O(1, ["splitS"], { f: 1 })]),
+    lv("花束", [132, 95], "E", [G(GIVEN.bouquet0), O(0, ["LR"], { f: 0, via: "addGroups", angles: [[6, 360]] })]),
+    lv("鲜花", E140, "E", [P(1)]),
+    lv("盆栽", E140, "E", [P(1), P(1, { via: "addGroups" })]),
+    lv("牡丹", A170, "A", [P(1)]),
+    lv("红粉佳人", A170, "A", [P(0), P(0), P(1), O(1, ["splitL"], { f: 0 }), O(2, ["splitL"], { f: 1 })]),
+    lv("鸡冠花", A170, "A", [P(1)]),
+    lv("凤仙花", A170, "A", [P(1)]),
+    lv("向日葵", A170, "A", [P(0)]),
+    lv("月季", A170, "A", [P(0), P(1)]),
+  ],
+};
+
+const tower = (): ArrSpec[] => {
+  // Body (large pair), roof (medium triangle with the parallelogram on one side), the square,
+  // and the small pair on top; three choices give the eight arrangements.
+  const make = (body: number, roof: number, top: number, bodyShift = 0): Arr => {
+    const l = body === 1 ? [135, 315] : [225, 45];
+    const s = top === 1 ? [225, 45] : [135, 315];
+    const body0 = (p: number[]): Arr => {
+      return [
+        [bodyShift, a, l[0], 0],
+        p,
+        [0, -2.5 * a, s[0], 0],
+        [0, 0, 0, 0],
+        [bodyShift, a, l[1], 0],
+        [0, -1.5 * a, 90, 0],
+        [0, -2.5 * a, s[1], 0],
+      ];
+    };
+    const o = 12.25 * Math.SQRT1_2;
+    const rowsWith = (along: number): Arr => {
+      const p = roof === 1 ? [-a / 2 - o + along * o, -a / 2 - o - along * o, 135, 1] : [a / 2 + o + along * o, -a / 2 - o + along * o, 45, 0];
+      return body0(p);
+    };
+    const overlap = (rows: Arr): number => {
+      const polys = piecesOf(rows).map((x) => x.points);
+      let sum = 0;
+      for (let i = 0; i < 7; i++) for (let k = i + 1; k < 7; k++) sum += overlapArea(polys[i], polys[k]);
+      return sum;
+    };
+    const options = [rowsWith(1), rowsWith(-1), rowsWith(0)];
+    return options.reduce((best, x) => (overlap(x) < overlap(best) ? x : best));
+  };
+  const combos: [number, number, number][] = [[1, 1, 1], [2, 1, 1], [1, 2, 2], [1, 2, 1], [2, 1, 2], [2, 2, 2], [1, 1, 2], [2, 2, 1]];
+  return combos.map(([b, r, tp], i) => {
+    const rows = make(b, r, tp, i === 6 ? -8 : 0);
+    return C(() => ({ rows: shift(rows, 180, 200), status: "provisional" }), { ops: [], angles: i === 5 ? [[3, 360]] : [], f: r === 1 ? 1 : 0 });
+  });
+};
+
+const buildings: CategorySpec = {
+  file: "buildings.ts", exportName: "buildingsData", id: 9, name: "建筑", nameTraditional: "建築", cover: "building",
+  levels: [
+    lv("桥", [135, 110], [1, 2, 3, -1, 2, 3, 5, 6, -1, 0, 1, 3, 5, -1, 0, 1, 2, 4, 6, -1, 1, 3, 6, -1, 1, 2, 6, -1, 1, 3, 4, -1, 0, 2], [
+      G(GIVEN.bridge0),
+      ...viaAll("addGroups", [G(GIVEN.bridge1), P(0), O(2, ["LR"], { f: 1 }), P(1), O(4, ["LR"], { f: 0 })]),
+    ]),
+    lv("房子", E140, "E", [P(0), ...viaAll("addGroups", [P(0), P(0), P(0)])]),
+    lv("城堡", E140, "E", [P(0)]),
+    lv("滑梯", [162, 99], [1, -1, 0, 4, -1, 5, -1, 4, 5, 6, -1, 1, 3, 6, -1, 2, 3, -1, 4, 3, -1, 4, 3], [
+      P(1, { fifth: 1, fourths: [4] }), P(1, { via: "addGroups" }),
+    ]),
+    lv("别墅", E140, "E", [P(0), O(0, ["LR"], { f: 1 }), P(1), O(2, ["LR"], { f: 0 })]),
+    lv("粉色城堡", E140, "E", [P(1)]),
+    lv("黄色塔楼", E140, "E", tower()),
+    lv("小别墅", E140, "E", [P(0), P(1)]),
+    lv("红屋顶小楼", E140, "E", [P(1)]),
+    lv("长烟囱小楼", E140, "E", [P(0)]),
+    lv("塔楼", E140, "E", [P(0)]),
+    lv("庄园", E140, "E", [P(0)]),
+    lv("粉白小楼", E140, "E", [P(1)]),
+    lv("红色围墙", E140, "E", [P(1)]),
+  ],
+};
+
+// ---------------------------------------------------------------------------------------------
+
+const CATEGORIES = [stationery, clothes, kitchen, zodiac, land, birds, ocean, dinosaurs, daily, transport, tools, trees, flowers, buildings, military];
+
+function main(): void {
+  const rows: string[] = [];
+  for (const cat of CATEGORIES) {
+    const ctx: CatCtx = { ids: [{ id: cat.id }], cursor: (cat.id * 37) % BASES.length };
+    const levels = cat.levels.map((spec) => {
+      const built = buildLevelSpec(ctx, spec);
+      builtByImg.set(spec.img, built);
+      return built;
+    });
+    const counts = writeCategory(cat, levels);
+    const total = levels.reduce((s, l) => s + l.arrs.length, 0);
+    rows.push(`${cat.name}\t${levels.length} levels\t${total} arrangements\tgiven ${counts.given}\tderived ${counts.derived}\tprovisional ${counts.provisional}`);
+  }
+  console.log(rows.join("\n"));
+  if (log.length) console.log(`\n${log.length} relations fell back to a fresh stand-in:\n${log.join("\n")}`);
+}
+
+main();
