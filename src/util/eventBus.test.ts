@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installFakeHost, type FakeHost } from "../testing/fakeHost";
 import { addHandler, handlerCount, notify, registerEvents, removeHandler, resetEventBusForTests, type BusEvent } from "./eventBus";
+import * as log from "./LogUtil";
 import { setLogSink } from "./LogUtil";
 
 let seen: string[];
@@ -64,6 +65,7 @@ describe("registerEvents", () => {
   afterEach(() => host.uninstall());
 
   it("routes the recognizer's events by their type, dropping those without a text type", () => {
+    const dropped = vi.spyOn(log, "print");
     const got: BusEvent[] = [];
     addHandler("seven", (e) => got.push(e));
     registerEvents();
@@ -72,8 +74,9 @@ describe("registerEvents", () => {
     host.emit("arpluginevent", { data: [1] });
     host.emit("arpluginevent", { type: 7, data: [2] });
     host.emit("arpluginevent", "seven");
-    host.emit("arpluginevent", { type: "seven", data: [3, 4] });
+    host.emit("arpluginevent", { type: "seven", data: new Int32Array([3, 4]) });
     expect(got).toEqual([{ type: "seven", data: [3, 4] }]);
+    expect(dropped.mock.calls.filter((c) => c[0] === "dropped a recognizer event without a text type")).toHaveLength(2);
   });
 
   it("keeps delivering after a handler fails", () => {

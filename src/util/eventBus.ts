@@ -1,6 +1,6 @@
 // Handlers kept in ordered lists by event name. Removing a name drops every handler of it, so
 // only one screen at a time follows the recognizer's "seven" events.
-import { on } from "../service/host";
+import { toolsEventChannelMethod } from "../arplugin/src/channel_tools";
 import { print } from "./LogUtil";
 
 export type BusEventName = "seven" | "preview";
@@ -46,7 +46,7 @@ let subscribed = false;
 export function registerEvents(): void {
   if (subscribed) return;
   try {
-    on("arpluginevent", routeEvent);
+    toolsEventChannelMethod(routeEvent);
     subscribed = true;
   } catch (e) {
     // Start-up goes on without events.
@@ -58,7 +58,11 @@ function routeEvent(raw: unknown): void {
   if (raw === null || typeof raw !== "object" || Array.isArray(raw)) return;
   const event: BusEvent = { ...(raw as Record<string, unknown>) };
   const type = event.type;
-  if (typeof type !== "string") return;
+  if (typeof type !== "string") {
+    // Dropped; later events still arrive.
+    print("dropped a recognizer event without a text type");
+    return;
+  }
   try {
     notify(type, event);
   } catch (e) {
