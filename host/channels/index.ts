@@ -7,6 +7,7 @@ import { deviceChannel } from "./device";
 import { prefsChannel } from "./prefs";
 import { cacheChannel } from "./cache";
 import { recordsChannel } from "./records";
+import { snapshotChannel } from "./snapshot";
 
 export function createChannels(ctx: HostContext): ChannelDef[] {
   const channels: ChannelDef[] = [];
@@ -17,5 +18,6 @@ export function createChannels(ctx: HostContext): ChannelDef[] {
   channels.push(prefsChannel(ctx));
   channels.push(cacheChannel(ctx));
   channels.push(recordsChannel(ctx));
+  channels.push(snapshotChannel(ctx));
   return channels;
 }
