@@ -1,0 +1,64 @@
+// Every asset name the code refers to, with each picture's intended pixel size, so a view lays
+// out the same while a picture is missing. Names marked `absent` are deliberately not shipped:
+// views draw an empty box (pictures), count the clip as finished (sounds), or report loaded and
+// end one-shot clips after a default time (animations).
+
+export interface ImageAsset {
+  /** Pixel size of the file. */
+  width: number;
+  height: number;
+  absent?: true;
+}
+
+export interface FileAsset {
+  absent?: true;
+}
+
+/** Pictures below "img/", by name without ".png". */
+export const images: Record<string, ImageAsset> = {
+  // page chrome
+  back: { width: 144, height: 144 },
+  back2: { width: 108, height: 108 },
+  bigback: { width: 132, height: 132 },
+  star: { width: 132, height: 132 },
+  upload_bg: { width: 144, height: 144 },
+  bar_back: { width: 36, height: 60 },
+  返回图标: { width: 36, height: 60 },
+  nav_grey: { width: 78, height: 78 },
+  default_avatar: { width: 132, height: 132 },
+  bg_dark: { width: 750, height: 1642 },
+  bg_dark_l: { width: 1920, height: 1080 },
+  collapsebox: { width: 668, height: 498 },
+  expandbox: { width: 668, height: 88 },
+  // difficulty badges
+  purple: { width: 144, height: 144 },
+  yellow: { width: 144, height: 144 },
+  red: { width: 144, height: 144 },
+  more_hard: { width: 144, height: 144 },
+};
+
+/** Vector animations below "riv/", by name without ".riv". */
+export const rivs: Record<string, FileAsset> = {
+  win: { absent: true },
+};
+
+/** Sounds below "audio/", by name without ".mp3". */
+export const sounds: Record<string, FileAsset> = {};
+
+/** The address of a file of the app's asset pack ("img/back.png"), from wherever the page is. */
+export function assetUrl(path: string): string {
+  const base = (import.meta as { env?: { BASE_URL?: string } }).env?.BASE_URL ?? "/";
+  return base + path.split("/").map(encodeURIComponent).join("/");
+}
+
+export function imageUrl(name: string): string {
+  return assetUrl(`img/${name}.png`);
+}
+
+export function rivUrl(name: string): string {
+  return assetUrl(`riv/${name}.riv`);
+}
+
+export function isRivAbsent(name: string): boolean {
+  return rivs[name]?.absent === true;
+}

@@ -1,0 +1,40 @@
+// Colours as the screens write them: a number is a 24-bit RGB value made opaque, a `Color` is a
+// full 32-bit ARGB value used unchanged.
+
+export class Color {
+  /** 0xAARRGGBB, unsigned. */
+  readonly value: number;
+  constructor(argb: number) {
+    this.value = argb >>> 0;
+  }
+  get alpha(): number {
+    return (this.value >>> 24) & 0xff;
+  }
+  get css(): string {
+    const v = this.value;
+    const a = ((v >>> 24) & 0xff) / 255;
+    return `rgba(${(v >>> 16) & 0xff}, ${(v >>> 8) & 0xff}, ${v & 0xff}, ${Number(a.toFixed(4))})`;
+  }
+  toString(): string {
+    return `Color(0x${this.value.toString(16).padStart(8, "0").toUpperCase()})`;
+  }
+}
+
+export type ColorLike = number | Color;
+
+/** The opaque colour 0xFF000000 + rgb. */
+export function opaque(rgb: number): Color {
+  return new Color(0xff000000 + (rgb & 0xffffff));
+}
+
+/** A number is taken as RGB and made opaque; a `Color` stays as it is. */
+export function toColor(c: ColorLike): Color {
+  return typeof c === "number" ? opaque(c) : c;
+}
+
+export function cssColor(c: ColorLike): string {
+  return toColor(c).css;
+}
+
+export const transparent = new Color(0x00000000);
+export const white = new Color(0xffffffff);
