@@ -1,4 +1,5 @@
 // `npm start`: build the app if needed, start the device host on loopback, print the address.
+import { startStandIn, type RunningStandIn } from "../server/standIn";
 import { buildIfStale } from "./buildIfStale";
 import { startHost } from "./server";
 import { loadHostSettings } from "./settings";
@@ -19,13 +20,28 @@ async function main(): Promise<void> {
     log,
     onExit: () => {
       log("the app was closed; stopping");
-      void host.close().then(() => process.exit(0));
+      stop();
     },
   });
+  // No API address: run the local stand-in of the maker's servers and point the app at it. Its
+  // origin check needs the app's origin, which is known only now that the host listens.
+  let standIn: RunningStandIn | null = null;
+  if (!settings.apiBaseAddress && settings.mode !== "production") {
+    standIn = await startStandIn({ mode: "demo", port: 0, appOrigin: host.origin });
+    // Addresses set on their own (an upload server, say) are kept.
+    for (const key of ["apiBaseAddress", "objectStoreBase", "uploadAddress", "avatarBaseUrl", "privacyUrl"] as const) {
+      if (!settings[key]) settings[key] = standIn[key];
+      pageConfig[key] = settings[key];
+    }
+    host.setPageConfig(pageConfig);
+    log(`no API address set: local stand-in server at ${standIn.url} (sign-in codes are printed below)`);
+  } else if (!settings.apiBaseAddress) {
+    log("no API address set (TANGRAM_API_BASE): server requests will fail");
+  }
   log(`mode: ${settings.mode}; data folder: ${settings.dataDir}`);
   console.log(`\nOpen ${host.url} in Chromium.\n`);
   const stop = (): void => {
-    void host.close().then(() => process.exit(0));
+    void Promise.all([host.close(), standIn?.close()]).then(() => process.exit(0));
   };
   process.on("SIGINT", stop);
   process.on("SIGTERM", stop);
