@@ -175,6 +175,19 @@ describe("the stand-in", () => {
     expect(j[3].query).toEqual([["n", "5"], ["n1", "1"], ["token", null], ["appid", "Tanvoro"]]);
   });
 
+  it("hands out a code set through the control and logs requests with secrets and accounts masked", async () => {
+    const lines: string[] = [];
+    s = await start({ log: (l) => lines.push(l) });
+    s.control!.setNextCode("246810");
+    await get("login/sendMsg?email=kid%2B1%40mail.com&device=d&appid=Tanvoro");
+    expect(s.control!.readCode("kid+1@mail.com")).toBe("246810");
+    const t = (await get("login?email=kid%2B1%40mail.com&code=246810&device=d&invite=&appid=Tanvoro")).body.token as string;
+    expect(t).toBeTruthy();
+    const text = lines.join("\n");
+    for (const secret of ["246810", t, "kid", "mail.com"]) expect(text).not.toContain(secret);
+    expect(lines[0]).toBe("GET /api/login/sendMsg?email=***&device=d&appid=Tanvoro");
+  });
+
   it("forces a status, a delay and a dropped connection, once each", async () => {
     s.control!.force({ path: "myUser/userinfo", status: 500 });
     expect((await fetch(`${s.apiBaseAddress}myUser/userinfo`)).status).toBe(500);

@@ -92,6 +92,8 @@ export interface RunningStandIn {
 }
 
 const SECRET_KEYS = new Set(["token", "code"]);
+// Log lines hide the accounts too; the journal keeps them so tests can check what arrived.
+const LOG_SECRET_KEYS = new Set(["token", "code", "phone", "email", "account"]);
 const MASK = "***";
 const JSON_LIMIT = 64 * 1024;
 
@@ -129,13 +131,13 @@ export function parseQuery(raw: string): QueryPair[] {
   return out;
 }
 
-function maskRawQuery(raw: string): string {
+function maskRawQuery(raw: string, keys: ReadonlySet<string> = SECRET_KEYS): string {
   return raw
     .split("&")
     .map((piece) => {
       const eq = piece.indexOf("=");
       if (eq < 0) return piece;
-      return SECRET_KEYS.has(piece.slice(0, eq)) && eq < piece.length - 1 ? `${piece.slice(0, eq)}=${MASK}` : piece;
+      return keys.has(piece.slice(0, eq)) && eq < piece.length - 1 ? `${piece.slice(0, eq)}=${MASK}` : piece;
     })
     .join("&");
 }
@@ -619,7 +621,8 @@ export async function startStandIn(options: StandInOptions): Promise<RunningStan
     if (!isControl) {
       journal.push(entry);
       if (journal.length > 2000) journal.shift();
-      log(`${method} /${decodedPath}${entry.rawQuery ? `?${entry.rawQuery}` : ""}`);
+      const logged = maskRawQuery(rawQuery, LOG_SECRET_KEYS);
+      log(`${method} /${decodedPath}${logged ? `?${logged}` : ""}`);
       const rule = takeRule(decodedPath);
       if (rule?.delayMs) await new Promise((r) => setTimeout(r, rule.delayMs));
       if (rule?.drop) {

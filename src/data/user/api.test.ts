@@ -185,6 +185,9 @@ describe("account change and deletion", () => {
     expect(await getUserInfo()).toMatchObject({ state: 0 });
     userDio().token = t1;
     expect(await getUserInfo()).toMatchObject({ state: 1 });
+    const j = (await journal()).map(wire);
+    expect(j).toContain("GET api/myUser/sendMsg?token=***&appid=Tanvoro");
+    expect(j).toContain("GET api/myUser/validCode?code=***&token=***&appid=Tanvoro");
   });
 
   it("keeps the current token when validCode succeeds without data", async () => {
@@ -317,6 +320,13 @@ describe("usage tags", () => {
     await uploadUseData();
     expect(await journal()).toEqual([]);
     expect(lines).toContain("upload Error:records store not initialised");
+  });
+
+  it("sends a signed-in user's category tag with the token", async () => {
+    await signIn();
+    await uploadTapCategory("恐龙", 0);
+    expect(wire((await journal()).at(-1)!)).toBe("GET api/myUser/tag?tag=%E5%AE%B9%E6%98%93&tag1=%E6%81%90%E9%BE%99&token=***&appid=Tanvoro");
+    expect(s.control!.tags().at(-1)).toEqual([["tag", "容易"], ["tag1", "恐龙"]]);
   });
 
   it("sends the category tag encoded, and nothing for a difficulty outside 0 to 3", async () => {
