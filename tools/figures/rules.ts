@@ -17,6 +17,8 @@ export interface CategoryRules {
   readonly decimals: number;
   /** Narrower bounds of single levels, by key. */
   readonly levelBounds?: Readonly<Record<string, Bounds>>;
+  /** More decimals in single levels, by key. */
+  readonly levelDecimals?: Readonly<Record<string, number>>;
   /** Extra angles of single levels, by key. */
   readonly levelAngles?: Readonly<Record<string, readonly number[]>>;
 }
@@ -31,7 +33,7 @@ const WIDE_TURNS = [-495, -405, -315, -270, -225, -180, -179, -135, -90, -45, 0,
 /** Keyed by category id. */
 export const categoryRules: Readonly<Record<number, CategoryRules>> = {
   [-1]: { bounds: b(107.9, 107.9, 110.3, 110.3), angles: oneOf([0, 45, 90, 180, 270]), decimals: 1 },
-  0: { bounds: b(17.5, 310.5, 24.5, 379), angles: steps(15, 0, 360), decimals: 1 },
+  0: { bounds: b(17.5, 310.5, 24.5, 379), angles: steps(15, 0, 360), decimals: 1, levelDecimals: { 摆渡人: 2 } },
   24: { bounds: b(91.2, 262.9, 99.5, 257.1), angles: oneOf([0, 45, 90, 135, 180, 225, 270, 315]), decimals: 1 },
   22: { bounds: b(99.2, 249.9, 94.1, 255.6), angles: oneOf([0, 15, 45, 60, 90, 105, 135, 180, 225, 240, 270, 315, 360]), decimals: 1 },
   23: {
@@ -92,6 +94,17 @@ export const storyRules = {
   relative: b(-101, 186, -25.5, 147.4),
   angles: steps(45, -630, 945),
   decimals: 1,
+  /** The ten entries off the 45-degree grid: page position → arrangement index → entry → angles. */
+  entryAngles: {
+    1: { 7: { 3: [135.5] } },
+    10: { 3: { 1: [946], 6: [226] } },
+    11: { 1: { 3: [-45.5] } },
+    16: { 1: { 2: [-179] } },
+    17: { 0: { 1: [676] } },
+    19: { 2: { 1: [674] } },
+    22: { 3: { 6: [854] }, 6: { 6: [854] } },
+    31: { 0: { 2: [337] } },
+  } as Readonly<Record<number, Readonly<Record<number, Readonly<Record<number, readonly number[]>>>>>>,
   /** Board box of the main arrangement (vertices with the origin added), by page position. */
   boardBoxes: {
     1: b(117.2, 275.3, 101.2, 195.6), 2: b(83.0, 264.6, 162.2, 255.5), 4: b(64.5, 280.5, 80.5, 215.0),
@@ -112,7 +125,8 @@ export const apartFigures: Readonly<Record<number, readonly string[]>> = {
   4: ["茶壶", "台灯", "婴儿车", "电风扇", "水桶"],
 };
 
-/** Overlap allowed: 1 % of the area the pieces cover (9,604 for the seven). */
+/** Overlap allowed: 1 % of the 9,604 square units the seven pieces cover. */
 export const OVERLAP_SHARE = 0.01;
+export const WHOLE_SET_AREA = 9604;
 /** One-decimal data meets only to within about a unit. */
 export const CONTACT_TOLERANCE = 1.05;

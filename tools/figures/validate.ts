@@ -1,6 +1,6 @@
 // Checks one made arrangement: overlap, contact, bounds, angles and decimals. Returns a list of
 // problems (empty when the arrangement passes), each naming the piece it is about.
-import { CONTACT_TOLERANCE, OVERLAP_SHARE, type Bounds, type CategoryRules } from "./rules";
+import { CONTACT_TOLERANCE, OVERLAP_SHARE, WHOLE_SET_AREA, type Bounds, type CategoryRules } from "./rules";
 import { area, overlapArea, piecesOf, polygonDistance } from "./geometry";
 
 type Entries = readonly (readonly number[])[];
@@ -10,6 +10,8 @@ export interface CheckOptions {
   readonly bounds: Bounds;
   readonly angles: (angle: number) => boolean;
   readonly decimals: number;
+  /** Single entries allowed another angle: entry index → angles. */
+  readonly entryAngles?: Readonly<Record<number, readonly number[]>>;
   /** Parts that meet only at points or stand apart: skip the contact rule. */
   readonly apart?: boolean;
   /** Story pages: every vertex plus the origin inside this box (with `boxTolerance`). */
@@ -33,7 +35,7 @@ export function checkArrangement(entries: Entries, opts: CheckOptions): string[]
     if (!within(e[0], opts.bounds.minX, opts.bounds.maxX) || !within(e[1], opts.bounds.minY, opts.bounds.maxY)) {
       problems.push(`entry ${i} at (${e[0]}, ${e[1]}) lies outside the bounds`);
     }
-    if (!opts.angles(e[2])) problems.push(`entry ${i} has angle ${e[2]}, not in the set`);
+    if (!opts.angles(e[2]) && !(opts.entryAngles?.[i] ?? []).includes(e[2])) problems.push(`entry ${i} has angle ${e[2]}, not in the set`);
     if (![e[0], e[1], e[2]].every((v) => hasAtMostDecimals(v, opts.decimals))) {
       problems.push(`entry ${i} has more than ${opts.decimals} decimal(s)`);
     }
@@ -44,7 +46,8 @@ export function checkArrangement(entries: Entries, opts: CheckOptions): string[]
   for (let i = 0; i < polys.length; i++) {
     for (let k = i + 1; k < polys.length; k++) overlap += overlapArea(polys[i], polys[k]);
   }
-  if (overlap > OVERLAP_SHARE * total) {
+  // The limit is a share of the whole set's 9,604 square units, also for figures of fewer pieces.
+  if (overlap > OVERLAP_SHARE * WHOLE_SET_AREA) {
     problems.push(`pieces overlap by ${overlap.toFixed(1)} of ${total.toFixed(0)} square units`);
   }
   if (!opts.apart && polys.length > 1) {
@@ -84,7 +87,7 @@ export function levelCheckOptions(rules: CategoryRules, img: string, extraAngles
   return {
     bounds: rules.levelBounds?.[img] ?? rules.bounds,
     angles: (a) => rules.angles(a) || extra.includes(a),
-    decimals: rules.decimals,
+    decimals: rules.levelDecimals?.[img] ?? rules.decimals,
     apart,
   };
 }
