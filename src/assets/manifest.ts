@@ -35,6 +35,11 @@ export const images: Record<string, ImageAsset> = {
   yellow: { width: 144, height: 144 },
   red: { width: 144, height: 144 },
   more_hard: { width: 144, height: 144 },
+  // dialogs of the play screens; always drawn at a size their callers give
+  close_bg: { width: 132, height: 132, absent: true },
+  continue_bg: { width: 1500, height: 1140, absent: true },
+  taskdialog_bg: { width: 1500, height: 1140, absent: true },
+  good: { width: 300, height: 300, absent: true },
 };
 
 /** Vector animations below "riv/", by name without ".riv". */
