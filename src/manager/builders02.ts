@@ -1,19 +1,65 @@
-// Placeholder so the registry typechecks until the real builders land: replace this whole file.
-import { Category, registerCategory, setStoryLevels } from "./registry";
+// The builders of the basics, stories, letters, numbers, shapes, characters, sports, art,
+// insects, reptiles and food: each turns its category's data into new objects and appends the
+// category to the registry (the story builder refills the page list instead).
+import { buildCategory, buildStoryPages } from "./buildCategory";
+import { registerCategory, setStoryLevels } from "./registry";
+import { artData } from "./levels/art";
+import { beginnerData } from "./levels/beginner";
+import { foodData } from "./levels/food";
+import { hanziData } from "./levels/hanzi";
+import { insectsData } from "./levels/insects";
+import { knowTangramData } from "./levels/knowTangram";
+import { lettersData } from "./levels/letters";
+import { numbersData } from "./levels/numbers";
+import { reptilesData } from "./levels/reptiles";
+import { shapesData } from "./levels/shapes";
+import { sportsData } from "./levels/sports";
+import { storyData } from "./levels/storyPages";
 
-function placeholder(id: number, name: string, nameTraditional: string, cover?: string): void {
-  registerCategory(new Category(id, [], name, nameTraditional, cover !== undefined ? { cover } : {}));
+export function initOneShapeLevel(): void {
+  registerCategory(buildCategory(knowTangramData));
 }
 
-export function initOneShapeLevel(): void { placeholder(-1, "认识七巧板", "认识七巧板"); }
-export function initSimpleLevel(): void { placeholder(0, "入门", "入門"); }
-export function initShapeLevels(): void { placeholder(6, "形状", "形狀", "shape"); }
-export function buildPersonLevel(): void { placeholder(19, "运动与爱好", "運動與愛好", "sport"); }
-export function buildHanZiLevel(): void { placeholder(20, "汉字", "漢字", "hanzi"); }
-export function initFoodLevels(): void { placeholder(10, "食物", "食物", "food"); }
-export function initNumberLevel(): void { placeholder(1, "数字", "數字", "u"); }
-export function initAlphabetLevel(): void { placeholder(2, "字母", "字母", "a"); }
-export function initReptiles(): void { placeholder(12, "爬行动物", "爬行動物", "reptiles"); }
-export function initInsectLevel(): void { placeholder(14, "昆虫", "昆蟲", "insect"); }
-export function initOrvellaLevel(): void { placeholder(25, "解密Orvella", "解密Orvella", "bird"); }
-export function initStoryLevel(): void { setStoryLevels([]); }
+export function initSimpleLevel(): void {
+  registerCategory(buildCategory(beginnerData));
+}
+
+export function initShapeLevels(): void {
+  registerCategory(buildCategory(shapesData));
+}
+
+export function buildPersonLevel(): void {
+  registerCategory(buildCategory(sportsData));
+}
+
+export function buildHanZiLevel(): void {
+  registerCategory(buildCategory(hanziData));
+}
+
+export function initFoodLevels(): void {
+  registerCategory(buildCategory(foodData));
+}
+
+export function initNumberLevel(): void {
+  registerCategory(buildCategory(numbersData));
+}
+
+export function initAlphabetLevel(): void {
+  registerCategory(buildCategory(lettersData));
+}
+
+export function initReptiles(): void {
+  registerCategory(buildCategory(reptilesData));
+}
+
+export function initInsectLevel(): void {
+  registerCategory(buildCategory(insectsData));
+}
+
+export function initOrvellaLevel(): void {
+  registerCategory(buildCategory(artData));
+}
+
+export function initStoryLevel(): void {
+  setStoryLevels(buildStoryPages(storyData));
+}

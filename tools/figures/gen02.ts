@@ -1,0 +1,1647 @@
+// Shared machinery of the stand-in layout generator: placed pieces as plain records, the blocks
+// that whole figures are made of (the 98 square, the 69.3 square of five pieces, ...), their
+// symmetric images, fitting into bounds, and the data-file printer.
+import { gluePiece, placePiece, squareLayout, type PlacedPiece } from "./builder";
+import { overlapArea, polygonDistance } from "./geometry";
+import type { Point } from "../../src/ar/sevenShape";
+import { writeFileSync } from "node:fs";
+
+export interface Pc {
+  readonly type: number;
+  readonly x: number;
+  readonly y: number;
+  readonly angle: number;
+  readonly flip: number;
+}
+
+export const S = 49 * Math.SQRT2; // 69.3: leg of a large triangle
+
+export function normAngle(a: number): number {
+  const r = Math.round((((a % 360) + 360) % 360) * 1e6) / 1e6;
+  return r === 360 ? 0 : r;
+}
+
+export function pointsOf(p: Pc): readonly Point[] {
+  return placePiece(p.type, p.x, p.y, p.angle, p.flip).points;
+}
+
+/** Quarter turns clockwise on screen about (cx, cy). */
+export function rotate(ps: readonly Pc[], quarters: number, cx: number, cy: number): Pc[] {
+  const k = ((quarters % 4) + 4) % 4;
+  return ps.map((p) => {
+    let dx = p.x - cx;
+    let dy = p.y - cy;
+    for (let i = 0; i < k; i++) [dx, dy] = [-dy, dx];
+    return { ...p, x: cx + dx, y: cy + dy, angle: normAngle(p.angle + 90 * k) };
+  });
+}
+
+/** Mirror left to right about the line x = cx; the parallelogram turns over. */
+export function mirror(ps: readonly Pc[], cx: number): Pc[] {
+  return ps.map((p) => ({
+    ...p,
+    x: 2 * cx - p.x,
+    angle: normAngle(-p.angle),
+    flip: p.type === 1 ? (p.flip ? 0 : 1) : p.flip,
+  }));
+}
+
+export function shift(ps: readonly Pc[], dx: number, dy: number): Pc[] {
+  return ps.map((p) => ({ ...p, x: p.x + dx, y: p.y + dy }));
+}
+
+export function swapTypes(ps: readonly Pc[], a: number, b: number): Pc[] {
+  return ps.map((p) => ({ ...p, type: p.type === a ? b : p.type === b ? a : p.type }));
+}
+
+export interface Box {
+  minX: number;
+  minY: number;
+  maxX: number;
+  maxY: number;
+}
+
+export function vertexBox(ps: readonly Pc[]): Box {
+  const b = { minX: Infinity, minY: Infinity, maxX: -Infinity, maxY: -Infinity };
+  for (const p of ps)
+    for (const q of pointsOf(p)) {
+      b.minX = Math.min(b.minX, q.x);
+      b.minY = Math.min(b.minY, q.y);
+      b.maxX = Math.max(b.maxX, q.x);
+      b.maxY = Math.max(b.maxY, q.y);
+    }
+  return b;
+}
+
+export function refBox(ps: readonly Pc[]): Box {
+  const b = { minX: Infinity, minY: Infinity, maxX: -Infinity, maxY: -Infinity };
+  for (const p of ps) {
+    b.minX = Math.min(b.minX, p.x);
+    b.minY = Math.min(b.minY, p.y);
+    b.maxX = Math.max(b.maxX, p.x);
+    b.maxY = Math.max(b.maxY, p.y);
+  }
+  return b;
+}
+
+export function round1(v: number): number {
+  const r = Math.round(v * 10) / 10;
+  return Object.is(r, -0) ? 0 : r;
+}
+
+export function roundPcs(ps: readonly Pc[]): Pc[] {
+  return ps.map((p) => ({ ...p, x: round1(p.x), y: round1(p.y), angle: round1(p.angle) }));
+}
+
+/** Moves the reference points' box to the middle of `b` (one-decimal shift); throws when it does not fit. */
+export function fitRefs(ps: readonly Pc[], b: Box, what: string): Pc[] {
+  const r = refBox(ps);
+  if (r.maxX - r.minX > b.maxX - b.minX + 1e-9 || r.maxY - r.minY > b.maxY - b.minY + 1e-9) {
+    throw new Error(`${what}: reference points do not fit the bounds`);
+  }
+  const dx = round1((b.minX + b.maxX) / 2 - (r.minX + r.maxX) / 2);
+  const dy = round1((b.minY + b.maxY) / 2 - (r.minY + r.maxY) / 2);
+  return shift(ps, dx, dy);
+}
+
+/** Moves the vertex box to the middle of `b`; null when it does not fit with 0.3 to spare. */
+export function fitVertices(ps: readonly Pc[], b: Box, spare = 0.3): Pc[] | null {
+  const v = vertexBox(ps);
+  if (v.maxX - v.minX > b.maxX - b.minX - spare || v.maxY - v.minY > b.maxY - b.minY - spare) return null;
+  const dx = round1((b.minX + b.maxX) / 2 - (v.minX + v.maxX) / 2);
+  const dy = round1((b.minY + b.maxY) / 2 - (v.minY + v.maxY) / 2);
+  return shift(ps, dx, dy);
+}
+
+function same(a: Point, b: Point): boolean {
+  return Math.abs(a.x - b.x) < 1e-6 && Math.abs(a.y - b.y) < 1e-6;
+}
+
+/** The piece of `type` whose outline is the polygon `pts` (angles in 45-degree steps). */
+export function fromPolygon(type: number, pts: readonly Point[]): Pc {
+  let ref: Point;
+  if (pts.length === 3) {
+    let best = 0;
+    let len = -1;
+    for (let i = 0; i < 3; i++) {
+      const a = pts[i];
+      const b = pts[(i + 1) % 3];
+      const l = Math.hypot(b.x - a.x, b.y - a.y);
+      if (l > len) [len, best] = [l, i];
+    }
+    const a = pts[best];
+    const b = pts[(best + 1) % 3];
+    ref = { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 };
+  } else {
+    ref = { x: pts.reduce((s, p) => s + p.x, 0) / 4, y: pts.reduce((s, p) => s + p.y, 0) / 4 };
+  }
+  for (const flip of type === 1 ? [0, 1] : [0]) {
+    for (let angle = 0; angle < 360; angle += 45) {
+      const cand = placePiece(type, ref.x, ref.y, angle, flip).points;
+      if (cand.length === pts.length && cand.every((c) => pts.some((p) => same(c, p)))) {
+        return { type, x: ref.x, y: ref.y, angle, flip };
+      }
+    }
+  }
+  throw new Error(`no piece of type ${type} has the outline ${JSON.stringify(pts)}`);
+}
+
+function block(parts: ReadonlyArray<readonly [number, ReadonlyArray<readonly [number, number]>]>): Pc[] {
+  return parts.map(([type, pts]) => fromPolygon(type, pts.map(([x, y]) => ({ x, y }))));
+}
+
+const H = S / 2;
+
+/** The five small pieces (1, 2, 3, 5, 6) as a square of side 69.3 at (x0, y0). */
+export function fiveSquare(x0: number, y0: number): Pc[] {
+  return shift(
+    block([
+      [3, [[0, 0], [S, 0], [H, H]]],
+      [5, [[0, H], [H, H], [H, S], [0, S]]],
+      [2, [[0, 0], [H, H], [0, H]]],
+      [1, [[H, H], [S, 0], [S, H], [H, S]]],
+      [6, [[S, H], [S, S], [H, S]]],
+    ]),
+    x0,
+    y0,
+  );
+}
+
+/** The canonical 98 square of all seven pieces at (0, 0). */
+export function square98(): Pc[] {
+  return squareLayout(0, 0).map((p: PlacedPiece) => ({ type: p.type, x: p.x, y: p.y, angle: p.angle, flip: p.flip }));
+}
+
+/** Two large triangles as a 69.3 square (cut from bottom-left to top-right) beside the five-piece square. */
+export function rectangle(): Pc[] {
+  return [
+    ...block([
+      [0, [[0, 0], [S, 0], [0, S]]],
+      [4, [[S, 0], [S, S], [0, S]]],
+    ]),
+    ...fiveSquare(S, 0),
+  ];
+}
+
+/** A large triangle, the five-piece square and a large triangle (entry 4 at 315 degrees). */
+export function parallelogramShape(turnedEnd: boolean): Pc[] {
+  return [
+    ...block([
+      [0, [[0, S], [S, 0], [S, S]]],
+      [4, turnedEnd ? [[2 * S, 0], [3 * S, S], [2 * S, S]] : [[2 * S, 0], [3 * S, 0], [2 * S, S]]],
+    ]),
+    ...fiveSquare(S, 0),
+  ];
+}
+
+/** The 196 × 98 triangle: the square's five small pieces in place and two large triangles. */
+export function triangleShape(): Pc[] {
+  const five = square98().filter((p) => p.type !== 0 && p.type !== 4);
+  return [
+    ...block([
+      [0, [[98, 0], [147, 49], [98, 98]]],
+      [4, [[147, 49], [196, 98], [98, 98]]],
+    ]),
+    ...five,
+  ];
+}
+
+/** The two large triangles side by side as a roof over the five-piece square. */
+export function house(): Pc[] {
+  return [
+    ...block([
+      [0, [[0, S], [S, 0], [S, S]]],
+      [4, [[S, 0], [2 * S, S], [S, S]]],
+    ]),
+    ...fiveSquare(H, S),
+  ];
+}
+
+/** A large triangle standing on its long side at each end, the five-piece square between. */
+export function barWithEnds(): Pc[] {
+  return [
+    ...block([
+      [0, [[0, 0], [49, 49], [0, 98]]],
+      [4, [[98 + S, 0], [98 + S, 98], [49 + S, 49]]],
+    ]),
+    ...fiveSquare(49, 49 - H),
+  ];
+}
+
+/**
+ * The eight symmetric images of a block about its vertex box's centre: variant v turns by
+ * v % 4 quarters, and from v = 4 on mirrors as well (which turns the parallelogram over).
+ */
+export function variant(ps: readonly Pc[], v: number): Pc[] {
+  const b = vertexBox(ps);
+  const cx = (b.minX + b.maxX) / 2;
+  const cy = (b.minY + b.maxY) / 2;
+  const turned = rotate(ps, v % 4, cx, cy);
+  return v >= 4 ? mirror(turned, cx) : turned;
+}
+
+export function flipOf(ps: readonly Pc[]): number | undefined {
+  return ps.find((p) => p.type === 1)?.flip;
+}
+
+export function byType(ps: readonly Pc[], type: number): Pc {
+  const p = ps.find((q) => q.type === type);
+  if (!p) throw new Error(`no piece of type ${type}`);
+  return p;
+}
+
+/** Seven pieces in entry order 0..6. */
+export function sorted(ps: readonly Pc[]): Pc[] {
+  return [...ps].sort((a, b) => a.type - b.type);
+}
+
+export interface Check {
+  overlap: number;
+  far: number;
+}
+
+/** Total pairwise overlap and the largest distance of a piece to its nearest neighbour. */
+export function check(ps: readonly Pc[]): Check {
+  const polys = ps.map(pointsOf);
+  let overlap = 0;
+  let far = 0;
+  for (let i = 0; i < polys.length; i++) {
+    let near = Infinity;
+    for (let k = 0; k < polys.length; k++) {
+      if (k === i) continue;
+      if (k > i) overlap += overlapArea(polys[i], polys[k]);
+      near = Math.min(near, polygonDistance(polys[i], polys[k]));
+    }
+    if (polys.length > 1) far = Math.max(far, near);
+  }
+  return { overlap, far };
+}
+
+/**
+ * Grows a figure of a few pieces: the first piece placed, each further one glued by an edge to a
+ * piece already placed, the first gluing that overlaps nothing and keeps the reference points in
+ * bounds.
+ */
+export function grow(first: Pc, rest: ReadonlyArray<{ type: number; flip?: number }>, bounds: Box): Pc[] {
+  const placed: PlacedPiece[] = [placePiece(first.type, first.x, first.y, first.angle, first.flip)];
+  for (const next of rest) {
+    let found: PlacedPiece | undefined;
+    outer: for (let to = placed.length - 1; to >= 0; to--) {
+      const target = placed[to];
+      for (let toEdge = 0; toEdge < target.points.length; toEdge++) {
+        const qa = target.points[toEdge];
+        const qb = target.points[(toEdge + 1) % target.points.length];
+        const qLen = Math.hypot(qb.x - qa.x, qb.y - qa.y);
+        const n = next.type === 1 || next.type === 5 ? 4 : 3;
+        for (let edge = 0; edge < n; edge++) {
+          const probe = gluePiece(target, { type: next.type, edge, to, toEdge, offset: 0, flip: next.flip ?? 0 });
+          const pLen = Math.hypot(
+            probe.points[(edge + 1) % n].x - probe.points[edge].x,
+            probe.points[(edge + 1) % n].y - probe.points[edge].y,
+          );
+          for (const offset of [0, qLen - pLen, (qLen - pLen) / 2]) {
+            const cand = gluePiece(target, { type: next.type, edge, to, toEdge, offset, flip: next.flip ?? 0 });
+            if (cand.x < bounds.minX || cand.x > bounds.maxX || cand.y < bounds.minY || cand.y > bounds.maxY) continue;
+            if (placed.some((p) => overlapArea(p.points, cand.points) > 0.5)) continue;
+            found = cand;
+            break outer;
+          }
+        }
+      }
+    }
+    if (!found) throw new Error(`cannot glue a piece of type ${next.type}`);
+    placed.push(found);
+  }
+  return placed.map((p) => ({ type: p.type, x: p.x, y: p.y, angle: normAngle(p.angle), flip: p.flip }));
+}
+
+// ---------------------------------------------------------------------------------------------
+// Printing
+
+export type Row = readonly number[];
+
+export interface GroupOut {
+  origin: readonly [number, number];
+  /** A constant's name (printed bare) or a literal list. */
+  ints: string | readonly number[];
+  entries: readonly Row[];
+}
+
+export interface AppendedOut {
+  via: "addGroups" | "addGroups1";
+  arrangements: readonly (readonly Row[])[];
+}
+
+export interface LevelOut {
+  img: string;
+  names?: readonly string[];
+  title?: string;
+  questionAudio?: string;
+  resultImage?: string;
+  needAdjust?: boolean;
+  groups: readonly GroupOut[];
+  appended?: readonly AppendedOut[];
+}
+
+export interface CategoryOut {
+  id: number;
+  name: string;
+  nameTraditional: string;
+  cover?: string;
+  levels: readonly LevelOut[];
+  provisional: readonly (readonly [string, number, number])[];
+}
+
+export function num(v: number): string {
+  return Object.is(v, -0) ? "0" : String(v);
+}
+
+function rows(entries: readonly Row[], indent: string): string {
+  return entries.map((r) => `${indent}[${r.map(num).join(", ")}],\n`).join("");
+}
+
+function str(s: string): string {
+  return JSON.stringify(s);
+}
+
+export function printLevel(l: LevelOut, ind: string): string {
+  const i2 = ind + "  ";
+  const i3 = i2 + "  ";
+  const i4 = i3 + "  ";
+  let out = `${ind}{\n${i2}img: ${str(l.img)},\n`;
+  if (l.names) out += `${i2}names: [${l.names.map(str).join(", ")}],\n`;
+  if (l.title !== undefined) out += `${i2}title: ${str(l.title)},\n`;
+  if (l.questionAudio !== undefined) out += `${i2}questionAudio: ${str(l.questionAudio)},\n`;
+  if (l.resultImage !== undefined) out += `${i2}resultImage: ${str(l.resultImage)},\n`;
+  if (l.needAdjust !== undefined) out += `${i2}needAdjust: ${l.needAdjust},\n`;
+  if (l.groups.length === 0) out += `${i2}groups: [],\n`;
+  else {
+    out += `${i2}groups: [\n`;
+    for (const g of l.groups) {
+      const ints = typeof g.ints === "string" ? g.ints : `[${g.ints.map(num).join(", ")}]`;
+      out += `${i3}{\n${i4}origin: [${num(g.origin[0])}, ${num(g.origin[1])}],\n${i4}ints: ${ints},\n`;
+      out += `${i4}entries: [\n${rows(g.entries, i4 + "  ")}${i4}],\n${i3}},\n`;
+    }
+    out += `${i2}],\n`;
+  }
+  if (l.appended) {
+    out += `${i2}appended: [\n`;
+    for (const a of l.appended) {
+      out += `${i3}{\n${i4}via: ${str(a.via)},\n${i4}arrangements: [\n`;
+      for (const arr of a.arrangements) out += `${i4}  [\n${rows(arr, i4 + "    ")}${i4}  ],\n`;
+      out += `${i4}],\n${i3}},\n`;
+    }
+    out += `${i2}],\n`;
+  }
+  return out + `${ind}},\n`;
+}
+
+export function printProvisional(marks: CategoryOut["provisional"], ind: string): string {
+  if (marks.length === 0) return `${ind}provisional: [],\n`;
+  return `${ind}provisional: [\n${marks.map((m) => `${ind}  [${str(m[0])}, ${m[1]}, ${m[2]}],\n`).join("")}${ind}],\n`;
+}
+
+export function printCategory(
+  c: CategoryOut,
+  exportName: string,
+  header: string,
+  imports: string[],
+  preamble = "",
+): string {
+  let out = `${header}\n${imports.join("\n")}\nimport type { CategoryData } from "./types";\n\n${preamble}`;
+  out += `export const ${exportName} = {\n  id: ${c.id},\n  name: ${str(c.name)},\n  nameTraditional: ${str(c.nameTraditional)},\n`;
+  if (c.cover !== undefined) out += `  cover: ${str(c.cover)},\n`;
+  out += `  levels: [\n`;
+  for (const l of c.levels) out += printLevel(l, "    ");
+  out += `  ],\n${printProvisional(c.provisional, "  ")}} as const satisfies CategoryData;\n`;
+  return out;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The categories
+
+const OUT = new URL("../../src/manager/levels/", import.meta.url);
+const HEADER =
+  "// Figure data of one category: numbers exactly as the level data lists them, one piece row per\n" +
+  "// line. Arrangements named under `provisional` are stand-in layouts until their figures are\n" +
+  "// designed; they keep the level's structure but not the figure's outline.";
+
+function write(file: string, text: string): void {
+  writeFileSync(new URL(file, OUT), text);
+}
+
+const box = (minX: number, maxX: number, minY: number, maxY: number): Box => ({ minX, maxX, minY, maxY });
+
+function layoutKey(ps: readonly Pc[]): string {
+  const r = refBox(ps);
+  return sorted(ps)
+    .map((p) => `${p.type}:${round1(p.x - r.minX)},${round1(p.y - r.minY)},${round1(normAngle(p.angle))},${p.type === 1 ? p.flip : 0}`)
+    .join(";");
+}
+
+interface Want {
+  flip?: number;
+  variants?: readonly number[];
+  /** Entry type → angle the entry must have, modulo the piece's own symmetry, within 1.5 degrees. */
+  angles?: Readonly<Record<number, number>>;
+  /** Fit the vertices into this box (story pages) instead of the reference points into `bounds`. */
+  vbox?: Box;
+  spare?: boolean;
+}
+
+function symmetry(type: number): number {
+  return type === 5 ? 90 : type === 1 ? 180 : 360;
+}
+
+function anglesMatch(ps: readonly Pc[], angles: Readonly<Record<number, number>>): boolean {
+  return Object.entries(angles).every(([t, a]) => {
+    const p = byType(ps, Number(t));
+    const m = symmetry(p.type);
+    const d = (((p.angle - a) % m) + m) % m;
+    return Math.min(d, m - d) <= 1.5;
+  });
+}
+
+/**
+ * The first symmetric image of one of the blocks that has the wanted flip and angles, fits, and
+ * is not yet used in the level; then twin exchanges; then small shifts.
+ */
+function pick(blocks: readonly Pc[][], want: Want, bounds: Box, used: Set<string>, what: string): Pc[] {
+  const twins: ReadonlyArray<(ps: Pc[]) => Pc[]> = [
+    (ps) => ps,
+    (ps) => swapTypes(ps, 0, 4),
+    (ps) => swapTypes(ps, 2, 6),
+    (ps) => swapTypes(swapTypes(ps, 0, 4), 2, 6),
+  ];
+  for (let nudge = 0; nudge < 6; nudge++) {
+    for (const twin of twins) {
+      for (const b of blocks) {
+        for (const v of want.variants ?? [0, 1, 2, 3, 4, 5, 6, 7]) {
+          let ps = twin(variant(b, v));
+          if (want.flip !== undefined && flipOf(ps) !== want.flip) continue;
+          if (want.angles && !anglesMatch(ps, want.angles)) continue;
+          if (want.vbox) {
+            const fitted = fitVertices(ps, want.vbox, want.spare ? 0 : 0.3);
+            if (!fitted) continue;
+            ps = fitted;
+          } else {
+            try {
+              ps = fitRefs(ps, bounds, what);
+            } catch {
+              continue;
+            }
+          }
+          ps = roundPcs(shift(ps, nudge * 0.5, 0));
+          const r = refBox(ps);
+          if (r.minX < bounds.minX || r.maxX > bounds.maxX || r.minY < bounds.minY || r.maxY > bounds.maxY) continue;
+          const key = nudge === 0 && twin === twins[0] ? layoutKey(ps) : JSON.stringify(sorted(ps));
+          if (used.has(key)) continue;
+          used.add(key);
+          const c = check(ps);
+          if (c.overlap > 50 || c.far > 1) throw new Error(`${what}: overlap ${c.overlap}, gap ${c.far}`);
+          return sorted(ps);
+        }
+      }
+    }
+  }
+  throw new Error(`${what}: no stand-in layout fits`);
+}
+
+const round2 = (v: number): number => Math.round(v * 100) / 100;
+
+/**
+ * A symmetric image shifted so that its smallest vertex coordinates are `min` (to two decimals
+ * once the entries are rounded), for levels whose built origin the level data states.
+ */
+function pickPinned(blocks: readonly Pc[][], flip: number | undefined, bounds: Box, min: readonly [number, number], what: string): Pc[] {
+  for (const b of blocks) {
+    for (let v = 0; v < 8; v++) {
+      const ps = variant(b, v);
+      if (flip !== undefined && flipOf(ps) !== flip) continue;
+      const vb = vertexBox(ps);
+      for (let i = -15; i <= 15; i++) {
+        for (let k = -15; k <= 15; k++) {
+          const cand = roundPcs(shift(ps, min[0] - vb.minX + i / 100, min[1] - vb.minY + k / 100));
+          const cb = vertexBox(cand);
+          const r = refBox(cand);
+          if (round2(cb.minX) !== min[0] || round2(cb.minY) !== min[1]) continue;
+          if (r.minX < bounds.minX || r.maxX > bounds.maxX || r.minY < bounds.minY || r.maxY > bounds.maxY) continue;
+          return sorted(cand);
+        }
+      }
+    }
+  }
+  throw new Error(`${what}: no image reaches the stated built origin`);
+}
+
+/** Seven entries [x, y, angle, fourth]: the parallelogram's fourth is its flip, the others 0. */
+function rows4(ps: readonly Pc[]): Row[] {
+  return sorted(ps).map((p) => [p.x, p.y, p.angle, p.type === 1 ? p.flip : 0]);
+}
+
+/** Seven entries of three numbers, the parallelogram's with its flip as a fourth. */
+function rows3(ps: readonly Pc[]): Row[] {
+  return sorted(ps).map((p) => (p.type === 1 ? [p.x, p.y, p.angle, p.flip] : [p.x, p.y, p.angle]));
+}
+
+type Mark = readonly [string, number, number];
+
+/** A seven-piece category whose levels are rows of (key, fields, arrangements). */
+interface ArrSpec {
+  given?: readonly Row[];
+  origin: readonly [number, number];
+  ints: string | readonly number[];
+  flip?: number;
+  angles?: Readonly<Record<number, number>>;
+  /** Printed rows of a stand-in (default four numbers). */
+  form?: (ps: readonly Pc[], index: number) => Row[];
+  via?: "addGroups" | "addGroups1";
+  /** Made from the numbers of an earlier arrangement of the level. */
+  from?: (arrs: readonly Row[][]) => Row[];
+  /** A made-from arrangement whose source is itself a stand-in. */
+  provisional?: boolean;
+  /** Smallest vertex coordinates the built arrangement must have. */
+  builtMin?: readonly [number, number];
+  blocks?: Pc[][];
+  bounds?: Box;
+}
+
+interface LevelSpec {
+  img: string;
+  names?: string[];
+  title?: string;
+  resultImage?: string;
+  arrs: ArrSpec[];
+  bounds?: Box;
+  blocks?: Pc[][];
+  /** Symmetric images allowed (default all eight). */
+  variants?: readonly number[];
+}
+
+function buildLevels(specs: readonly LevelSpec[], bounds: Box, blocks: Pc[][], marks: Mark[], what: string): LevelOut[] {
+  return specs.map((s, li) => {
+    const used = new Set<string>();
+    const made: Row[][] = [];
+    const groups: GroupOut[] = [];
+    const appended: AppendedOut[] = [];
+    s.arrs.forEach((a, ai) => {
+      let entries: Row[];
+      if (a.given) entries = a.given.map((r) => [...r]);
+      else if (a.from) entries = a.from(made);
+      else {
+        const ps = a.builtMin
+          ? pickPinned(a.blocks ?? s.blocks ?? blocks, a.flip, a.bounds ?? s.bounds ?? bounds, a.builtMin, `${what} ${s.img} #${ai}`)
+          : pick(s.blocks ?? blocks, { flip: a.flip, angles: a.angles, variants: s.variants }, s.bounds ?? bounds, used, `${what} ${s.img} #${ai}`);
+        if (a.builtMin) used.add(layoutKey(ps));
+        entries = (a.form ?? rows4)(ps, ai);
+        marks.push([s.img, ai, li]);
+      }
+      if (a.from && a.provisional) marks.push([s.img, ai, li]);
+      made.push(entries);
+      if (a.via) {
+        const last = appended[appended.length - 1];
+        if (last && last.via === a.via) (last.arrangements as Row[][]).push(entries);
+        else appended.push({ via: a.via, arrangements: [entries] });
+      } else groups.push({ origin: a.origin, ints: a.ints, entries });
+    });
+    const out: LevelOut = { img: s.img, groups };
+    if (s.names) out.names = s.names;
+    if (s.title !== undefined) out.title = s.title;
+    if (s.resultImage !== undefined) out.resultImage = s.resultImage;
+    if (appended.length > 0) out.appended = appended;
+    return out;
+  });
+}
+
+const SEVEN_BLOCKS = (): Pc[][] => [square98(), rectangle()];
+
+function alternate(): () => number {
+  let n = 0;
+  return () => n++ % 2;
+}
+
+// Know-the-tangram: one piece per level, all given.
+function knowTangram(): void {
+  const rows: [string, number, number, number][] = [
+    ["shape1", 4, 0, 0], ["shape2", 0, 0, 0], ["shape1", 4, 90, 0], ["shape2", 0, 90, 0],
+    ["shape1", 4, 180, 0], ["shape2", 0, 180, 0], ["shape1", 4, 270, 0], ["shape2", 0, 270, 0],
+    ["shape3", 1, 0, 0], ["shape3", 1, 90, 0], ["shape3", 1, 0, 1], ["shape3", 1, 90, 1],
+    ["shape4", 2, 0, 0], ["shape5", 6, 0, 0], ["shape4", 2, 90, 0], ["shape5", 6, 90, 0],
+    ["shape4", 2, 180, 0], ["shape5", 6, 180, 0], ["shape4", 2, 270, 0], ["shape5", 6, 270, 0],
+    ["shape6", 3, 0, 0], ["shape6", 3, 90, 0], ["shape6", 3, 180, 0], ["shape6", 3, 270, 0],
+    ["shape7", 5, 0, 0], ["shape7", 5, 45, 0],
+  ];
+  const levels: LevelOut[] = rows.map(([clip, type, angle, flip]) => ({
+    img: "",
+    names: [""],
+    questionAudio: clip,
+    groups: [{ origin: [191, 115], ints: "SHORT", entries: [[107.9, 110.3, angle, type, flip]] }],
+  }));
+  write(
+    "knowTangram.ts",
+    printCategory(
+      { id: -1, name: "认识七巧板", nameTraditional: "认识七巧板", levels, provisional: [] },
+      "knowTangramData",
+      "// Figure data of the know-the-tangram set: one piece per level, numbers exactly as listed.",
+      ['import { SHORT } from "./forms";'],
+    ),
+  );
+}
+
+// Reptiles: every arrangement given. The level data's own list names are swapped against ours:
+// its 23-number list is our B, its 26-number list our A.
+function reptiles(): void {
+  const lv = (img: string, groups: GroupOut[], appended?: AppendedOut[]): LevelOut => (appended ? { img, groups, appended } : { img, groups });
+  const levels = [
+    lv("蜗牛", [
+      { origin: [170, 110], ints: "B", entries: [[48, 59.5, 270, 0], [84.5, 96.5, 0, 0, 1], [128, 25, 100, 0], [13.5, 108.7, 0, 0], [48, 59.5, 90, 1], [124, 66.5, 0, 1], [118, 25, 260, 0]] },
+      { origin: [94.8, 36.3], ints: "B", entries: [[123.5, 132.9, 180, 0], [160.2, 169.7, 0, 0], [190.9, 98.4, 255, 0], [88.8, 181.9, 0, 0], [123.5, 132.9, 0, 0], [197.4, 140.5, 90, 0], [204, 98.4, 105, 0]] },
+    ]),
+    lv(
+      "乌龟",
+      [{ origin: [170, 110], ints: "B", entries: [[105, 40, 315, 0], [53.5, 40, 45, 1, 0], [70, 99.5, 0, 0], [139, 40, 90, 1], [105, 40, 135, 1], [19.5, 22.5, 0, 0], [140, 99.5, 0, 0]] }],
+      [{ via: "addGroups", arrangements: [[[157.6, 128.3, 225, 0], [105.6, 128.3, 45, 1], [122.9, 187.5, 0, 0], [192.2, 128.3, 90, 0], [157.6, 128.3, 45, 0], [71, 111, 0, 0], [192.2, 187.5, 0, 0]]] }],
+    ),
+    lv("穿山甲", [{ origin: [170, 110], ints: "A", entries: [[180.2, 168.8, 45, 0], [145.6, 201, 135, 1], [239, 233.1, 360, 0], [170, 159, 225, 0], [214.5, 184.1, 90, 0], [128.2, 151.4, 0, 0], [93.6, 151.4, 135, 0]] }]),
+    lv("变色龙", [{ origin: [170, 110], ints: "A", entries: [[209.1, 150.5, 180, 0], [196.9, 138.8, 0, 0], [115.4, 220.6, 0, 0], [90.9, 186.1, 90, 0], [194.8, 185.1, 225, 0], [142.8, 168.3, 0, 0], [108.2, 168.3, 45, 0]] }]),
+    lv("鳄鱼", [
+      { origin: [170, 110], ints: "A", entries: [[141.2, 130.9, 90, 0], [256.5, 228.7, 45, 1], [214, 179.8, 0, 0], [214.7, 204.2, 315, 0], [106.6, 116.6, 45, 0], [190.2, 155.4, 45, 0], [239.2, 204.2, 270, 0]] },
+      { origin: [170, 110], ints: "A", entries: [[141.1, 130.7, 90, 0], [256.3, 228.9, 45, 1], [214.5, 179.9, 0, 0], [214.5, 204.4, 45, 0], [106.4, 116.4, 45, 0], [190.1, 155.2, 45, 0], [190.5, 204.4, 90, 0]] },
+    ]),
+    lv("蟒蛇", [{ origin: [170, 110], ints: "A", entries: [[141.3, 148.4, 0, 0], [129.1, 160.6, 180, 1], [230.9, 227.8, 180, 0], [92.3, 183, 90, 0], [196.5, 217.6, 225, 0], [144.3, 200.3, 0, 0], [109.6, 200.3, 135, 0]] }]),
+  ];
+  write(
+    "reptiles.ts",
+    printCategory({ id: 12, name: "爬行动物", nameTraditional: "爬行動物", cover: "reptiles", levels, provisional: [] }, "reptilesData", HEADER, ['import { A, B } from "./forms";']),
+  );
+}
+
+const HANZI_INTS = [0, 4, -1, 4, 6, -1, 3, -1, 0, 2, -1, 1, -1, 1, 0, 5, -1, 3, 4, 5, -1, 4, 0];
+
+// Chinese characters.
+function hanzi(): void {
+  const o: [number, number] = [100, 85];
+  const flips: [string, number[]][] = [
+    ["七", [0, 1]], ["巧", [1]], ["艺", [1]], ["术", [0]], ["华", [0]], ["夏", [0]], ["一", [0, 0, 0]], ["宝", [1]], ["文", [0]],
+    ["化", [1]], ["之", [1]], ["光", [1]], ["心", [1]], ["上", [0]], ["人", [0]], ["儿", [1]], ["开", [1]], ["法", [1]],
+  ];
+  const given: Record<string, Row[][]> = {
+    七: [
+      [[153.9, 157.2, 90, 0], [136.6, 206.2, 135, 0], [102, 223.6, 135, 0], [188.6, 206.2, 180, 0], [223.3, 206.2, 135, 0], [202.8, 132.6, 45, 0], [171.3, 188.9, 135, 0]],
+      [[155.3, 158.7, 90, 0], [120.7, 225, 135, 1], [138, 190.3, 135, 0], [190, 207.7, 180, 0], [224.7, 207.7, 135, 0], [204.8, 133.9, 45, 0], [172.7, 190.4, 135, 0]],
+    ],
+    一: [
+      [[210.5, 141, 180, 0], [271.8, 177.7, 90, 0], [137, 141, 180, 0], [235, 165.5, 135, 0], [161.5, 190, 0, 0], [112.5, 165.5, 45, 0], [88, 141, 180, 0]],
+      [[208.6, 137.1, 180, 0], [269.9, 173.9, 90, 0], [135.1, 186.1, 0, 0], [233.1, 161.6, 135, 0], [110.6, 137.1, 180, 0], [159.6, 161.6, 45, 0], [184.1, 186.1, 0, 0]],
+      [[159.6, 186.4, 0, 0], [269.9, 174.2, 90, 0], [233.1, 137.4, 180, 0], [233.1, 161.9, 135, 0], [110.6, 137.4, 180, 0], [208.6, 161.9, 45, 0], [184.1, 137.4, 180, 0]],
+    ],
+    之: [[[207.9, 251.7, 15, 0], [185.6, 136.3, 30, 1], [152.7, 94.9, 45, 0], [177.8, 174.3, 345, 0], [173.7, 190.8, 195, 0], [147.6, 128.6, 75, 0], [114.1, 137.5, 30, 0]]],
+  };
+  const specs: LevelSpec[] = flips.map(([img, fl]) => ({
+    img,
+    title: img,
+    arrs: fl.map((flip, i) => ({ origin: o, ints: "HANZI_INTS", flip, given: given[img]?.[i] })),
+  }));
+  const marks: Mark[] = [];
+  const levels = buildLevels(specs, box(88, 273.5, 76.7, 271.6), SEVEN_BLOCKS(), marks, "hanzi");
+  write(
+    "hanzi.ts",
+    printCategory(
+      { id: 20, name: "汉字", nameTraditional: "漢字", cover: "hanzi", levels, provisional: marks },
+      "hanziData",
+      HEADER,
+      [],
+      "/** The relation list of every character and every sports figure. */\nexport const HANZI_INTS = [" +
+        HANZI_INTS.join(", ") +
+        "] as const;\n\n",
+    ),
+  );
+}
+
+// Sports and hobbies.
+function sports(): void {
+  const o: [number, number] = [100, 85];
+  const table: [string, string, number[]][] = [
+    ["跑", "跑", [1]], ["赛车手", "赛车", [0]], ["游泳", "游泳", [1]], ["踢足球", "踢足球", [1]], ["打篮球", "打篮球", [0, 1]],
+    ["舞蹈", "舞蹈", [1]], ["跑步", "跑步", [0]], ["滑冰", "滑冰", [1]], ["打乒乓球", "乒乓球", [0]], ["街舞", "街舞", [1]],
+    ["投掷铁饼", "投掷铁饼", [1]], ["举重", "举重", [0, 1]], ["扔铅球", "铅球", [1]], ["打网球", "网球", [1, 0]], ["体操", "体操", [1]],
+    ["骑自行车", "骑自行车", [1]], ["接球手", "接球手", [1]], ["击球手", "击球手", [1]],
+  ];
+  const given: Record<string, Row[][]> = {
+    跑: [[[185, 85.5, 342, 0], [99.5, 100.5, 162, 1, 1], [210.5, 127, 207, 0], [181, 112, 27, 0], [123, 54.3, 162, 1], [181, 17, 72, 0], [51, 103, 342, 0]]],
+    打网球: [
+      [[178.7, 160.2, 150, 0], [150.2, 205.9, 150, 1], [112.3, 234.8, 315, 0], [179.1, 231.6, 15, 0], [204.5, 145.6, 330, 0], [205.5, 87.5, 90, 0], [229.5, 257.9, 225, 0]],
+      [[178.7, 160.5, 150, 0], [184.3, 214, 60, 0], [112.3, 235.1, 315, 0], [146.4, 221.7, 15, 0], [204.4, 144.9, 330, 0], [206.2, 86.2, 90, 0], [230.7, 257, 225, 0]],
+    ],
+    街舞: [[[147.1, 204.9, 180, 0], [183.6, 168.2, 90, 1], [253, 204.9, 180, 0], [206.3, 204.9, 360, 0], [117.1, 204.9, 360, 0], [123.5, 137.9, 30, 0], [196.1, 114.2, 90, 0]]],
+  };
+  const specs: LevelSpec[] = table.map(([img, title, fl]) => ({
+    img,
+    title,
+    arrs: fl.map((flip, i) => ({ origin: o, ints: "HANZI_INTS", flip, given: given[img]?.[i] })),
+  }));
+  const marks: Mark[] = [];
+  const levels = buildLevels(specs, box(84.9, 265.5, 84, 272.1), SEVEN_BLOCKS(), marks, "sports");
+  write(
+    "sports.ts",
+    printCategory({ id: 19, name: "运动与爱好", nameTraditional: "運動與愛好", cover: "sport", levels, provisional: marks }, "sportsData", HEADER, [
+      'import { HANZI_INTS } from "./hanzi";',
+    ]),
+  );
+}
+
+// Art puzzles: no keys of their own; the result picture tells the levels apart.
+function art(): void {
+  const o: [number, number] = [140, 95];
+  const table: [string, number][] = [
+    ["狮子_模型", 1], ["菱形车", 8], ["物理水车", 2], ["物理桥", 4], ["人", 2], ["飞蛾", 2], ["飞船", 10], ["士兵", 1], ["建筑", 1], ["Selvina", 10],
+  ];
+  const given: Record<number, Row[][]> = {
+    4: [
+      [[187.8, 226.3, 85, 0], [177.5, 152.5, 105, 0], [234.5, 155.7, 270, 0], [145.8, 155.2, 315, 0], [167.9, 227.5, 275, 0], [176.6, 90, 45, 0], [210, 131.2, 180, 0]],
+      [[187.8, 226.3, 85, 0], [177.5, 152.5, 105, 0], [122.5, 155.7, 90, 0], [210.5, 155.7, 45, 0], [167.9, 227.5, 275, 0], [176.6, 90, 45, 0], [147, 131.2, 180, 0]],
+    ],
+    7: [[[151.5, 170.5, 45, 0], [168.8, 205, 45, 1], [192.4, 119, 105, 0], [196.1, 265.2, 0, 0], [186.1, 191.7, 90, 0], [161.6, 240.2, 45, 0], [209.8, 138.1, 165, 0]]],
+    9: [
+      [[172.2, 207, 225, 0], [154.9, 136.9, 135, 0], [154.9, 119.5, 315, 0], [172.3, 172, 0, 0], [172.3, 207, 45, 0], [189.6, 119.5, 0, 0], [189.6, 154.2, 45, 0]],
+      [[171.5, 205.6, 135, 0], [154.2, 136.3, 135, 0], [154.2, 118.9, 315, 0], [171.5, 170.9, 0, 0], [171.5, 205.6, 315, 0], [188.8, 118.9, 0, 0], [188.8, 153.6, 45, 0]],
+    ],
+  };
+  const next = alternate();
+  const specs: LevelSpec[] = table.map(([resultImage, n], li) => ({
+    img: "",
+    names: [""],
+    resultImage,
+    arrs: Array.from({ length: n }, (_, i) => {
+      const g = given[li]?.[i];
+      const a: ArrSpec = { origin: i > 0 && li === 9 ? [0, 0] : o, ints: "E", given: g, via: li === 9 && i > 0 ? "addGroups1" : undefined };
+      if (!g) a.flip = next() ? 0 : 1;
+      return a;
+    }),
+  }));
+  const marks: Mark[] = [];
+  const levels = buildLevels(specs, box(82.4, 259.8, 90, 265.2), SEVEN_BLOCKS(), marks, "art");
+  write(
+    "art.ts",
+    printCategory({ id: 25, name: "解密Orvella", nameTraditional: "解密Orvella", cover: "bird", levels, provisional: marks }, "artData", HEADER, [
+      'import { E } from "./forms";',
+    ]),
+  );
+}
+
+// Insects.
+function insects(): void {
+  const o: [number, number] = [170, 110];
+  const table: [string, string | undefined, number[]][] = [
+    ["蓝闪蝶", undefined, [1, 0, 1, 0]], ["紫色蝴蝶", undefined, [1, 1]], ["苍蝇", undefined, [1, 0, 1, 0]], ["甲虫", undefined, [0, 1, 1, 0]],
+    ["蚂蚁", undefined, [1]], ["毛毛虫", undefined, [1]], ["蜜蜂", undefined, [0]], ["蜻蜓", undefined, [0]], ["螳螂", undefined, [0]],
+    ["天牛", undefined, [1]], ["蟋蟀", undefined, [0]], ["昆虫-蝎子", "蝎子", [1, 0]], ["萤火虫", "萤火虫", [0, 1, 0, 1]],
+    ["蜘蛛", "蜘蛛", [0, 1]], ["蝗虫", "蝗虫", [1]],
+  ];
+  const given: Record<string, Row[][]> = {
+    甲虫: [
+      [[141, 126, 90, 0], [177.8, 162.8, 0, 0], [190, 199.5, 0, 0], [141, 175, 270, 0], [141, 224, 90, 0], [214.5, 175, 45, 0], [165.5, 175, 180, 0]],
+      [],
+      [[140.9, 126.2, 90, 0], [177.6, 187.4, 180, 1], [189.9, 150.7, 180, 0], [140.9, 175.2, 270, 0], [140.9, 224.2, 90, 0], [214.4, 175.2, 45, 0], [165.4, 175.2, 0, 0]],
+    ],
+    蓝闪蝶: [
+      [
+        [238.16781454711327, 154.22873573290065, 300, 0],
+        [196.93400335075393, 201.14779171469752, 30, 1],
+        [158.9825697616758, 150.94635812561938, 240, 0],
+        [204.70019215439453, 163.19635812561938, 255, 0],
+        [104.2973249762383, 154.22873573290065, 60, 0],
+        [150.01494736895705, 184.41398051833812, 15, 0],
+        [141.04732497623831, 217.88160291105686, 330, 0],
+      ],
+    ],
+    "昆虫-蝎子": [
+      [[161.4, 217.6, 360, 0], [100.1, 156.4, 90, 1], [87.9, 119.6, 90, 0], [122.5, 95.1, 180, 0], [210.4, 168.6, 180, 0], [112.4, 193.1, 45, 0], [214.6, 234.9, 45, 0]],
+      // Stated against the first: entries 0 and 3 to 6 lower by 1.7, the parallelogram and small triangle 2 re-laid.
+      [[161.4, 219.3, 360, 0], [100.1, 133.6, 90, 0], [87.9, 170.3, 90, 0], [122.5, 96.8, 180, 0], [210.4, 170.3, 180, 0], [112.4, 194.8, 45, 0], [214.6, 236.6, 45, 0]],
+    ],
+  };
+  const specs: LevelSpec[] = table.map(([img, title, fl]) => ({
+    img,
+    title,
+    arrs: fl.map((flip, i) => {
+      const g = given[img]?.[i];
+      return { origin: o, ints: "A", flip, given: g && g.length > 0 ? g : undefined };
+    }),
+  }));
+  const marks: Mark[] = [];
+  const levels = buildLevels(specs, box(70.2, 265.6, 95.1, 244), SEVEN_BLOCKS(), marks, "insects");
+  write(
+    "insects.ts",
+    printCategory({ id: 14, name: "昆虫", nameTraditional: "昆蟲", cover: "insect", levels, provisional: marks }, "insectsData", HEADER, [
+      'import { A } from "./forms";',
+    ]),
+  );
+}
+
+const CAKE_INTS = [3, 4, 5, 6, -1, 5, -1, 4, 6, -1, 0, 4, 5, 6, -1, 2, 5, 6, -1, 0, 1, 3, 4, 6, -1, 0, 2, 3, 4, 5, -1, 0, 4];
+const PEACH_INTS = [1, 3, 4, 5, -1, 0, 4, -1, 4, 6, -1, 0, 4, -1, 0, 1, 2, 3, 6, -1, 0, -1, 2, 4, -1, 0, 4];
+
+/** Writes 360 in place of the first 0 angle (the level data keeps 360 on a few entries). */
+function with360(rows: Row[]): Row[] {
+  const i = rows.findIndex((r) => r[2] === 0);
+  return rows.map((r, k) => (k === i ? [r[0], r[1], 360, ...r.slice(3)] : r));
+}
+
+function food(): void {
+  const std: [number, number] = [140, 95];
+  const table: [string, boolean, number][] = [
+    ["牛肉火锅", false, 1], ["香蕉", false, 4], ["烤鸡", true, 2], ["烤肉", true, 2], ["三明治", true, 4], ["面包", true, 8],
+    ["烤大虾", true, 1], ["烤鱼", true, 4], ["牛排", true, 1], ["奶酪", true, 4], ["披萨", true, 16], ["煎饼果子", true, 8],
+    ["白粥", true, 8], ["炸春卷", true, 15], ["烤鱿鱼", true, 4], ["炸豆腐", true, 2], ["墨西哥卷饼", true, 12],
+    ["墨西哥玉米饼", true, 8], ["鸡腿", true, 4], ["雪糕", true, 4], ["切件蛋糕", true, 4],
+  ];
+  const next = alternate();
+  const flip = (): number => (next() ? 0 : 1);
+  const banana: Row[] = [
+    [135.04155193815188, 155.48281036748128, 165, 0],
+    [209.28978421629273, 123.90692650655168, 135, 1],
+    [162.54155193815188, 224.98281036748128, 345, 0],
+    [174.6415519381519, 106.58281036748127, 180, 0],
+    [209.3415519381519, 191.28281036748126, 75, 0],
+    [179.86566807722232, 194.97656101838732, 30, 0],
+    [197.1897842162927, 164.9703116692934, 255, 0],
+  ];
+  const tofu: Row[][] = [
+    [[207.2, 158.3, 225, 0], [120.9, 158.3, 45, 1], [155.8, 175.7, 225, 0], [172.5, 193, 180, 0], [137.9, 158.3, 45, 0], [224.5, 210.3, 90, 0], [189.8, 210.3, 135, 0]],
+    [[208.9, 159.5, 225, 0], [139.7, 176.8, 45, 0], [191.6, 211.5, 135, 0], [174.3, 194.2, 180, 0], [139.7, 159.5, 45, 0], [226.2, 211.5, 90, 0], [122.4, 142.2, 225, 0]],
+  ];
+  const specs: LevelSpec[] = [
+    {
+      img: "蛋糕",
+      bounds: box(35, 253.2, 37, 247.8),
+      arrs: [
+        { origin: [170, 75], ints: "CAKE_INTS", given: [[35, 144, 135, 0], [75, 37, 90, 1, 0], [118, 133.5, 270, 0], [45.5, 133.5, 315, 1], [104, 144, 225, 0], [69, 91.5, 0, 0], [93.5, 109, 180, 1]] },
+        { origin: [0, 0], ints: "E", via: "addGroups", given: [[174.5, 194.6, 225, 0], [152.5, 88.5, 90, 1], [91.5, 184.4, 90, 0], [164, 184.4, 45, 0], [105.5, 194.6, 135, 0], [140.1, 142.6, 0, 0], [116, 159.9, 180, 0]] },
+      ],
+    },
+    {
+      img: "蘑菇",
+      bounds: box(7, 76.3, 27, 132.4),
+      blocks: [rectangle()],
+      arrs: Array.from({ length: 8 }, () => ({ origin: [166, 110] as const, ints: "Z", flip: flip() })),
+    },
+    {
+      img: "桃子",
+      arrs: [
+        { origin: std, ints: "PEACH_INTS", flip: flip() },
+        ...[0, 1, 2].map(() => ({ origin: [0, 0] as const, ints: "E", via: "addGroups" as const, flip: flip(), form: (ps: readonly Pc[]) => with360(rows4(ps)) })),
+      ],
+    },
+    ...table.map(([img, titled, n]): LevelSpec => ({
+      img,
+      title: titled ? img : undefined,
+      arrs: Array.from({ length: n }, (_, i): ArrSpec => {
+        const origin: readonly [number, number] = img === "炸豆腐" && i === 0 ? [166, 110] : std;
+        const ints = img === "炸豆腐" && i === 0 ? "Z" : "E";
+        if (img === "香蕉" && i === 0) return { origin, ints, given: banana };
+        if (img === "炸豆腐") return { origin, ints, given: tofu[i] };
+        const a: ArrSpec = { origin, ints, flip: flip() };
+        if ((img === "披萨" && i === 3) || (img === "墨西哥卷饼" && i === 5)) a.form = (ps) => with360(rows4(ps));
+        return a;
+      }),
+    })),
+  ];
+  const marks: Mark[] = [];
+  const levels = buildLevels(specs, box(77.5, 253.2, 79.2, 247.8), SEVEN_BLOCKS(), marks, "food");
+  write(
+    "food.ts",
+    printCategory(
+      { id: 10, name: "食物", nameTraditional: "食物", cover: "food", levels, provisional: marks },
+      "foodData",
+      HEADER,
+      ['import { E, Z } from "./forms";'],
+      `const CAKE_INTS = [${CAKE_INTS.join(", ")}] as const;\nconst PEACH_INTS = [${PEACH_INTS.join(", ")}] as const;\n\n`,
+    ),
+  );
+}
+
+/**
+ * Rows of a letter or digit: [x, y, angle, m] with m 0 except on the entry `mark` (m = 1), and
+ * the parallelogram [x, y, angle, flip] or, when `fifth` is given, [x, y, angle, flip, fifth].
+ */
+function rowsM(ps: readonly Pc[], mark: number, fifth: number | undefined): Row[] {
+  return sorted(ps).map((p) => {
+    if (p.type === 1) return fifth === undefined ? [p.x, p.y, p.angle, p.flip] : [p.x, p.y, p.angle, p.flip, fifth];
+    return [p.x, p.y, p.angle, p.type === mark ? 1 : 0];
+  });
+}
+
+function numbers(): void {
+  const table: [string, readonly [number, number], string, number][] = [
+    ["0", [193, 95], "B", 2], ["1", [170, 110], "B", 7], ["2", [173, 100], "B", 1], ["3", [190, 182], "B", 1], ["4", [180, 100], "B", 2],
+    ["5", [180, 100], "A", 2], ["6", [194, 65], "A", 1], ["7", [164, 105], "A", 5], ["8", [200, 81], "A", 1], ["9", [201, 79], "A", 1],
+  ];
+  const given: Record<string, Row[][]> = {
+    "0": [
+      [[34.5, 108.3, 225, 0], [82, 82, 90, 0, 1], [24.4, 73.5, 270, 0], [24.5, 49, 315, 1], [59.5, 35, 45, 0], [70, 119, 45, 0], [24.5, 24.5, 0, 0]],
+      [[127.9, 177, 225, 0], [105.5, 130.1, 90, 0], [162.6, 138.2, 90, 0], [162.6, 162.7, 135, 0], [152.4, 103.5, 45, 0], [117.8, 93.4, 45, 0], [162.6, 187.2, 180, 0]],
+    ],
+    "1": [
+      [[49, 122.5, 90, 1], [61.8, 37, 90, 1, 1], [74, 24.5, 90, 0], [73.5, 147, 135, 0], [98, 73.5, 270, 0], [25, 74, 45, 0], [49.5, 49.5, 270, 0]],
+      [[164, 164.9, 270, 0], [102.7, 103.6, 90, 1], [164, 91.4, 270, 0], [139.5, 189.4, 225, 0], [115, 115.9, 90, 0], [139.5, 66.9, 45, 0], [90.5, 115.9, 270, 0]],
+    ],
+  };
+  const fifthMains = new Set(["0", "1", "2", "3", "4", "5", "6", "7", "9"]);
+  const fifths = [0, 0, 0, 1, 1, 1, 1, 1, 1];
+  const nextFlip = alternate();
+  let made = 0;
+  const specs: LevelSpec[] = table.map(([img, origin, ints, n]) => ({
+    img,
+    arrs: Array.from({ length: n }, (_, i): ArrSpec => {
+      const g = given[img]?.[i];
+      const further = i > 0 && img !== "0";
+      const a: ArrSpec = { origin: further ? [0, 0] : i === 1 ? [170, 110] : origin, ints: further ? "E" : ints, given: g, via: further ? "addGroups" : undefined };
+      if (!g) {
+        const wantsFifth = (i === 0 && fifthMains.has(img)) || (i === 1 && (img === "4" || img === "5"));
+        const fifth = wantsFifth ? fifths.shift() : undefined;
+        const mark = [0, 2, 3, 4, 5, 6][made++ % 6];
+        a.flip = nextFlip();
+        a.form = (ps) => rowsM(ps, mark, fifth);
+        // Built, the main "3" has the origin (189.65, 181.82).
+        if (img === "3") {
+          a.builtMin = [0.35, 0.18];
+          a.blocks = [rectangle(), house(), barWithEnds(), square98()];
+        }
+      }
+      return a;
+    }),
+  }));
+  const marks: Mark[] = [];
+  const levels = buildLevels(specs, box(0, 182.4, 0, 230.4), SEVEN_BLOCKS(), marks, "numbers");
+  write(
+    "numbers.ts",
+    printCategory({ id: 1, name: "数字", nameTraditional: "數字", cover: "u", levels, provisional: marks }, "numbersData", HEADER, [
+      'import { A, B } from "./forms";',
+    ]),
+  );
+}
+
+function pcsOfRows(rows: readonly Row[]): Pc[] {
+  return rows.map((r, i) => ({ type: i, x: r[0], y: r[1], angle: r[2], flip: i === 1 && r.length > 3 ? Math.trunc(r[3]) : 0 }));
+}
+
+/** Seven runs naming bordering pieces (a different turn of each run per level), then the hint pair. */
+function neighbourList(rows: readonly Row[], hint: readonly [number, number], turn: number): number[] {
+  const ps = pcsOfRows(rows);
+  const polys = ps.map(pointsOf);
+  const list: number[] = [];
+  for (let i = 0; i < 7; i++) {
+    const near = [0, 1, 2, 3, 4, 5, 6].filter((k) => k !== i && polygonDistance(polys[i], polys[k]) < 0.6);
+    const t = near.length > 0 ? (turn + i) % near.length : 0;
+    const run = [...near.slice(t), ...near.slice(0, t)].slice(0, 1 + ((turn + i) % 5));
+    list.push(...run, -1);
+  }
+  return [...list, ...hint];
+}
+
+function letters(): void {
+  const table: [string, readonly [number, number], number, "addGroups" | "addGroups1", readonly [number, number]][] = [
+    ["A", [190, 95], 8, "addGroups", [4, 0]], ["B", [190, 95], 1, "addGroups", [4, 0]], ["C", [195, 88], 3, "addGroups", [4, 0]],
+    ["D", [195, 82], 2, "addGroups", [4, 0]], ["E", [195, 82], 2, "addGroups", [0, 3]], ["F", [195, 73], 1, "addGroups", [0, 2]],
+    ["G", [190, 72], 3, "addGroups", [0, 3]], ["H", [190, 90], 1, "addGroups", [4, 0]], ["I", [199, 67], 2, "addGroups", [4, 6]],
+    ["J", [199, 30], 2, "addGroups", [4, 6]], ["K", [192, 95], 2, "addGroups", [3, 4]], ["L", [176, 91], 2, "addGroups", [3, 4]],
+    ["M", [155, 105], 2, "addGroups", [2, 3]], ["N", [188, 95], 2, "addGroups", [0, 6]], ["O", [216, 93], 2, "addGroups", [5, 0]],
+    ["P", [192, 93], 1, "addGroups", [0, 3]], ["Q", [191, 103], 1, "addGroups", [4, 3]], ["R", [187, 97], 1, "addGroups", [4, 3]],
+    ["S", [190, 83], 2, "addGroups", [0, 5]], ["T", [162, 83], 1, "addGroups", [0, 5]], ["U", [189, 100], 1, "addGroups", [2, 0]],
+    ["V", [170, 95], 2, "addGroups1", [4, 1]], ["W", [171, 96], 2, "addGroups1", [5, 4]], ["X", [166, 95], 4, "addGroups1", [4, 0]],
+    ["Y", [165, 95], 2, "addGroups", [0, 3]], ["Z", [169, 85], 2, "addGroups", [0, 5]],
+  ];
+  const A_MAIN = [2, 6, 4, 3, -1, 3, 5, -1, 0, 3, 4, -1, 1, 2, 5, 0, -1, 5, 0, 2, -1, 1, 4, 3, -1, 0, -1, 4, 0];
+  const D_MAIN = [2, 4, -1, 2, 6, 5, -1, 0, 1, 6, -1, 4, 5, -1, 3, 0, -1, 3, 6, 1, -1, 1, 5, 2, -1, 4, 0];
+  const O_SECOND = [1, 4, -1, 0, 5, -1, 0, 1, -1, 4, 6, -1, 0, 3, 6, -1, 1, -1, 3, 4, -1, 0, 4];
+  const given: Record<string, Row[][]> = {
+    A: [
+      [[191.5, 155.2, 270, 0], [123, 88.8, 135, 1], [175, 123.4, 315, 0], [157.7, 106.1, 360, 0], [123, 175.4, 315, 0], [105.7, 123.4, 0, 0], [174.2, 186.8, 225, 0]],
+      [[192.3, 155.2, 270, 0], [157.7, 88.8, 45, 0], [175, 123.4, 315, 0], [123, 106.1, 0, 0], [123, 175.4, 315, 0], [105.7, 123.4, 0, 0], [175, 186.8, 225, 0]],
+    ],
+    D: [[[35, 50, 315, 0], [87, 49, 45, 1, 0], [52.5, 32.5, 135, 1], [69, 118, 180, 0], [35, 118, 225, 1], [87, 101, 0], [87, 66.6, 225, 0]]],
+    O: [[], [[152, 103.1, 45, 0], [174.4, 150, 90, 0], [117.3, 141.9, 270, 0], [117.3, 117.4, 315, 0], [127.5, 176.6, 225, 0], [162.1, 186.7, 45, 0], [117.3, 92.9, 0, 0]]],
+  };
+  // Which stand-ins carry a five-number parallelogram, and its fifth number.
+  const fourOnlyMains = new Set(["B", "C", "E"]);
+  let furtherFifths = 8;
+  const fifths = [1, 1, 1, 1, 1, 1, 1, 1, 1, 1, ...Array<number>(19).fill(0)];
+  const nextFlip = alternate();
+  let made = 0;
+  const specs: LevelSpec[] = table.map(([img, origin, n, via]) => ({
+    img,
+    names: [img.toLowerCase()],
+    arrs: Array.from({ length: n }, (_, i): ArrSpec => {
+      const g = given[img]?.[i];
+      const own = i === 0 || (img === "O" && i === 1);
+      const a: ArrSpec = {
+        origin: i === 0 ? origin : img === "O" ? [100.6, 42] : [0, 0],
+        ints: own ? "E" : "E",
+        given: g && g.length > 0 ? g : undefined,
+        via: own ? undefined : via,
+      };
+      if (!a.given) {
+        let fifth: number | undefined;
+        if (i === 0 ? !fourOnlyMains.has(img) : furtherFifths-- > 0) fifth = fifths.shift();
+        const mark = [0, 2, 3, 4, 5, 6][made++ % 6];
+        a.flip = nextFlip() ? 0 : 1;
+        a.form = (ps) => rowsM(ps, mark, fifth);
+      }
+      return a;
+    }),
+  }));
+  const marks: Mark[] = [];
+  const levels = buildLevels(specs, box(-11.7, 223.9, 14, 214.3), SEVEN_BLOCKS(), marks, "letters");
+  const seen = new Set([A_MAIN.join(), D_MAIN.join()]);
+  levels.forEach((l, li) => {
+    const groups = l.groups as GroupOut[];
+    if (l.img === "A") groups[0] = { ...groups[0], ints: A_MAIN };
+    else if (l.img === "D") groups[0] = { ...groups[0], ints: D_MAIN };
+    else {
+      let turn = li;
+      let list = neighbourList(groups[0].entries, table[li][4], turn);
+      while (seen.has(list.join())) list = neighbourList(groups[0].entries, table[li][4], ++turn);
+      seen.add(list.join());
+      groups[0] = { ...groups[0], ints: list };
+    }
+    if (l.img === "O") groups[1] = { ...groups[1], ints: O_SECOND };
+  });
+  write(
+    "letters.ts",
+    printCategory({ id: 2, name: "字母", nameTraditional: "字母", cover: "a", levels, provisional: marks }, "lettersData", HEADER, []),
+  );
+}
+
+/** The parallelogram outline with the five-piece square in its eight images, entry 4 pinned. */
+function parallelogramRows(v: number, turnedEnd: boolean, entry4x = 240.3): Row[] {
+  const base = parallelogramShape(turnedEnd);
+  const ends = base.filter((p) => p.type === 0 || p.type === 4);
+  const five = variant(base.filter((p) => p.type !== 0 && p.type !== 4), v);
+  const l4 = byType(ends, 4);
+  const ps = roundPcs(shift([...ends, ...five], 240.3 - l4.x, 172.1 - l4.y));
+  return rows4(ps).map((r, i) => (i === 4 ? [entry4x, 172.1, turnedEnd ? 225 : 315, 0] : r));
+}
+
+function shapes(): void {
+  const marks: Mark[] = [];
+  const nextFlip = alternate();
+  const cat = box(-18, 241.1, -12.6, 237.6);
+  const addAlt = (via: "addGroups" | "addGroups1", extra: Partial<ArrSpec> = {}): ArrSpec => ({ origin: [0, 0], ints: "E", via, ...extra });
+  const triangle: LevelSpec = {
+    img: "三角形",
+    blocks: [triangleShape()],
+    variants: [0, 4],
+    bounds: box(-18, 129.3, 58.6, 147.4),
+    arrs: [
+      { origin: [140, 95], ints: "E", given: [[94, 147, 0, 0], [56.7, 110.3, 90, 1], [69.3, 98, 90, 0], [19.7, 122.5, 45, 0], [-4.8, 147, 0, 0], [44.5, 73.5, 45, 0], [20, 98, 0, 0]] },
+      // Built, the first alternative has the origin (42, -21.85).
+      addAlt("addGroups1", { builtMin: [-42, 21.85], blocks: [triangleShape(), rectangle(), square98(), house()], bounds: cat }),
+      addAlt("addGroups1"),
+      addAlt("addGroups1"),
+      addAlt("addGroups1"),
+      addAlt("addGroups1", { given: [[94, 147, 0], [57, 86, 0, 1], [44, 123, 270], [69, 123, -45], [-5, 147, 0], [20, 98, 45], [45, 74, 0]] }),
+      addAlt("addGroups1"),
+      addAlt("addGroups1", { form: rows3 }),
+      addAlt("addGroups1"),
+      // A near repeat of arrangement 1.
+      addAlt("addGroups1", { from: (a) => a[1].map((r, i) => (i === 0 ? [round1(r[0] + 0.4), r[1], ...r.slice(2)] : [...r])), provisional: true }),
+      addAlt("addGroups1", { form: rows3 }),
+    ],
+  };
+  const squareLvl: LevelSpec = {
+    img: "正方形",
+    blocks: [square98()],
+    bounds: box(-4, 94.2, -12.6, 87.3),
+    arrs: [
+      { origin: [166, 110], ints: "Z", given: [[46, -12, 180, 0], [83.1, 24.6, 90, 1], [70.7, 37, 270, 0], [70.7, 61.7, 135, 0], [-3, 37, 90, 0], [46, 61.7, 45, 0], [21.3, 86.3, 0, 0]] },
+      { origin: [166, 110], ints: "Z", given: [[-4, 37, 450, 0], [32.6, 0.4, 900, 1], [45.2, 12.7, -179, 0], [69.7, 12.9, -315, 0], [45, 86, 360, 0], [69.3, 37.3, -45, 0], [94, 61.7, 270, 0]] },
+      ...Array.from({ length: 6 }, (): ArrSpec => ({ origin: [166, 110], ints: "Z", flip: nextFlip() })),
+    ],
+  };
+  const rect: LevelSpec = {
+    img: "长方形",
+    blocks: [rectangle()],
+    variants: [1, 3, 5, 7],
+    bounds: box(154, 206.7, 118.9, 227.3),
+    arrs: [{ origin: [140, 95], ints: "E", flip: nextFlip() }, ...Array.from({ length: 9 }, () => addAlt("addGroups1", { flip: nextFlip() }))],
+  };
+  // Main first with the medium triangle upright, then the other images; four of eight turned over.
+  const paraOrder = [1, 0, 2, 3, 4, 5, 6, 7];
+  const para: LevelSpec = {
+    img: "平行四边形",
+    arrs: paraOrder.map((v, i): ArrSpec => {
+      const rows = (): Row[] => {
+        const r = parallelogramRows(v, false, i === 2 ? 241.1 : 240.3);
+        return i === 0 ? r.map((row, k) => (k === 3 ? [row[0], round1(row[1] + 0.2), ...row.slice(2)] : row)) : r;
+      };
+      return i === 0 ? { origin: [132, 95], ints: "E", from: rows, provisional: true } : addAlt("addGroups", { from: rows, provisional: true });
+    }),
+  };
+  const trapOf = [0, 1, 2, 3, 5, 6, 7, 4];
+  const trap: LevelSpec = {
+    img: "梯形",
+    arrs: trapOf.map((k, i): ArrSpec => {
+      const rows = (): Row[] => parallelogramRows(paraOrder[k], true);
+      return i === 0 ? { origin: [132, 95], ints: "E", from: rows, provisional: true } : addAlt("addGroups", { from: rows, provisional: true });
+    }),
+  };
+  const hexagon: LevelSpec = {
+    img: "六边形",
+    blocks: [square98()],
+    bounds: box(123, 226.6, 110.6, 237.6),
+    arrs: [
+      ...Array.from({ length: 7 }, (): ArrSpec => ({ origin: [140, 95], ints: "E", flip: nextFlip() })),
+      { origin: [132, 95], ints: "E", flip: nextFlip() },
+      ...Array.from({ length: 7 }, () => addAlt("addGroups", { flip: nextFlip() })),
+    ],
+  };
+  const heart: LevelSpec = {
+    img: "爱心",
+    blocks: [rectangle()],
+    variants: [0, 2, 4, 6],
+    bounds: box(121, 219.5, 133, 208.6),
+    arrs: [{ origin: [132, 95], ints: "E", flip: nextFlip() }, ...Array.from({ length: 7 }, () => addAlt("addGroups", { flip: nextFlip() }))],
+  };
+  const levels = buildLevels([triangle, squareLvl, rect, para, hexagon, trap, heart], cat, [square98()], marks, "shapes");
+  write(
+    "shapes.ts",
+    printCategory({ id: 6, name: "形状", nameTraditional: "形狀", cover: "shape", levels, provisional: marks }, "shapesData", HEADER, [
+      'import { E, Z } from "./forms";',
+    ]),
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Story pages
+
+const PLAIN_43 = [-1, -1, -1, -1, -1, -1, -1, 4, 3];
+const PAGE6_RUNS = [1, 2, -1, 3, 5, 2, 0, -1, 1, 2, -1, 6, 1, 4, -1, 3, -1, 6, 1, 2, -1, 3, 5, -1, 3, 1];
+const PAGE8_RUNS = [1, 3, 6, -1, 0, 2, 6, -1, 1, -1, 0, 4, -1, 3, 5, -1, 4, -1, 0, -1, 4, 3];
+
+/** Rows of a story arrangement: three numbers (the parallelogram four), or four on every entry. */
+function storyRows(ps: readonly Pc[], four: boolean): Row[] {
+  return four ? rows4(ps) : rows3(ps);
+}
+
+function swapRows(rows: readonly Row[], a: number, b: number): Row[] {
+  return rows.map((r, i) => [...(i === a ? rows[b] : i === b ? rows[a] : r)]);
+}
+
+function withWidth(rows: readonly Row[], four: boolean): Row[] {
+  return rows.map((r, i) => (i === 1 ? [r[0], r[1], r[2], r[3] ?? 0] : four ? [r[0], r[1], r[2], 0] : [r[0], r[1], r[2]]));
+}
+
+/** Mirror of a row arrangement about x = axis (one decimal), the parallelogram turned over. */
+function mirrorRows(rows: readonly Row[], axis2: number): Row[] {
+  return rows.map((r, i) => {
+    const out = [round1(axis2 - r[0]), r[1], normAngle(-r[2])];
+    if (i === 1) out.push(r[3] ? 0 : 1);
+    else if (r.length > 3) out.push(r[3]);
+    return out;
+  });
+}
+
+function vboxOfRows(rows: readonly Row[]): Box {
+  return vertexBox(pcsOfRows(rows));
+}
+
+/** The medium triangle and the two small ones as a 49 square centred on the medium triangle's ref. */
+function smallSquareWay(rows: readonly Row[], way: "b" | "c" | "d", dx: number, four: boolean, mAngle?: number): Row[] {
+  const m = rows[3];
+  const cx = m[0] + dx;
+  const cy = m[1];
+  const set: Record<"b" | "c" | "d", [number, Row, Row]> = {
+    b: [45, [cx - 24.5, cy, 90], [cx, cy + 24.5, 0]],
+    c: [315, [cx + 24.5, cy, 270], [cx, cy + 24.5, 0]],
+    d: [135, [cx - 24.5, cy, 90], [cx, cy - 24.5, 180]],
+  };
+  const [ma, s2, s6] = set[way];
+  const base = rows.map((r) => [round1(r[0] + dx), ...r.slice(1)]);
+  base[3] = [round1(cx), cy, mAngle ?? ma];
+  base[2] = [round1(s2[0]), round1(s2[1]), s2[2]];
+  base[6] = [round1(s6[0]), round1(s6[1]), s6[2]];
+  return withWidth(base, four);
+}
+
+interface StoryArr {
+  origin: readonly [number, number];
+  ints: string;
+  four?: boolean;
+  flip?: number;
+  /** Entry → angle as stored (off the 45-degree grid or beyond a turn). */
+  exc?: Readonly<Record<number, number>>;
+  given?: Row[];
+  derive?: (arrs: readonly Row[][]) => Row[];
+  blocks?: Pc[][];
+  variants?: readonly number[];
+  spare?: boolean;
+}
+
+function story(): void {
+  const P = (origin: readonly [number, number], n: number, extra: Partial<StoryArr> = {}): StoryArr[] =>
+    Array.from({ length: n }, () => ({ origin, ints: "Z", ...extra }));
+  const page2a: Row[] = [[-9.5, 51, 45], [-12, 3.5, 180, 1], [74.5, 61, 270], [50, 61, 225], [-9, 51, 225], [92, 61, 0], [50, 36, 180]];
+  const page2e: Row[] = [[-8.9, 50.3, 495, 0], [-11, 3, 180, 1], [75.1, 60.1, 630, 0], [50.4, 60.1, 225, 0], [-9, 49.9, 315, 0], [92.5, 61, 0, 0], [50.4, 35.4, 180, 0]];
+  const page6a: Row[] = [[93.2, 147, 0], [57, 110, 90, 1], [69.5, 97.5, 90], [20, 122, 45], [-3.8, 147, 0], [44.5, 73, 45], [20, 98, 0]];
+  const page6b: Row[] = [[7, 120, 360, 0], [68.4, 58.6, 270, 0], [129.3, 120, 360, 0], [80.3, 95.7, 225, 0], [56, 71, -90, 0], [105, 95.7, 45, 0], [80.3, 71, 90, 0]];
+  const rebase = (rows: readonly Row[]): Row[] => rows.map((r) => [round1(r[0] + 11), round1(r[1] - 28), ...r.slice(2)]);
+  const axis = (rows: readonly Row[]): number => round1(vboxOfRows(rows).minX + vboxOfRows(rows).maxX);
+  const at = (i: number, f: (a: readonly Row[][]) => Row[]) => (a: readonly Row[][]): Row[] => f(a.slice(0, i));
+  const flip = alternate();
+  const stdFlip = (): number => (flip() ? 0 : 1);
+  const five = (v: number): Pc[] => variant(fiveSquare(0, 0), v);
+  const bar = (v: number, exchanged: boolean): Pc[] => {
+    const ends = barWithEnds().filter((p) => p.type === 0 || p.type === 4);
+    const body = shift(five(v), 49, 49 - S / 2);
+    return exchanged ? [...swapTypes(ends, 0, 4), ...body] : [...ends, ...body];
+  };
+  const page31 = (): Pc[][] => {
+    const sq = square98().filter((p) => p.type !== 2);
+    const s2 = { type: 2, x: 0, y: 0, angle: 337, flip: 0 };
+    const top = pointsOf(s2).reduce((a, q) => (q.y < a.y ? q : a));
+    return [[...sq, shift([s2], 49 - top.x, 98 - top.y)[0]]];
+  };
+  const pages: [string, string[], StoryArr[]][] = [
+    ["1", ["101", "102", "103", "104"], []],
+    ["2", ["201", "202"], [
+      { origin: [166, 110], ints: "Z", given: page2a },
+      ...(["b", "c", "d"] as const).map((w): StoryArr => ({ origin: [165, 110], ints: "Z", derive: (a) => smallSquareWay(a[0], w, 1, false) })),
+      { origin: [165, 110], ints: "Z", four: true, given: page2e },
+      ...(["b", "c", "d"] as const).map((w): StoryArr => ({ origin: [165, 110], ints: "Z", four: true, derive: (a) => smallSquareWay(a[4], w, 0, true, w === "d" ? 135.5 : undefined) })),
+    ]],
+    ["3", ["301", "302", "303", "304"], P([166, 110], 1, { flip: stdFlip() })],
+    ["4", ["401", "402", "403", "404"], []],
+    ["5", ["501", "502", "503", "504"], P([166, 110], 1, { flip: stdFlip() })],
+    ["6", ["601", "602", "603", "604", "605"], [
+      { origin: [177, 82], ints: "PAGE6_RUNS", given: page6a },
+      { origin: [166, 110], ints: "Z", four: true, given: page6b },
+      { origin: [177, 82], ints: "PAGE6_RUNS", four: true, derive: (a) => withWidth(swapRows(a[0], 0, 4), true) },
+      { origin: [177, 82], ints: "PAGE6_RUNS", four: true, derive: (a) => withWidth(swapRows(a[0], 2, 6), true) },
+      { origin: [177, 82], ints: "PAGE6_RUNS", four: true, derive: (a) => withWidth(swapRows(swapRows(a[0], 0, 4), 2, 6), true) },
+      { origin: [177, 82], ints: "PAGE6_RUNS", derive: (a) => withWidth(mirrorRows(a[0], axis(a[0])), false) },
+      { origin: [177, 82], ints: "PAGE6_RUNS", four: true, derive: (a) => withWidth(swapRows(mirrorRows(a[0], axis(a[0])), 0, 4), true) },
+      { origin: [177, 82], ints: "PAGE6_RUNS", derive: (a) => withWidth(swapRows(mirrorRows(a[0], axis(a[0])), 2, 6), false) },
+      { origin: [177, 82], ints: "PAGE6_RUNS", derive: (a) => withWidth(swapRows(swapRows(mirrorRows(a[0], axis(a[0])), 0, 4), 2, 6), false) },
+      // The second arrangement pokes a little out of the page's box, so these two follow the first.
+      { origin: [166, 110], ints: "Z", four: true, derive: (a) => withWidth(rebase(mirrorRows(a[0], axis(a[0]))), true) },
+      { origin: [166, 110], ints: "Z", four: true, derive: (a) => withWidth(rebase(swapRows(a[0], 0, 4)), true) },
+    ]],
+    ["7", ["401", "402", "403", "404"], P([166, 110], 1, { flip: stdFlip() })],
+    ["8", ["801"], [{ origin: [57, 125], ints: "PAGE8_RUNS", given: [[119, 58, 180], [156, 95.1, 0, 0], [186, 90, 135], [94.5, 83, 225], [35, 73, 135], [58, 25, 45], [169, 57, 135]] }]],
+    ["9", ["901", "902"], P([166, 110], 2, { flip: stdFlip() })],
+    ["10", ["801", "802", "003"], []],
+    ["11", ["801", "802"], [
+      { origin: [166, 110], ints: "Z", flip: stdFlip() },
+      { origin: [166, 110], ints: "Z", four: true, flip: stdFlip() },
+      { origin: [166, 110], ints: "Z", flip: stdFlip() },
+      { origin: [166, 110], ints: "Z", exc: { 1: 946, 6: 226 }, blocks: [rectangle()] },
+    ]],
+    ["12", ["801"], [
+      { origin: [166, 131], ints: "Z", flip: stdFlip() },
+      { origin: [166, 131], ints: "Z", exc: { 3: -45.5 } },
+      { origin: [166, 131], ints: "Z", derive: at(1, (a) => swapRows(a[0], 0, 4)) },
+      { origin: [166, 131], ints: "Z", derive: at(2, (a) => swapRows(a[1], 0, 4).map((r, i) => (i === 3 ? [r[0], r[1], 315] : r))) },
+    ]],
+    ["13", ["801"], P([165, 107], 1, { flip: stdFlip() })],
+    ["14", ["801", "802", "003", "004"], []],
+    ["15", ["801", "002"], [0, 1, 2, 3, 4, 5, 6, 7].map((k): StoryArr => ({
+      origin: [166, 110], ints: "Z", four: k === 2, spare: true, variants: [0],
+      blocks: [bar(k < 4 ? 4 + k : k - 4, k >= 4)],
+    }))],
+    ["16", ["801", "002"], []],
+    ["17", ["801", "002", "003"], [0, 1, 2, 3, 4, 5, 6, 7].map((k): StoryArr => ({
+      origin: [166, 110], ints: "Z", four: true, blocks: [square98()], exc: k === 1 ? { 2: -179 } : undefined,
+    }))],
+    ["18", ["801", "002", "003", "004"], [{ origin: [166, 110], ints: "Z", exc: { 1: 676 }, blocks: [rectangle()] }]],
+    ["19", ["801", "002"], []],
+    ["20", ["801", "002", "003"], [
+      { origin: [166, 110], ints: "Z", flip: stdFlip() },
+      { origin: [166, 110], ints: "Z", flip: stdFlip() },
+      { origin: [166, 110], ints: "PLAIN_43", exc: { 1: 674 }, blocks: [rectangle()] },
+      { origin: [166, 110], ints: "PLAIN_43", flip: stdFlip() },
+    ]],
+    ["21", ["801", "002", "003"], []],
+    ["22", ["801", "002"], []],
+    ["23", ["801", "002", "003"], [0, 1, 2, 3, 4, 5, 6, 7].map((k): StoryArr => ({
+      origin: [166, 110], ints: "Z", blocks: [house()], spare: true, exc: k === 3 || k === 6 ? { 6: 854 } : undefined, flip: k === 3 || k === 6 ? undefined : stdFlip(),
+    }))],
+    ["24", ["801", "002", "003"], []],
+    ["25", ["801", "002", "003"], P([166, 110], 1, { flip: stdFlip() })],
+    ["26", ["801", "002", "003"], []],
+    ["27", ["801", "002", "003"], []],
+    ["28", ["004"], [
+      { origin: [138, 110], ints: "Z", flip: stdFlip() },
+      { origin: [135, 110], ints: "Z", flip: stdFlip() },
+      { origin: [135, 110], ints: "PLAIN_43", flip: stdFlip() },
+      { origin: [135, 110], ints: "PLAIN_43", flip: stdFlip() },
+    ]],
+    ["28", ["801", "002", "003"], []],
+    ["29", ["801", "002", "003", "004"], [
+      { origin: [132, 110], ints: "Z", given: [[-20, 49, -270], [41, 86, 0, 1], [29, 74, 0], [-43, 73, -225], [4, -25, 180], [29, 24, 45], [-20, 24, 270]] },
+      { origin: [132, 110], ints: "Z", given: [[29, 49, 270], [-32.5, 86.5, 0, 0], [-20, 74, 0], [54, 75, 225], [5.5, -25.5, 180], [-19.5, 23.5, 45], [29, 25, 90]] },
+    ]],
+    ["30", ["801", "002"], []],
+    ["31", ["801", "002", "003"], [{ origin: [164, 100], ints: "Z", blocks: page31(), variants: [0], exc: { 2: 337 } }]],
+    ["32", ["801", "002", "003", "004", "005"], []],
+  ];
+  const boxes: Record<string, Box> = {
+    "2": box(117.2, 275.3, 101.2, 195.6), "3": box(83.0, 264.6, 162.2, 255.5), "5": box(64.5, 280.5, 80.5, 215.0),
+    "6": box(124.2, 319.2, 130.5, 229.0), "7": box(95.7, 277.5, 121.4, 251.6), "8": box(57.4, 260.3, 125.5, 232.6),
+    "9": box(47.7, 206.5, 83.0, 230.5), "11": box(88.4, 261.6, 108.9, 248.3), "12": box(95.5, 245.5, 84.0, 232.5),
+    "13": box(100.4, 235.6, 61.5, 271.5), "15": box(86.0, 257.0, 89.0, 187.0), "17": box(163.0, 261.4, 97.8, 196.2),
+    "18": box(88.1, 296.6, 130.4, 235.0), "20": box(101.9, 240.6, 82.7, 257.3), "23": box(138.4, 277.1, 103.4, 242.1),
+    "25": box(121.5, 306.0, 89.5, 234.5), "28": box(69.7, 224.5, 105.4, 259.5), "29": box(64.5, 209.8, 85.0, 208.2),
+    "31": box(118.0, 238.6, 68.5, 263.3),
+  };
+  const relative = box(-101, 186, -25.5, 147.4);
+  const marks: Mark[] = [];
+  const levels: LevelOut[] = pages.map(([img, names, arrs], li) => {
+    const made: Row[][] = [];
+    const used = new Set<string>();
+    const groups: GroupOut[] = arrs.map((a, ai) => {
+      let entries: Row[];
+      if (a.given) entries = a.given;
+      else if (a.derive) {
+        entries = a.derive(made);
+        marks.push([img, ai, li]);
+      } else {
+        const b = boxes[img];
+        const vbox = box(b.minX - a.origin[0], b.maxX - a.origin[0], b.minY - a.origin[1], b.maxY - a.origin[1]);
+        const angles: Record<number, number> = {};
+        for (const [e, v] of Object.entries(a.exc ?? {})) angles[Number(e)] = normAngle(v);
+        const ps = pick(a.blocks ?? [square98(), rectangle()], { flip: a.flip, angles, vbox, variants: a.variants, spare: a.spare }, relative, used, `story ${img} #${ai}`);
+        entries = storyRows(ps, a.four ?? false);
+        const exc = a.exc ?? {};
+        entries = entries.map((r, i) => (exc[i] !== undefined ? [r[0], r[1], exc[i], ...r.slice(3)] : r));
+        marks.push([img, ai, li]);
+      }
+      made.push(entries);
+      return { origin: a.origin, ints: a.ints, entries };
+    });
+    return { img, names, needAdjust: false, groups };
+  });
+  let out = "// The story pages in reading order (page \"28\" twice), numbers exactly as the level data lists\n";
+  out += "// them; arrangements named under `provisional` are stand-in layouts until designed.\n";
+  out += 'import { Z } from "./forms";\nimport type { StoryData } from "./types";\n\n';
+  out += `const PLAIN_43 = [${PLAIN_43.join(", ")}] as const;\n`;
+  out += `const PAGE6_RUNS = [${PAGE6_RUNS.join(", ")}] as const;\n`;
+  out += `const PAGE8_RUNS = [${PAGE8_RUNS.join(", ")}] as const;\n\n`;
+  out += "export const storyData = {\n  pages: [\n";
+  for (const l of levels) out += printLevel(l, "    ");
+  out += `  ],\n${printProvisional(marks, "  ")}} as const satisfies StoryData;\n`;
+  write("storyPages.ts", out);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Beginner set: figures of two to six pieces, each entry [x, y, angle, type, flip].
+
+interface ShortArr {
+  /** Piece types in entry order. */
+  order: number[];
+  origin: readonly [number, number];
+  rows: Row[];
+  provisional: boolean;
+}
+
+function shortRowsOf(ps: readonly Pc[], order: readonly number[], flipOne?: number): Row[] {
+  return order.map((t) => {
+    const p = byType(ps, t);
+    return [round1(p.x), round1(p.y), round1(p.angle), t, t === 1 ? p.flip : t === flipOne ? 1 : 0];
+  });
+}
+
+function beginner(): void {
+  const B0 = box(17.5, 310.5, 24.5, 379);
+  const asc = (types: number[]): number[] => [...types].sort((a, b) => a - b);
+  const arrs = new Map<string, ShortArr>();
+  const put = (id: string, a: ShortArr): void => {
+    arrs.set(id, a);
+  };
+  const shiftRows = (rows: readonly Row[], dx: number, dy: number): Row[] => rows.map((r) => [round1(r[0] + dx), round1(r[1] + dy), ...r.slice(2)]);
+  const pcs = (rows: readonly Row[]): Pc[] => rows.map((r) => ({ type: r[3], x: r[0], y: r[1], angle: r[2], flip: r[4] }));
+
+  // Base figures grown from a first piece; `flip` is the parallelogram's.
+  const grown = (types: number[], flip: number, first?: Pc): Pc[] => {
+    const f = first ?? { type: types[0], x: 150, y: 150, angle: 0, flip: types[0] === 1 ? flip : 0 };
+    const rest = types.filter((t) => t !== f.type).map((t) => ({ type: t, flip: t === 1 ? flip : 0 }));
+    return grow(f, rest, B0);
+  };
+  const imageOf = (ps: readonly Pc[], v: number): Pc[] => {
+    const img = variant(ps, v);
+    const r = refBox(img);
+    const dx = r.minX < B0.minX ? B0.minX - r.minX : r.maxX > B0.maxX ? B0.maxX - r.maxX : 0;
+    const dy = r.minY < B0.minY ? B0.minY - r.minY : r.maxY > B0.maxY ? B0.maxY - r.maxY : 0;
+    return shift(img, Math.ceil(dx * 10) / 10, Math.ceil(dy * 10) / 10);
+  };
+  const exchangeInPlace = (rows: readonly Row[]): Row[] => rows.map((r) => [...r.slice(0, 3), r[3] === 0 ? 4 : r[3] === 4 ? 0 : r[3], ...r.slice(4)]);
+  const sortRows = (rows: readonly Row[]): Row[] => [...rows].sort((a, b) => a[3] - b[3]);
+
+  // Para flips of the free keys, chosen below to give 61 mirrored parallelograms in all.
+  const flipOf = new Map<string, number>();
+  const f = (key: string): number => flipOf.get(key) ?? 0;
+
+  const make = (): void => {
+    arrs.clear();
+    // Two pieces.
+    put("雪山1", { order: [4, 0], origin: [165, 120], rows: [[50, 50, 135, 4, 0], [119, 50, 225, 0, 1]], provisional: false });
+    put("雪山1x", { order: [4, 0], origin: [165, 120], rows: [[119, 50, 225, 4, 1], [50, 50, 135, 0, 0]], provisional: false });
+    put("画框1", { order: [0, 4], origin: [215, 130], rows: [[35, 35, 45, 0, 1], [35, 35, 225, 4, 0]], provisional: true });
+    put("画框2", { order: [0, 4], origin: [108.7, 22.5], rows: [[141.3, 142.5, 315, 0, 0], [141.3, 142.5, 135, 4, 1]], provisional: true });
+    for (const k of ["画框1", "画框2"]) {
+      const a = arrs.get(k) as ShortArr;
+      put(k + "x", { ...a, rows: exchangeInPlace(a.rows) });
+    }
+    const simple = (key: string, types: number[], origin: readonly [number, number], opts: { flipOne?: number; order?: number[]; images?: number[]; first?: Pc } = {}): void => {
+      const base = grown(types, f(key), opts.first);
+      const order = opts.order ?? asc(types);
+      put(key + "1", { order, origin, rows: shortRowsOf(base, order, opts.flipOne), provisional: true });
+      (opts.images ?? []).forEach((v, i) => {
+        put(`${key}${i + 2}`, { order: asc(types), origin, rows: shortRowsOf(imageOf(base, v), asc(types)), provisional: true });
+      });
+    };
+    const withExchange = (key: string): void => {
+      const a = arrs.get(key + "1") as ShortArr;
+      put(key + "1x", { ...a, rows: exchangeInPlace(a.rows) });
+    };
+    simple("指南针", [0, 4], [165, 120]);
+    withExchange("指南针");
+    simple("雪地靴", [0, 4], [165, 120]);
+    withExchange("雪地靴");
+    simple("公寓", [0, 3], [165, 120]);
+    for (const k of ["饭碗", "树叶", "小布丁"]) simple(k, [1, 3], [165, 120], { images: [4] });
+    simple("小蘑菇", [4, 6], [191, 115]);
+    simple("热带鱼", [2, 4], [191, 115], { flipOne: 2 });
+    // Three pieces.
+    for (const k of ["小夜灯", "鲳鱼"]) simple(k, [0, 2, 6], [191, 115]);
+    simple("摩天楼", [0, 3, 4], [191, 110]);
+    withExchange("摩天楼");
+    simple("海鱼", [0, 3, 4], [191, 115]);
+    withExchange("海鱼");
+    simple("树", [0, 2, 6], [191, 110], { flipOne: 0 });
+    for (const k of ["小黄鸭", "小闪电"]) simple(k, [0, 2, 6], [191, 110]);
+    simple("竹笋", [0, 2, 6], [191, 110], { images: [4] });
+    const boat1: Row[] = [[49, 49, 90, 4, 0], [24.5, 98, 180, 6, 1], [61, 110.5, 0, 1, 0, 0]];
+    const boat2: Row[] = [[127.5, 176.7, 180, 1, 1], [164.2, 164.4, 180, 2, 0], [139.7, 115.4, 90, 4, 0]];
+    put("小船1", { order: [4, 6, 1], origin: [191, 110], rows: boat1, provisional: false });
+    put("小船2", { order: [1, 2, 4], origin: [100.3, 43.6], rows: boat2, provisional: false });
+    put("小船2s6", { order: [1, 6, 4], origin: [100.3, 43.6], rows: boat2.map((r) => (r[3] === 2 ? [r[0], r[1], r[2], 6, r[4]] : [...r])), provisional: false });
+    simple("松树", [0, 4, 6], [191, 110], { flipOne: 0 });
+    // Four pieces.
+    const yam: Row[] = [[209, 232.5, 270, 2, 2], [233.6, 232.5, 225, 3, 6], [257.5, 232.5, 45, 5, 3], [233.6, 208.5, 180, 6, 5]];
+    put("番薯1", { order: [2, 3, 5, 6], origin: [191, 110], rows: yam, provisional: false });
+    [2, 4, 6].forEach((v, i) => {
+      const ps = imageOf(pcs(yam).map((p) => ({ ...p, flip: 0 })), v);
+      put(`番薯${i + 2}`, { order: [2, 3, 5, 6], origin: [191, 110], rows: shortRowsOf(ps, [2, 3, 5, 6]), provisional: true });
+    });
+    simple("马丁靴", [0, 2, 4, 6], [191, 110]);
+    simple("小蝌蚪", [0, 2, 3, 6], [191, 115]);
+    simple("仙鹤", [0, 1, 2, 6], [191, 110], { images: [4] });
+    simple("小金鱼", [1, 2, 3, 6], [191, 115], { images: [2, 1] });
+    simple("小蓝鸟", [1, 2, 3, 6], [191, 110], { images: [2, 1, 3] });
+    simple("手术刀", [1, 2, 3, 6], [191, 110], { images: [2, 1] });
+    simple("火山", [0, 2, 4, 6], [191, 120], { images: [4] });
+    const volcano2 = arrs.get("火山2") as ShortArr;
+    volcano2.rows = volcano2.rows.map((r) => (r[3] === 0 && r[2] === 0 ? [r[0], r[1], 360, 0, r[4]] : r));
+    simple("小勺子", [2, 3, 4, 5], [191, 110]);
+    simple("企鹅", [0, 3, 4, 6], [191, 110]);
+    simple("小台灯", [2, 3, 4, 5], [191, 110]);
+    simple("餐桌", [0, 4, 5, 6], [191, 115]);
+    // The ferryman: arrangement 1 in the first frame around its given parallelogram point, 2 in the second.
+    const ferry = grown([1, 3, 5, 6], f("摆渡人"), { type: 1, x: 61.25, y: 82.25, angle: 0, flip: f("摆渡人") });
+    const ferryRows = shortRowsOf(ferry, [3, 5, 6, 1], 3).map((r) => (r[3] === 1 ? [61.25, 82.25, ...r.slice(2)] : r));
+    put("摆渡人1", { order: [3, 5, 6, 1], origin: [191, 120], rows: ferryRows, provisional: true });
+    const ferry2 = shift(imageOf(ferry, 4), 91.7, 79.4).map((p) => (p.type === 6 ? { ...p, type: 2 } : p));
+    put("摆渡人2", { order: [1, 2, 3, 5], origin: [99.3, 40.6], rows: shortRowsOf(ferry2, [1, 2, 3, 5]), provisional: true });
+    const f2 = arrs.get("摆渡人2") as ShortArr;
+    put("摆渡人2s6", { order: [1, 6, 3, 5], origin: [99.3, 40.6], rows: [f2.rows[0], [...f2.rows[1].slice(0, 3), 6, 0], f2.rows[2], f2.rows[3]], provisional: true });
+    // The lighter: arrangement 1 around its given parallelogram; 5 lays the same pieces in the second frame.
+    const lighter = grown([1, 2, 5, 6], 0, { type: 1, x: 35, y: 36, angle: 135, flip: 0 });
+    const lighterRows = shortRowsOf(lighter, [5, 1, 6, 2], 5).map((r) => (r[3] === 1 ? [35, 36, 135, 1, 0, 1] : r));
+    put("打火机1", { order: [5, 1, 6, 2], origin: [222, 90], rows: lighterRows, provisional: true });
+    [2, 1, 3].forEach((v, i) => {
+      const ps = shift(imageOf(lighter, v), 114.2, 69.9);
+      put(`打火机${i + 2}`, { order: [1, 2, 5, 6], origin: [107.8, 20.1], rows: shortRowsOf(ps, [1, 2, 5, 6]), provisional: true });
+    });
+    put("打火机5", {
+      order: [1, 2, 5, 6],
+      origin: [107.8, 20.1],
+      rows: shiftRows(sortRows(lighterRows), 114.2, 69.9).map((r) => [r[0], r[1], r[2], r[3], 0]),
+      provisional: true,
+    });
+    // Five pieces.
+    simple("鳗鱼", [0, 2, 3, 4, 5], [191, 110]);
+    simple("小蛇", [0, 2, 3, 5, 6], [191, 115], { images: [2] });
+    simple("公鸡", [1, 2, 3, 5, 6], [170, 100], { order: [3, 5, 1, 6, 2], flipOne: 3 });
+    simple("小马", [1, 2, 3, 4, 6], [191, 115]);
+    simple("运动鞋", [1, 2, 3, 5, 6], [191, 115], { images: [2, 1, 3] });
+    simple("鱼钩", [1, 3, 4, 5, 6], [191, 115], { images: [2] });
+    simple("吊钩", [0, 1, 2, 4, 5], [191, 115]);
+    simple("翠鸟", [0, 1, 2, 4, 6], [191, 115], { images: [2] });
+    simple("大嘴鸟", [0, 2, 3, 5, 6], [191, 115]);
+    simple("海燕", [0, 1, 3, 4, 5], [191, 115]);
+    simple("小鲤鱼", [0, 3, 4, 5, 6], [191, 115]);
+    simple("调羹", [1, 2, 3, 4, 5], [191, 115]);
+    simple("卡片", [1, 2, 3, 5, 6], [191, 115], { images: [2, 1] });
+    simple("书本", [0, 1, 3, 5, 6], [191, 115]);
+    simple("食人鱼", [0, 1, 2, 3, 5], [191, 115]);
+    simple("桌子", [0, 2, 3, 4, 6], [170, 130], { order: [4, 3, 0, 6, 2], flipOne: 4 });
+    simple("水滴", [2, 3, 4, 5, 6], [191, 115], { images: [2] });
+    simple("小蝴蝶", [0, 1, 2, 4, 6], [191, 115], { images: [4] });
+    const bf2 = arrs.get("小蝴蝶2") as ShortArr;
+    put("小蝴蝶2x", { ...bf2, rows: sortRows(exchangeInPlace(bf2.rows)) });
+    simple("鳐鱼", [0, 1, 3, 5, 6], [191, 115]);
+    simple("遮阳伞", [0, 1, 2, 3, 5], [191, 115]);
+    // Six pieces.
+    put("小鸭子1", {
+      order: [0, 1, 2, 3, 5, 6],
+      origin: [191, 115],
+      rows: [[273, 379, 0, 0, 0], [287, 327, 45, 1, 0], [304.5, 361.5, 45, 2, 0], [239, 330, 180, 3, 0], [270.5, 292, 0, 5, 0], [305, 292, 225, 6, 0]],
+      provisional: false,
+    });
+    const all = [0, 1, 2, 3, 4, 5, 6];
+    const without = (t: number): number[] => all.filter((k) => k !== t);
+    for (const k of ["白头鹰", "鱼鹰", "飞翔的小鸟", "麻雀", "绿头鸭"]) simple(k, without(4), [191, 115]);
+    simple("扳手", without(5), [191, 115]);
+    simple("比目鱼", without(1), [191, 115], { images: [2, 1, 3] });
+    simple("斗鱼", without(5), [191, 115]);
+    simple("短靴", without(5), [191, 115], { images: [2] });
+    simple("拳套", without(5), [191, 115], { images: [2] });
+    simple("温度计", without(1), [191, 115], { images: [2, 1, 3] });
+    simple("松鼠", without(4), [191, 115]);
+    simple("螃蟹", without(2), [191, 115], { first: { type: 4, x: 150, y: 150, angle: 0, flip: 0 } });
+    const crab = arrs.get("螃蟹1") as ShortArr;
+    crab.rows = crab.rows.map((r) => (r[3] === 4 ? [r[0], r[1], 360, 4, r[4]] : r));
+    for (const k of ["小怪兽"]) simple(k, without(4), [191, 115]);
+    simple("蝎子", without(0), [191, 115]);
+  };
+
+  const levelsList: [string, string[]][] = [
+    ["雪山", ["1"]], ["雪山", ["1x"]], ["画框", ["1", "2"]], ["画框", ["1x"]], ["画框", ["2"]], ["画框", ["2x"]],
+    ["指南针", ["1"]], ["指南针", ["1x"]], ["雪地靴", ["1"]], ["雪地靴", ["1x"]], ["公寓", ["1"]], ["饭碗", ["1", "2"]], ["饭碗", ["2"]],
+    ["树叶", ["1", "2"]], ["树叶", ["2"]], ["小布丁", ["1", "2"]], ["小布丁", ["2"]], ["小蘑菇", ["1"]], ["热带鱼", ["1"]],
+    ["小夜灯", ["1"]], ["鲳鱼", ["1"]], ["摩天楼", ["1"]], ["摩天楼", ["1x"]], ["海鱼", ["1"]], ["海鱼", ["1x"]], ["树", ["1"]],
+    ["小黄鸭", ["1"]], ["小闪电", ["1"]], ["竹笋", ["1", "2"]], ["小船", ["1", "2"]], ["小船", ["2s6", "1"]], ["松树", ["1"]],
+    ["番薯", ["1", "2", "3", "4"]], ["番薯", ["2", "1", "3", "4"]], ["番薯", ["3", "2", "1", "4"]], ["番薯", ["4", "3", "2", "1"]],
+    ["马丁靴", ["1"]], ["小蝌蚪", ["1"]], ["仙鹤", ["1"]], ["仙鹤", ["2"]], ["小金鱼", ["1"]], ["小金鱼", ["2"]], ["小金鱼", ["3"]],
+    ["小蓝鸟", ["1", "2"]], ["小蓝鸟", ["2", "1"]], ["小蓝鸟", ["3", "1", "2"]], ["小蓝鸟", ["4", "1", "2"]],
+    ["手术刀", ["1", "2"]], ["手术刀", ["2", "1"]], ["手术刀", ["3", "2", "1"]], ["火山", ["1", "2"]], ["小勺子", ["1"]], ["企鹅", ["1"]],
+    ["小台灯", ["1"]], ["餐桌", ["1"]], ["摆渡人", ["1", "2"]], ["摆渡人", ["2s6", "1"]],
+    ["打火机", ["1", "2", "3", "4", "5"]], ["打火机", ["3", "2", "1", "4", "5"]], ["打火机", ["2", "1", "3", "4", "5"]], ["打火机", ["4", "2", "1", "3", "5"]],
+    ["鳗鱼", ["1"]], ["小蛇", ["1"]], ["小蛇", ["2"]], ["公鸡", ["1"]], ["小马", ["1"]], ["运动鞋", ["1", "2", "3", "4"]], ["运动鞋", ["2", "3", "4"]],
+    ["运动鞋", ["3", "4"]], ["运动鞋", ["4"]], ["鱼钩", ["1"]], ["鱼钩", ["2"]], ["吊钩", ["1"]], ["翠鸟", ["1"]], ["翠鸟", ["2"]], ["大嘴鸟", ["1"]],
+    ["海燕", ["1"]], ["小鲤鱼", ["1"]], ["调羹", ["1"]], ["卡片", ["1", "2", "3"]], ["卡片", ["2", "3"]], ["卡片", ["3"]], ["书本", ["1"]],
+    ["食人鱼", ["1"]], ["桌子", ["1"]], ["水滴", ["1", "2"]], ["水滴", ["2"]], ["小蝴蝶", ["1", "2"]], ["小蝴蝶", ["2x"]], ["鳐鱼", ["1"]], ["遮阳伞", ["1"]],
+    ["小鸭子", ["1"]], ["白头鹰", ["1"]], ["鱼鹰", ["1"]], ["飞翔的小鸟", ["1"]], ["麻雀", ["1"]], ["绿头鸭", ["1"]], ["扳手", ["1"]],
+    ["比目鱼", ["1", "2", "3"]], ["比目鱼", ["4"]], ["比目鱼", ["2", "3"]], ["比目鱼", ["3"]], ["斗鱼", ["1"]], ["短靴", ["1", "2"]], ["短靴", ["1", "2"]],
+    ["拳套", ["1", "2"]], ["拳套", ["2"]], ["温度计", ["1", "2", "3", "4"]], ["温度计", ["2", "3", "4"]], ["温度计", ["3", "4"]], ["温度计", ["4"]],
+    ["松鼠", ["1"]], ["螃蟹", ["1"]], ["小怪兽", ["1"]], ["蝎子", ["1"]],
+  ];
+  const mirroredParas = (): number => {
+    let n = 0;
+    for (const [key, ids] of levelsList) for (const id of ids) for (const r of (arrs.get(key + id) as ShortArr).rows) if (r[3] === 1 && r[4]) n++;
+    return n;
+  };
+  // Choose the free keys' parallelogram flips: turn keys over one by one until 61 are mirrored.
+  const free = [...new Set(levelsList.map(([k]) => k))].filter((k) => !["小船", "打火机", "仙鹤", "小鸭子"].includes(k));
+  make();
+  for (const k of free) {
+    if (mirroredParas() >= 61) break;
+    flipOf.set(k, 1);
+    make();
+    if (mirroredParas() > 61) {
+      flipOf.delete(k);
+      make();
+    }
+  }
+  if (mirroredParas() !== 61) throw new Error(`beginner: ${mirroredParas()} mirrored parallelograms`);
+  const marks: Mark[] = [];
+  const levels: LevelOut[] = levelsList.map(([key, ids], li) => ({
+    img: key,
+    groups: ids.map((id, ai) => {
+      const a = arrs.get(key + id);
+      if (!a) throw new Error(`beginner: no arrangement ${key}${id}`);
+      if (a.provisional) marks.push([key, ai, li]);
+      const c = check(pcs(a.rows));
+      if (a.provisional && key !== "番薯" && (c.overlap > 10 || c.far > 1)) throw new Error(`beginner ${key}${id}: overlap ${c.overlap}, gap ${c.far}`);
+      return { origin: a.origin, ints: "SHORT", entries: a.rows };
+    }),
+  }));
+  write(
+    "beginner.ts",
+    printCategory({ id: 0, name: "入门", nameTraditional: "入門", levels, provisional: marks }, "beginnerData", HEADER, ['import { SHORT } from "./forms";']),
+  );
+}
+
+knowTangram();
+reptiles();
+hanzi();
+sports();
+art();
+insects();
+food();
+numbers();
+letters();
+shapes();
+story();
+beginner();
