@@ -1249,7 +1249,9 @@ function story(): void {
   const axis = (rows: readonly Row[]): number => round1(vboxOfRows(rows).minX + vboxOfRows(rows).maxX);
   const at = (i: number, f: (a: readonly Row[][]) => Row[]) => (a: readonly Row[][]): Row[] => f(a.slice(0, i));
   const flip = alternate();
-  const stdFlip = (): number => (flip() ? 0 : 1);
+  // The level data turns the parallelogram over in 40 of the 71 arrangements.
+  let moreTurned = 5;
+  const stdFlip = (): number => (moreTurned-- > 0 ? 1 : flip() ? 0 : 1);
   const five = (v: number): Pc[] => variant(fiveSquare(0, 0), v);
   const bar = (v: number, exchanged: boolean): Pc[] => {
     const ends = barWithEnds().filter((p) => p.type === 0 || p.type === 4);
