@@ -1,5 +1,5 @@
 import { createRoot } from "react-dom/client";
-import { DemoBoards } from "./page/DemoBoards";
+import { Boot } from "./page/App";
 import { call } from "./service/host";
 import { HostStatusView } from "./widget/HostStatusView";
 
@@ -10,6 +10,6 @@ const root = document.getElementById("root");
 if (root)
   createRoot(root).render(
     <HostStatusView>
-      <DemoBoards />
+      <Boot />
     </HostStatusView>,
   );
