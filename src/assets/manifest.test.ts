@@ -21,7 +21,10 @@ function sources(dir: string): string[] {
 function namesUsed(fn: string, text: string): string[] {
   const out: string[] = [];
   const call = new RegExp(`\\b${fn}\\(\\s*([^,)]*)`, "g");
-  for (const m of text.matchAll(call)) for (const lit of m[1].matchAll(/"([^"]+)"/g)) out.push(lit[1]);
+  for (const m of text.matchAll(call)) {
+    // A literal ending in "/" starts a name built from data (a folder of per-figure pictures).
+    for (const lit of m[1].matchAll(/"([^"]+)"/g)) if (!lit[1].endsWith("/")) out.push(lit[1]);
+  }
   return out;
 }
 
@@ -39,11 +42,13 @@ describe("asset manifest", () => {
 
   it("lists every picture the code names", () => {
     expect(usedImages.size).toBeGreaterThan(10);
-    expect([...usedImages].filter((n) => !(n in images))).toEqual([]);
+    const unlisted = [...usedImages].filter((n) => !(n in images));
+    expect(unlisted, "add these to `images` in src/assets/manifest.ts, with their pixel size or `absent: true`").toEqual([]);
   });
 
   it("lists every animation the code names", () => {
-    expect([...usedRivs].filter((n) => !(n in rivs))).toEqual([]);
+    const unlisted = [...usedRivs].filter((n) => !(n in rivs));
+    expect(unlisted, "add these to `rivs` in src/assets/manifest.ts (`absent: true` unless the file ships)").toEqual([]);
   });
 
   it("ships each listed picture at its stated size, or marks it absent", () => {

@@ -3,7 +3,7 @@
 // measured with the text taken out, so the size found never feeds back into the box.
 
 import { useLayoutEffect, useRef, useState, type CSSProperties } from "react";
-import { textCss, TextView, type TextViewProps } from "./TextView";
+import { TextView, type TextViewProps } from "./TextView";
 
 export interface TextResponsiveWidgetProps {
   text: TextViewProps;
@@ -34,13 +34,16 @@ function measureEl(): HTMLDivElement {
 /** Lays the text out once: at `maxWidth` (Infinity: one run without wrapping) with no line limit. */
 export function layoutText(props: TextViewProps, fontSize: number, maxWidth: number): Measured {
   const el = measureEl();
-  const css = textCss({ ...props, maxLines: undefined, overflow: undefined, style: { ...props.style, fontSize } });
-  Object.assign(el.style, css as Record<string, unknown>);
-  el.style.position = "absolute";
-  el.style.left = "-100000px";
-  el.style.top = "0";
-  el.style.visibility = "hidden";
-  el.style.width = "max-content";
+  const style = props.style ?? {};
+  // Plain DOM styles take no bare numbers: every length is written with its unit.
+  el.style.cssText =
+    "position:absolute;left:-100000px;top:0;visibility:hidden;margin:0;padding:0;border:0;width:max-content;" +
+    "overflow-wrap:break-word;";
+  el.style.fontSize = `${fontSize}px`;
+  el.style.fontWeight = style.fontWeight === undefined ? "" : String(style.fontWeight);
+  el.style.fontStyle = style.fontStyle ?? "";
+  el.style.fontFamily = style.fontFamily ?? "";
+  el.style.lineHeight = style.height === undefined ? "" : String(style.height);
   el.style.maxWidth = Number.isFinite(maxWidth) ? `${maxWidth}px` : "none";
   el.style.whiteSpace = Number.isFinite(maxWidth) ? "pre-wrap" : "pre";
   el.textContent = "X";
