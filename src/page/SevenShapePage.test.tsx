@@ -117,10 +117,11 @@ interface Screen {
   state: () => SevenShapePageState;
 }
 
-let lastState: SevenShapePageState | null = null;
+// Each opened screen's state, so tests can read its fields.
+const created: SevenShapePageState[] = [];
 const origOnCreate = SevenShapePageState.prototype.onCreate;
 SevenShapePageState.prototype.onCreate = function (this: SevenShapePageState) {
-  lastState = this;
+  created.push(this);
   origOnCreate.call(this);
 };
 
@@ -132,7 +133,7 @@ async function open(props: Partial<{ levelIndex: number; singlePiece: boolean }>
   const view = render(<Navigator controller={nav} />);
   await act(async () => void nav.push({ kind: "page", content: page }));
   await flush(400);
-  const state = lastState!;
+  const state = created[created.length - 1];
   return { nav, view, state: () => state };
 }
 
