@@ -1,6 +1,7 @@
 // The board view: one arrangement group drawn as a stack of piece painters in one style.
 
-import { useEffect, useRef } from "react";
+import { createRef, type ReactNode } from "react";
+import { BaseWidget, BaseWidgetState } from "../base/BaseWidget";
 import type { SevenShapeGroup } from "../ar/sevenShape";
 import { type PaintContext, SevenShapePainter } from "./SevenShapePainter";
 
@@ -42,14 +43,24 @@ export interface SevenShapeWidgetProps {
 }
 
 /** A canvas of the board's size; the backing store follows the device pixel ratio. */
-export function SevenShapeWidget({ group, mode, scale, testId }: SevenShapeWidgetProps) {
-  const canvasRef = useRef<HTMLCanvasElement>(null);
-  const { width, height } = boardSize(group, scale);
-  const dpr = typeof window !== "undefined" ? window.devicePixelRatio || 1 : 1;
+export class SevenShapeWidgetState extends BaseWidgetState<SevenShapeWidgetProps> {
+  private readonly canvasRef = createRef<HTMLCanvasElement>();
+  /** What the canvas shows now; it is painted again only when one of these changes. */
+  private painted: readonly unknown[] | null = null;
 
-  useEffect(() => {
-    const canvas = canvasRef.current;
+  override componentDidUpdate(): void {
+    this.paint();
+  }
+
+  private paint(): void {
+    const canvas = this.canvasRef.current;
     if (!canvas) return;
+    const { group, mode, scale } = this.props;
+    const { width, height } = boardSize(group, scale);
+    const dpr = devicePixelRatioNow();
+    const key = [group, mode, scale, width, height, dpr];
+    if (this.painted && key.every((v, i) => Object.is(v, this.painted![i]))) return;
+    this.painted = key;
     canvas.width = Math.round(width * dpr);
     canvas.height = Math.round(height * dpr);
     // jsdom has no 2D context; the view then stays blank.
@@ -58,13 +69,27 @@ export function SevenShapeWidget({ group, mode, scale, testId }: SevenShapeWidge
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
     ctx.clearRect(0, 0, width, height);
     paintPainters(ctx, buildPainters(group, mode, scale));
-  }, [group, mode, scale, width, height, dpr]);
+  }
 
-  return (
-    <canvas
-      ref={canvasRef}
-      data-testid={testId}
-      style={{ display: "block", width: `${width}px`, height: `${height}px` }}
-    />
-  );
+  override build(): ReactNode {
+    const { group, scale, testId } = this.props;
+    const { width, height } = boardSize(group, scale);
+    return (
+      <canvas
+        ref={this.canvasRef}
+        data-testid={testId}
+        style={{ display: "block", width: `${width}px`, height: `${height}px` }}
+      />
+    );
+  }
+}
+
+function devicePixelRatioNow(): number {
+  return typeof window !== "undefined" ? window.devicePixelRatio || 1 : 1;
+}
+
+export class SevenShapeWidget extends BaseWidget<SevenShapeWidgetProps> {
+  getState() {
+    return SevenShapeWidgetState;
+  }
 }
