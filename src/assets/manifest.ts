@@ -35,20 +35,54 @@ export const images: Record<string, ImageAsset> = {
   yellow: { width: 144, height: 144 },
   red: { width: 144, height: 144 },
   more_hard: { width: 144, height: 144 },
+  // study report and check-in calendar
+  header_bg: { width: 750, height: 640 },
+  header_bg_l: { width: 1920, height: 560 },
+  report_bar: { width: 378, height: 174 },
+  top_bear: { width: 489, height: 369 },
+  studytime_icon: { width: 174, height: 174 },
+  totallevel_icon: { width: 174, height: 174 },
+  tool_bg: { width: 396, height: 144 },
+  rc_header_bg: { width: 750, height: 600 },
+  book_icon: { width: 345, height: 300 },
+  streamers: { width: 495, height: 150 },
+  calendar_bg: { width: 1128, height: 1380 },
+  calendar_bg_l: { width: 1196, height: 780 },
+  lastMonth: { width: 60, height: 60 },
+  nextMonth: { width: 60, height: 60 },
   // dialogs of the play screens; always drawn at a size their callers give
   close_bg: { width: 132, height: 132, absent: true },
   continue_bg: { width: 1500, height: 1140, absent: true },
   taskdialog_bg: { width: 1500, height: 1140, absent: true },
   good: { width: 300, height: 300, absent: true },
+  // puzzle screen
+  mainbg_dark: { width: 1920, height: 1080, absent: true },
+  timer_icon: { width: 60, height: 60, absent: true },
+  best_dur_icon: { width: 60, height: 60, absent: true },
+  replay: { width: 360, height: 150, absent: true },
+  home: { width: 360, height: 150, absent: true },
 };
 
 /** Vector animations below "riv/", by name without ".riv". */
 export const rivs: Record<string, FileAsset> = {
   win: { absent: true },
+  星星: { absent: true },
 };
 
 /** Sounds below "audio/", by name without ".mp3". */
-export const sounds: Record<string, FileAsset> = {};
+export const sounds: Record<string, FileAsset> = {
+  // effect sounds of the play screens (tools/makeEffectSounds.ts)
+  m2: {},
+  m20: {},
+  m3: {},
+  m30: {},
+  m31: {},
+  m7: {},
+  星星1: {},
+  星星2: {},
+  magic: {},
+  "5inrow": {},
+};
 
 /** The address of a file of the app's asset pack ("img/back.png"), from wherever the page is. */
 export function assetUrl(path: string): string {
