@@ -75,7 +75,8 @@ function expectClose(actual: Rgba[], expected: Rgba[]): void {
 
 describe("the target styles in Chromium", () => {
   it("draws every board mode of the square figure with the expected pixels", async () => {
-    app = await startApp();
+    app = await startApp({ path: null });
+    await app.openHarnessPage("demoBoards");
     const boards = [0, 1, 2, 3].map((m) => app!.page.getByTestId(`board-mode-${m}`));
     for (const board of boards) await board.waitFor();
     await app.screenshot("painter-boards");
