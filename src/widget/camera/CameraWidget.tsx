@@ -13,6 +13,7 @@ import { screenScale } from "../../base/layout";
 import { getAppNavigator, popupRoute, RouteContext } from "../../base/navigator";
 import { pickText } from "../../l10n";
 import { print } from "../../util/LogUtil";
+import { atxtWidget } from "../builders";
 import { OnScreenWidget } from "../OnScreenWidget";
 import { observeAppLifecycle, type AppLifecycleState } from "./appLifecycle";
 
@@ -289,7 +290,7 @@ export class CameraWidgetState extends BaseWidgetState<CameraWidgetProps> {
           onClick={() => void this.onNewCameraSelected1()}
           style={{ position: "relative", width: "100%", height: "100%", background: "transparent", display: "flex", alignItems: "center", justifyContent: "center", cursor: "pointer" }}
         >
-          <span style={{ fontSize: 18 * (screenScale || 1), color: "#fff", textAlign: "center" }}>{hint}</span>
+          {atxtWidget(hint, 18 * (screenScale || 1), { align: "center", c: 0xffffff })}
         </div>
       );
     }
