@@ -646,12 +646,16 @@ export class SevenShapePageState extends BasePageState<SevenShapePageProps> {
     const finish = (): void => {
       if (finished) return;
       finished = true;
-      if (this.pendingEnd === pending) this.pendingEnd = null;
+      if (this.pendingEnd === pending) {
+        this.pendingEnd = null;
+        this.refresh();
+      }
       if (this.isDisposed || !this.starts.isCurrent(generation)) return;
       then();
     };
     pending.run = finish;
     this.pendingEnd = pending;
+    this.refresh();
     this.laterIn(generation, STAR_END_CAP_MS, finish);
     start(finish);
   }
@@ -1076,7 +1080,12 @@ export class SevenShapePageState extends BasePageState<SevenShapePageProps> {
     const name = level ? (level.title ?? level.img) : "";
     const modeEnabled = !this.isSolving;
     return (
-      <div data-testid="seven-shape-page" style={{ position: "absolute", inset: 0, background: this.isProjection ? "#000" : "#101426" }}>
+      <div
+        data-testid="seven-shape-page"
+        data-level-index={this.levelIndex}
+        data-configured={this.isConfigured || undefined}
+        data-waiting-end={this.pendingEnd ? true : undefined}
+        style={{ position: "absolute", inset: 0, background: this.isProjection ? "#000" : "#101426" }}>
         {!this.isProjection && <div style={{ position: "absolute", inset: 0 }}>{this.aimg("mainbg_dark", { width: W, height: H, fit: "cover" })}</div>}
         <div style={{ position: "absolute", left: pad.left, top: pad.top, width: w, height: h }}>
           {this.buildSurfacePlaced()}
