@@ -5,5 +5,11 @@ export default defineConfig({
   plugins: [react()],
   root: ".",
   publicDir: "public",
-  build: { outDir: "dist", emptyOutDir: true, sourcemap: false, chunkSizeWarningLimit: 4096 },
+  build: {
+    outDir: "dist",
+    emptyOutDir: true,
+    sourcemap: false,
+    chunkSizeWarningLimit: 4096,
+    rollupOptions: { input: { app: "index.html", recognizer: "recognizer.html" } },
+  },
 });

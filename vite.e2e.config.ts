@@ -12,7 +12,7 @@ export default defineConfig({
     emptyOutDir: true,
     chunkSizeWarningLimit: 8192,
     rollupOptions: {
-      input: { app: resolve(import.meta.dirname, "index.html"), harness: resolve(import.meta.dirname, "e2e/pages/index.html") },
+      input: { app: resolve(import.meta.dirname, "index.html"), harness: resolve(import.meta.dirname, "e2e/pages/index.html"), recognizer: resolve(import.meta.dirname, "recognizer.html") },
     },
   },
 });

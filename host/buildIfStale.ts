@@ -4,7 +4,7 @@ import fs from "node:fs";
 import path from "node:path";
 import { repoRoot } from "./settings";
 
-const SOURCES = ["src", "public", "index.html", "vite.config.ts", "package.json"];
+const SOURCES = ["src", "public", "index.html", "recognizer.html", "vite.config.ts", "package.json"];
 
 function newestMtime(p: string): number {
   let st: fs.Stats;

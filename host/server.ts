@@ -166,6 +166,11 @@ export async function startHost(options: StartOptions = {}): Promise<RunningHost
       return;
     }
     const root = settings.appDir;
+    if (url.pathname === "/recognizer" && settings.mode !== "production") {
+      // The page that drives the recognizer stand-in by hand.
+      servePage(res, path.join(root, "recognizer.html"));
+      return;
+    }
     const file = resolveStatic(root, rawPath);
     if (file === null) {
       log(`refused static path ${JSON.stringify(rawPath.slice(0, 200))}`);

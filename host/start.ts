@@ -40,6 +40,7 @@ async function main(): Promise<void> {
   }
   log(`mode: ${settings.mode}; data folder: ${settings.dataDir}`);
   console.log(`\nOpen ${host.url} in Chromium.\n`);
+  if (settings.mode !== "production") console.log(`Recognizer stand-in controls: ${host.origin}/recognizer\n`);
   const stop = (): void => {
     void Promise.all([host.close(), standIn?.close()]).then(() => process.exit(0));
   };

@@ -316,6 +316,22 @@ function defaultTransport(): HostTransport {
   return transport;
 }
 
+/**
+ * A control connection of this page (the recognizer demo page): it sits beside the app's
+ * connection instead of taking it over; the host refuses it in production.
+ */
+export function openControlConnection(): HostTransport & { close(): void } {
+  const secret = readMeta("tangram-secret");
+  const proto = location.protocol === "https:" ? "wss:" : "ws:";
+  return new HostConnection({
+    url: `${proto}//${location.host}/channel`,
+    secret,
+    role: "control",
+    createSocket: (url, protocols) => new WebSocket(url, protocols) as unknown as SocketLike,
+    onSecretRefused: () => location.reload(),
+  });
+}
+
 export function call<T = unknown>(
   channel: ChannelName,
   method: string,
