@@ -6,6 +6,7 @@ import { SQUARE_ENTRIES } from "../src/page/demoFigure";
 import { boardSize, buildPainters, paintPainters } from "../src/widget/SevenShapeWidget";
 import { allSevenLevels, generateChallengeLevel, initLevels, storyLevels } from "../src/manager/registry";
 import { recordsSection } from "./bench/records";
+import { puzzleSection } from "./bench/puzzle";
 
 interface StepFigure {
   step: string;
@@ -130,7 +131,7 @@ const registrySection: BenchSection = {
   },
 };
 
-export const sections: BenchSection[] = [figureSection, registrySection, recordsSection];
+export const sections: BenchSection[] = [figureSection, registrySection, recordsSection, puzzleSection];
 
 function main(): void {
   for (const section of sections) {
