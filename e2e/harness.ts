@@ -9,6 +9,7 @@ import type { ChannelDef } from "../host/channel";
 import type { HostContext } from "../host/context";
 import { startHost, type RunningHost } from "../host/server";
 import { loadHostSettings, type HostSettings } from "../host/settings";
+import { startStandIn, type RunningStandIn } from "../server/standIn";
 import { chromiumArgs, findChromium } from "../tools/chromium";
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
@@ -36,6 +37,8 @@ export interface AppOptions {
   /** Opens this path instead of "/" (no navigation when null). */
   path?: string | null;
   hostLog?: (line: string) => void;
+  /** Runs the stand-in server in test mode and points the page at its addresses. */
+  standIn?: boolean;
 }
 
 export interface AppSession {
@@ -48,6 +51,8 @@ export interface AppSession {
   /** Browser console lines, for assertions and failure output. */
   consoleLines: string[];
   hostLines: string[];
+  /** The stand-in server, when asked for. */
+  standIn: RunningStandIn | null;
   openHarnessPage(name: string, params?: Record<string, string>): Promise<void>;
   screenshot(name: string): Promise<string>;
   /** Stops the host only (the browser stays), e.g. to restart it on the same data folder. */
@@ -74,10 +79,11 @@ export async function startApp(opts: AppOptions = {}): Promise<AppSession> {
   const dataDir = opts.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), "tangram-e2e-"));
   const hostLines: string[] = [];
   const consoleLines: string[] = [];
+  const pageConfig: Record<string, unknown> = { mode: "test", ...opts.pageConfig };
   const makeHost = (port = 0): Promise<RunningHost> =>
     startHost({
       settings: loadHostSettings({}, { port, dataDir, appDir: builtApp, mode: "test", ...opts.hostOverrides }),
-      pageConfig: { mode: "test", ...opts.pageConfig },
+      pageConfig,
       log: (l) => {
         hostLines.push(l);
         opts.hostLog?.(l);
@@ -85,6 +91,14 @@ export async function startApp(opts: AppOptions = {}): Promise<AppSession> {
       extraChannels: opts.extraChannels,
     });
   let host = await makeHost();
+  let standIn: RunningStandIn | null = null;
+  if (opts.standIn) {
+    standIn = await startStandIn({ mode: "test", port: 0, appOrigin: host.origin });
+    for (const key of ["apiBaseAddress", "objectStoreBase", "uploadAddress", "avatarBaseUrl", "privacyUrl"] as const) {
+      pageConfig[key] ??= standIn[key];
+    }
+    host.setPageConfig(pageConfig);
+  }
   const browser = await launchChromium({ fakeMedia: opts.fakeMedia, args: opts.args });
   const context = await browser.newContext({
     viewport: opts.viewport ?? { width: 1920, height: 1080 },
@@ -108,6 +122,7 @@ export async function startApp(opts: AppOptions = {}): Promise<AppSession> {
     dataDir,
     consoleLines,
     hostLines,
+    standIn,
     async openHarnessPage(name, params = {}) {
       const q = new URLSearchParams({ page: name, ...params });
       await page.goto(`${host.origin}/e2e/pages/index.html?${q.toString()}`);
@@ -128,6 +143,7 @@ export async function startApp(opts: AppOptions = {}): Promise<AppSession> {
     async close() {
       await browser.close().catch(() => {});
       await host.close().catch(() => {});
+      await standIn?.close().catch(() => {});
       if (!opts.dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
     },
   } as AppSession;

@@ -59,7 +59,7 @@ export class HomePageState extends BasePageState {
   };
 
   baseBuild(): ReactNode {
-    const background = bg(this.isLandscape ? "home_bg_dark_l" : "home_bg_dark");
+    const background = bg(this.isLandscape ? "home_bg_dark_l" : "home_bg_dark", { c: 0xff0b0e2d });
     return (
       <div style={{ position: "absolute", inset: 0, ...background, backgroundSize: "cover", display: "flex", flexDirection: "column" }}>
         <div style={{ position: "relative", flex: "1 1 auto", minHeight: 0 }}>

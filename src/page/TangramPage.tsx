@@ -8,6 +8,7 @@ import { SimpleAnimation, ValueNotifier } from "../animation/controllers";
 import { cameraPresets, type CameraConfig } from "../ar/cameraConfig";
 import { call as recognizerCall } from "../arplugin/src/channel_tools";
 import { BasePage, BasePageState } from "../base/BasePage";
+import { Color } from "../base/color";
 import { screenHeight, screenScale, screenWidth } from "../base/layout";
 import { DataBaseManager } from "../manager/DataBaseManager";
 import { allSevenLevels, generateChallengeLevel, type Category } from "../manager/registry";
@@ -122,6 +123,7 @@ const ENTRIES: Record<EntryKey, Entry> = {
 
 export class TangramPageState extends BasePageState {
   override pageName = "TangramPage";
+  override pageColor = new Color(0xff0b0e2d);
   prefs: typeof Sp | null = null;
   helloController: OneShotFixedAnimation | null = null;
   helloController1: OneShotFixedAnimation | null = null;
@@ -365,7 +367,7 @@ export class TangramPageState extends BasePageState {
   baseBuild(): ReactNode {
     this.sendOrientationGeometry();
     return (
-      <div data-testid="tangram-page" style={{ position: "absolute", inset: 0, ...bg(this.isLandscape ? "home_bg_dark_l" : "home_bg_dark") }}>
+      <div data-testid="tangram-page" style={{ position: "absolute", inset: 0, ...bg(this.isLandscape ? "home_bg_dark_l" : "home_bg_dark", { c: 0xff0b0e2d }) }}>
         {this.isLandscape ? this.buildLandscape() : this.buildPortrait()}
       </div>
     );

@@ -112,6 +112,17 @@ export function GuideOverlay({ children, buttonText, buttonHeight = 28, buttonFo
 }
 
 function GuideLayer(p: { step: GuideStepEntry; label: string; buttonHeight: number; buttonFontSize: number; onNext: () => void }) {
+  // The highlighted view moves with the window's size.
+  const [, setSize] = useState(0);
+  useEffect(() => {
+    const onResize = (): void => setSize((n) => n + 1);
+    window.addEventListener("resize", onResize);
+    const id = requestAnimationFrame(onResize);
+    return () => {
+      window.removeEventListener("resize", onResize);
+      cancelAnimationFrame(id);
+    };
+  }, []);
   const el = p.step.element();
   const rect = el?.getBoundingClientRect() ?? null;
   const vh = typeof window !== "undefined" ? window.innerHeight : 0;

@@ -1,0 +1,108 @@
+// The newcomer's whole road on a fresh data folder: consent, language, sign-in with a code from
+// the stand-in server, the guide video skipped, the home screen, the level mode, a category,
+// the first level solved through the recognizer stand-in, the daily-task dialog, and the next
+// level open. A reload then starts signed in.
+import { afterEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { startApp, type AppSession } from "./harness";
+
+let app: AppSession | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+const BIG = { width: 1920, height: 1080 };
+const SMALL = { width: 375, height: 821 };
+const PHONE = "13800138000";
+
+/** A screenshot at both sizes, the big one last so the road goes on in landscape. */
+async function shots(a: AppSession, name: string): Promise<void> {
+  await a.page.setViewportSize(SMALL);
+  await a.page.waitForTimeout(400);
+  await a.screenshot(`${name}-375x821`);
+  await a.page.setViewportSize(BIG);
+  await a.page.waitForTimeout(400);
+  await a.screenshot(`${name}-1920x1080`);
+}
+
+async function signIn(a: AppSession, page: Page): Promise<void> {
+  await page.getByTestId("login-account").fill(PHONE);
+  await page.getByTestId("login-get-code").click();
+  await page.getByTestId("login-countdown").waitFor();
+  const code = a.standIn!.control!.readCode(PHONE);
+  expect(code).toMatch(/^\d{6}$/);
+  await page.getByTestId("login-code").fill(code!);
+  await page.getByTestId("login-agree").click();
+  await page.getByTestId("login-button").click();
+}
+
+describe("from the first start to the first puzzle", () => {
+  it("walks the whole road and starts signed in after a reload", async () => {
+    app = await startApp({ standIn: true, permissions: ["camera"], viewport: BIG });
+    const { page } = app;
+
+    await page.getByTestId("privacy-page").waitFor();
+    await shots(app, "road-01-consent");
+    await page.getByTestId("privacy-agree").click();
+
+    await page.getByTestId("language-page").waitFor();
+    await shots(app, "road-02-language");
+    await page.getByTestId("language-confirm").click();
+
+    await page.getByTestId("login-account").waitFor();
+    expect(await page.getByTestId("bar-back").count()).toBe(0);
+    await shots(app, "road-03-sign-in");
+    await signIn(app, page);
+
+    await page.getByTestId("guide-skip").waitFor();
+    await shots(app, "road-04-guide-video");
+    await page.getByTestId("guide-skip").click();
+
+    await page.getByTestId("entry-level").waitFor();
+    await expect.poll(() => page.getByTestId("tab-0").textContent()).toBe("首页");
+    await shots(app, "road-05-home");
+    await page.getByTestId("entry-level").click();
+
+    await page.getByTestId("category-page").waitFor();
+    await page.getByTestId("guide-overlay").waitFor();
+    await shots(app, "road-06-category-guide");
+    await page.getByTestId("guide-next").click();
+    await expect.poll(() => page.getByTestId("guide-overlay").count()).toBe(0);
+    await shots(app, "road-07-categories");
+    await page.getByTestId("card-2").click();
+
+    await page.getByTestId("level-page").waitFor();
+    await expect.poll(() => page.locator("[data-testid=level-tile-1][data-open]").count()).toBe(0);
+    await shots(app, "road-08-levels");
+    await page.locator("[data-testid=level-tile-0][data-open]").click();
+
+    await page.getByTestId("seven-shape-page").waitFor();
+    // The puzzle screen's first-use tour, step by step.
+    for (let i = 0; i < 8 && (await page.getByTestId("guide-tour").count()) > 0; i++) {
+      if (i === 0) await shots(app, "road-09-puzzle-tour");
+      await page.getByTestId("guide-next").click();
+      await page.waitForTimeout(200);
+    }
+    await shots(app, "road-10-puzzle");
+    const recognizer = (app.host.ctx as unknown as { services: { recognizer: { solve(g: number, ms: number): Promise<void> } } }).services.recognizer;
+    await recognizer.solve(0, 300);
+    await page.getByTestId("result").waitFor({ timeout: 15_000 });
+    await app.screenshot("road-11-success-1920x1080");
+    await page.waitForTimeout(6000);
+
+    await page.getByTestId("big-back2").click();
+    await page.getByTestId("task-dialog").waitFor();
+    await shots(app, "road-12-daily-task");
+    await page.getByTestId("task-exit").click();
+
+    await page.getByTestId("level-page").waitFor();
+    await expect.poll(() => page.locator("[data-testid=level-tile-1][data-open]").count(), { timeout: 10_000 }).toBe(1);
+    await shots(app, "road-13-level-1-open");
+
+    await page.reload();
+    await page.getByTestId("entry-level").waitFor();
+    expect(await page.getByTestId("login-account").count()).toBe(0);
+    await shots(app, "road-14-reload-home");
+  });
+});
