@@ -291,6 +291,35 @@ describe("recognition events", () => {
 
 const pieceCueNames = ["m2", "m20", "m3", "m30", "m31"];
 
+describe("guided tour", () => {
+  it("runs once: events wait until it closes, then the flag is stored", async () => {
+    resetSpForTests({});
+    const s = await open();
+    expect(lines).toContain("开启引导");
+    expect(s.view.getByTestId("guide-tour").dataset.step).toBe("1");
+    seven(all7);
+    expect(s.state().matchedPieces).toEqual([]);
+    for (let i = 0; i < 4; i++) await act(async () => s.view.getByTestId("guide-next").click());
+    expect(s.view.queryByTestId("guide-tour")).toBeNull();
+    expect(s.state().guideDone).toBe(true);
+    expect(pref("uploadGuideFlag")).toBe(true);
+    expect(lines).toContain("guide listener");
+    seven(all7);
+    expect(s.state().fullEvents).toBe(1);
+  });
+
+  it.each([
+    ["on a projection device", () => void (cameraPresets.cameraConfig.isProjection = true)],
+    ["when the camera needs no adjustment", () => void (playEnv.cancelAdjust = () => true)],
+  ])("is skipped %s", async (_name, setUp) => {
+    resetSpForTests({});
+    setUp();
+    const s = await open();
+    expect(s.view.queryByTestId("guide-tour")).toBeNull();
+    expect(s.state().guideDone).toBe(true);
+  });
+});
+
 describe("idle rule and clock", () => {
   it("opens nothing at 299.9 s and the idle dialog at 300 s; the clock continues afterwards", async () => {
     const s = await open();
