@@ -82,4 +82,21 @@ describe("the phone camera panel in Chromium", () => {
     await expect.poll(() => dialog.count()).toBe(0);
     expect(await probe(app)).toMatchObject({ live: 0 });
   });
+
+  it("asks for the high preview preset on a projection device", async () => {
+    app = await startApp({ path: null });
+    await app.openHarnessPage("camera", { projection: "1" });
+    const preview = app.page.getByTestId("camera-preview");
+    await preview.waitFor({ timeout: 15_000 });
+    expect([await preview.getAttribute("data-preview-width"), await preview.getAttribute("data-preview-height")]).toEqual(["1280", "720"]);
+  });
+
+  it("on a HUAWEI device without the permission shows the toast and the tap hint without asking, and a tap explains", async () => {
+    app = await startApp({ path: null, fakeMedia: false, args: ["--use-fake-device-for-media-stream"] });
+    await app.openHarnessPage("camera", { brand: "HUAWEI" });
+    await expect.poll(() => app!.page.getByTestId("toast").textContent(), { timeout: 10_000 }).toBe("需要点击摄像头区域申请权限");
+    await app.page.getByTestId("camera-tap-hint").click();
+    await app.page.getByTestId("camera-permission-dialog").waitFor();
+    expect(await probe(app)).toEqual({ opened: 0, live: 0 });
+  });
 });

@@ -1,7 +1,8 @@
 // The phone camera panel on its own, inside a navigator with toasts, for the camera flows.
-// ?brand=HUAWEI sets the device brand; ?index=n the camera index; ?quickUnmount=1 removes the
-// panel while its camera is still opening.
+// ?brand=HUAWEI sets the device brand; ?index=n the camera index; ?projection=1 makes it a
+// projection device; ?quickUnmount=1 removes the panel while its camera is still opening.
 import { useState } from "react";
+import { cameraPresets } from "../../src/ar/cameraConfig";
 import { cameraDevice } from "../../src/ar/cameraDevice";
 import { browserCamera } from "../../src/arplugin/src/browser_camera";
 import { setScreenMetrics } from "../../src/base/layout";
@@ -47,6 +48,7 @@ export default function CameraHarness({ params }: { params: URLSearchParams }) {
     setScreenMetrics(window.innerWidth, window.innerHeight);
     const brand = params.get("brand");
     if (brand) cameraDevice.deviceBrand = brand;
+    if (params.get("projection") === "1") cameraPresets.cameraConfig.isProjection = true;
     browserCamera();
     return new NavigatorController(<Panel index={Number(params.get("index") ?? "1")} />);
   });
