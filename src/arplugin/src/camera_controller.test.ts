@@ -58,7 +58,8 @@ beforeEach(() => {
 });
 afterEach(() => resetCameraPlatformForTests());
 
-const settle = () => new Promise((r) => setTimeout(r, 5));
+// Long enough for a few hops of the in-page channel, which each take a task.
+const settle = () => new Promise((r) => setTimeout(r, 50));
 
 describe("camera channel messages", () => {
   it("creates with the capture preset medium, the given preview preset and no audio, keys in order", async () => {
