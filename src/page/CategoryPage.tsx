@@ -136,7 +136,7 @@ export class CategoryPageState extends BasePageState {
         }}
       >
         <div style={{ width: plateW, height: plateH, borderRadius: 12, background: "#FFD84D", display: "flex", alignItems: "center", justifyContent: "center", overflow: "hidden" }}>
-          {this.aimg(c.cover ?? "", { height: picH, fit: "contain" })}
+          {this.aimg(c.cover ?? "", { width: picH, height: picH, fit: "contain" })}
         </div>
         {txt(name, land ? (32 * W) / 1920 : (15 * H) / 821, { c: 0xffffff, align: "center", lineHeight: 1.2, testId: `card-name-${index}` })}
         {marked && (

@@ -89,15 +89,7 @@ export class _VideoGuidePageState extends BasePageState<VideoGuidePageProps> {
       <div style={{ position: "absolute", inset: 0, ...this.commonBg(), display: "flex", flexDirection: "column" }}>
         {this.commonBar(new Color(0x00000000), { cancelBack: this.props.isFirstRun, actions: skip ? [skip] : [] })}
         <div style={{ flex: "1 1 auto", display: "flex", alignItems: "center", justifyContent: "center", minHeight: 0 }}>
-          <div
-            style={{
-              width: "100%",
-              maxHeight: "100%",
-              aspectRatio: String(this.aspectRatio),
-              visibility: this.isInitialized ? "visible" : "hidden",
-              display: "flex",
-            }}
-          >
+          <div data-aspect={this.aspectRatio} style={{ width: "100%", height: "100%", visibility: this.isInitialized ? "visible" : "hidden", display: "flex" }}>
             <video
               ref={this._controller}
               data-testid="guide-video"
