@@ -3,7 +3,7 @@
 import { createCanvas } from "@napi-rs/canvas";
 import { type Entries, fillGroup, SevenShapeGroup } from "../src/ar/sevenShape";
 import { SQUARE_ENTRIES } from "../src/page/demoFigure";
-import { boardSize, buildPainters, paintPainters } from "../src/widget/SevenShapeWidget";
+import { boardSize, buildPainters, paintPainters } from "../src/widget/boardPainting";
 import { allSevenLevels, generateChallengeLevel, initLevels, storyLevels } from "../src/manager/registry";
 import { recordsSection } from "./bench/records";
 import { puzzleSection } from "./bench/puzzle";

@@ -3,36 +3,9 @@
 import { createRef, type ReactNode } from "react";
 import { BaseWidget, BaseWidgetState } from "../base/BaseWidget";
 import type { SevenShapeGroup } from "../ar/sevenShape";
-import { type PaintContext, SevenShapePainter } from "./SevenShapePainter";
+import { boardSize, buildPainters, paintPainters } from "./boardPainting";
 
-/**
- * The painters of a whole group, in piece order. Board mode 1 alternates grey (even pieces) and
- * black (odd pieces) so neighbouring silhouettes stay apart.
- */
-export function buildPainters(group: SevenShapeGroup, mode: number, scale: number): SevenShapePainter[] {
-  return group.shapes.map((shape, i) => {
-    const painter = new SevenShapePainter({
-      shape,
-      plain: false,
-      light: false,
-      scale,
-      mode: mode === 1 ? (i % 2 === 0 ? 1 : 2) : mode,
-    });
-    painter.trans();
-    return painter;
-  });
-}
-
-/** Paints the painters over each other, first piece at the bottom. */
-export function paintPainters(ctx: PaintContext, painters: readonly SevenShapePainter[]): void {
-  for (const painter of painters) painter.paint(ctx);
-}
-
-/** The board's size in CSS pixels: twice the group's half size, times the scale. */
-export function boardSize(group: SevenShapeGroup, scale: number): { width: number; height: number } {
-  const c = group.center;
-  return { width: 2 * c.x * scale, height: 2 * c.y * scale };
-}
+export { boardSize, buildPainters, paintPainters };
 
 export interface SevenShapeWidgetProps {
   /** An adjusted group (its `center` is set). */

@@ -3,7 +3,7 @@
 import { boundsOf } from "../ar/polygon";
 import type { SevenShapeGroup } from "../ar/sevenShape";
 import type { PaintContext } from "./SevenShapePainter";
-import { buildPainters, paintPainters } from "./SevenShapeWidget";
+import { buildPainters, paintPainters } from "./boardPainting";
 
 /** A drawing surface that can hand back its content as PNG bytes. */
 export interface PngSurface {

@@ -2,7 +2,7 @@
 // cues, the cover renderer, the camera set-up's "no adjustment needed" flag and the wake lock.
 import type { SevenShapeGroup } from "../../ar/sevenShape";
 import { browserSurface, type SurfaceFactory } from "../../widget/renderGroupPng";
-import { buildPainters, paintPainters } from "../../widget/SevenShapeWidget";
+import { buildPainters, paintPainters } from "../../widget/boardPainting";
 
 export interface CoverRequest {
   group: SevenShapeGroup;
