@@ -1,5 +1,6 @@
 // What the puzzle screen takes from outside that tests replace: the random source of the piece
 // cues, the cover renderer, the camera set-up's "no adjustment needed" flag and the wake lock.
+import { cameraDevice } from "../../ar/cameraDevice";
 import type { SevenShapeGroup } from "../../ar/sevenShape";
 import { browserSurface, type SurfaceFactory } from "../../widget/renderGroupPng";
 import { buildPainters, paintPainters } from "../../widget/boardPainting";
@@ -63,6 +64,6 @@ export const playEnv = {
   random: Math.random as () => number,
   renderCover: (req: CoverRequest): Promise<Uint8Array> => renderCoverPng(req),
   /** The camera set-up found that the camera needs no adjustment (the tour is skipped). */
-  cancelAdjust: (): boolean => false,
+  cancelAdjust: (): boolean => cameraDevice.cancelAdjust,
   wakeLock: requestWakeLock as () => WakeLockHandle,
 };
