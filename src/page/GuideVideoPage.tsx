@@ -33,7 +33,8 @@ export class _VideoGuidePageState extends BasePageState<VideoGuidePageProps> {
     requestAnimationFrame(() => {
       const v = this._controller.current;
       if (!v || this.isDisposed) return;
-      v.play().catch((e: unknown) => print("guide video: " + (e instanceof Error ? e.message : String(e))));
+      // Some players hand back no promise; a refused play leaves skip and back working.
+      Promise.resolve(v.play()).catch((e: unknown) => print("guide video: " + (e instanceof Error ? e.message : String(e))));
     });
   }
 
