@@ -7,6 +7,7 @@ import { cameraPresets } from "../ar/cameraConfig";
 import { languageConvert, pickText, type AppLocalizations, type LocaleName } from "../l10n";
 import { playAudio, stopAllAudio } from "../manager/AudioManager";
 import { appSettings } from "../settings";
+import { print } from "../util/LogUtil";
 import { OnScreenWidget } from "../widget/OnScreenWidget";
 import { Shake } from "../widget/Shake";
 import { TapScaleBtnWidget } from "../widget/TapScaleBtnWidget";
@@ -30,6 +31,7 @@ import {
 } from "./layout";
 import { getAppNavigator, pageRoute, popupRoute, type NavigatorController } from "./navigator";
 import { previewView } from "./previewSlot";
+import { runReportFlow } from "./reportFlow";
 
 export type Orientation = "portrait" | "landscape";
 export type AppLifecycleState = "resumed" | "inactive" | "paused" | "hidden" | "detached";
@@ -409,8 +411,14 @@ export abstract class BasePageState<P = object> extends BaseWidgetState<P> {
     );
   }
 
-  /** The report button's action; the diagnostic upload flow fills it in. */
-  protected onUploadTap(): void {}
+  /** The report button: upload the recognizer's snapshot, then the customer-service panel. */
+  protected onUploadTap(): void {
+    void runReportFlow({
+      isMounted: () => !this.isDisposed,
+      l10n: this.appLocalizations(),
+      toDialog: (view) => this.toDialog(view),
+    }).catch((e: unknown) => print("report failed:", e));
+  }
 
   buildSmallAvatar(user: UserLike | null | undefined, o: { customSize?: number; customWhiteSize?: number } = {}): ReactNode {
     const { W, s } = metrics();
