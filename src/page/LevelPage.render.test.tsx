@@ -1,0 +1,78 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { setDifficultyIndex } from "../base/layout";
+import { Navigator, NavigatorController } from "../base/navigator";
+import { allSevenLevels, initLevels } from "../manager/registry";
+import { setLogSink } from "../util/LogUtil";
+import { resetSpForTests, Sp } from "../util/Sp";
+import { LevelPage, levelPageEnv } from "./LevelPage";
+import { setUnlockAll } from "./root/appState";
+
+const realObtain = levelPageEnv.obtainPrefs;
+const openTiles = () => screen.queryAllByTestId(/^level-tile-/).filter((t) => t.dataset.open === "true").length;
+const flush = () => act(async () => {});
+
+beforeAll(() => initLevels());
+
+beforeEach(() => {
+  Object.defineProperty(window, "innerWidth", { configurable: true, value: 1920 });
+  Object.defineProperty(window, "innerHeight", { configurable: true, value: 1080 });
+  setLogSink(() => {});
+  setUnlockAll(false);
+  setDifficultyIndex(3);
+});
+
+afterEach(() => {
+  cleanup();
+  levelPageEnv.obtainPrefs = realObtain;
+  vi.restoreAllMocks();
+});
+
+function show(categoryIndex: number): void {
+  render(<Navigator controller={new NavigatorController(<LevelPage categoryIndex={categoryIndex} />)} />);
+}
+
+describe("the level list's progress", () => {
+  it("reads the toddler key at difficulty 0 whatever the chosen difficulty", async () => {
+    const id = allSevenLevels[0].id;
+    resetSpForTests({ [`level${id}0`]: { t: "int", v: 2 }, [`level${id}3`]: { t: "int", v: 9 } });
+    show(0);
+    await flush();
+    expect(openTiles()).toBe(4);
+    expect(screen.queryByTestId("mode-btn")).toBeNull();
+  });
+
+  it("opens every tile with the unlock switch on", async () => {
+    resetSpForTests({});
+    setUnlockAll(true);
+    show(2);
+    await flush();
+    expect(openTiles()).toBe(Math.min(24, allSevenLevels[2].levels.length));
+  });
+
+  it("applies only the newest read when an older one lands last", async () => {
+    const [a, b] = [allSevenLevels[0].id, allSevenLevels[1].id];
+    resetSpForTests({ [`level${a}0`]: { t: "int", v: 5 }, [`level${b}0`]: { t: "int", v: 0 } });
+    const pending: Array<() => void> = [];
+    levelPageEnv.obtainPrefs = () => new Promise((resolve) => pending.push(() => resolve(Sp)));
+    show(0);
+    await flush();
+    pending.shift()!();
+    await flush();
+    expect(openTiles()).toBe(7);
+    // Tab 1, then back to tab 0 and on to tab 1 again: three reads in flight.
+    fireEvent.click(screen.getByTestId("toddler-tab-1"));
+    fireEvent.click(screen.getByTestId("toddler-tab-0"));
+    fireEvent.click(screen.getByTestId("toddler-tab-1"));
+    await flush();
+    const [first, second, newest] = pending.splice(0);
+    newest();
+    await flush();
+    expect(openTiles()).toBe(2);
+    first();
+    second();
+    await flush();
+    expect(openTiles()).toBe(2);
+  });
+});
