@@ -19,7 +19,7 @@ export type RoutePhase = "entering" | "shown" | "popping";
 
 export interface RouteEntry {
   readonly id: number;
-  readonly spec: RouteSpec;
+  readonly def: RouteSpec;
   phase: RoutePhase;
   /** Completes with the value the route was popped with (undefined on a plain back). */
   readonly result: Promise<unknown>;
@@ -80,11 +80,11 @@ export class NavigatorController {
   getSnapshot = (): readonly RouteEntry[] => this.snapshot;
 
   /** Pushes a route; the promise completes with the value it is popped with. */
-  push<T = unknown>(spec: RouteSpec): Promise<T | undefined> {
+  push<T = unknown>(def: RouteSpec): Promise<T | undefined> {
     if (this.closedFlag) return Promise.resolve(undefined);
-    const entry = this.makeEntry(spec, "entering");
+    const entry = this.makeEntry(def, "entering");
     this.entries.push(entry);
-    this.schedule(entry, transitionMs[spec.kind], () => {
+    this.schedule(entry, transitionMs[def.kind], () => {
       entry.phase = "shown";
       this.publish();
     });
@@ -94,10 +94,10 @@ export class NavigatorController {
   }
 
   /** Replaces the top route by a new one; the replaced route is disposed at once. */
-  pushReplacement<T = unknown>(spec: RouteSpec): Promise<T | undefined> {
+  pushReplacement<T = unknown>(def: RouteSpec): Promise<T | undefined> {
     if (this.closedFlag) return Promise.resolve(undefined);
     const top = this.topLive();
-    const entry = this.makeEntry(spec, "entering");
+    const entry = this.makeEntry(def, "entering");
     if (top) {
       this.clearTimer(top);
       this.entries.splice(this.entries.indexOf(top), 1, entry);
@@ -105,7 +105,7 @@ export class NavigatorController {
     } else {
       this.entries.push(entry);
     }
-    this.schedule(entry, transitionMs[spec.kind], () => {
+    this.schedule(entry, transitionMs[def.kind], () => {
       entry.phase = "shown";
       this.publish();
     });
@@ -207,7 +207,7 @@ export class NavigatorController {
     this.clearTimer(entry);
     entry.phase = "popping";
     entry.resolve(result);
-    this.schedule(entry, transitionMs[entry.spec.kind], () => {
+    this.schedule(entry, transitionMs[entry.def.kind], () => {
       const i = this.entries.indexOf(entry);
       if (i >= 0) this.entries.splice(i, 1);
       this.publish();
@@ -224,13 +224,13 @@ export class NavigatorController {
     return undefined;
   }
 
-  private makeEntry(spec: RouteSpec, phase: RoutePhase): LiveEntry {
+  private makeEntry(def: RouteSpec, phase: RoutePhase): LiveEntry {
     let resolve!: (v: unknown) => void;
     let settled = false;
     const result = new Promise<unknown>((r) => (resolve = r));
     return {
       id: this.nextId++,
-      spec,
+      def,
       phase,
       result,
       resolve: (v) => {
@@ -256,7 +256,7 @@ export class NavigatorController {
   }
 
   private publish(): void {
-    this.snapshot = this.entries.map((e) => ({ id: e.id, spec: e.spec, phase: e.phase, result: e.result }));
+    this.snapshot = this.entries.map((e) => ({ id: e.id, def: e.def, phase: e.phase, result: e.result }));
     for (const fn of [...this.listeners]) fn();
   }
 }
@@ -302,7 +302,7 @@ export function Navigator({ controller, root = false, closedScreen }: NavigatorP
   // A route is hidden once an opaque page above it has fully come in; it stays mounted.
   let coverFrom = -1;
   for (let i = routes.length - 1; i >= 0; i--) {
-    if (routes[i].spec.kind === "page" && routes[i].phase === "shown") {
+    if (routes[i].def.kind === "page" && routes[i].phase === "shown") {
       coverFrom = i;
       break;
     }
@@ -334,7 +334,7 @@ function RouteLayer({ route, navigator, covered, depth }: RouteLayerProps) {
     return () => cancel(id);
   }, [entered]);
 
-  const { kind } = route.spec;
+  const { kind } = route.def;
   const visible = entered && route.phase !== "popping";
   const ms = transitionMs[kind];
   const popping = route.phase === "popping";
@@ -355,12 +355,12 @@ function RouteLayer({ route, navigator, covered, depth }: RouteLayerProps) {
       transform: visible ? "none" : "translateY(25%)",
       transition: `opacity ${ms}ms ${ease}, transform ${ms}ms ${ease}`,
     };
-    body = <div style={style}>{route.spec.content}</div>;
+    body = <div style={style}>{route.def.content}</div>;
   } else {
     const barrier: CSSProperties = {
       position: "absolute",
       inset: 0,
-      background: route.spec.barrierColor?.css ?? "transparent",
+      background: route.def.barrierColor?.css ?? "transparent",
       opacity: visible ? 1 : 0,
       transition: `opacity ${ms}ms linear`,
     };
@@ -387,7 +387,7 @@ function RouteLayer({ route, navigator, covered, depth }: RouteLayerProps) {
               : undefined
           }
         >
-          {route.spec.content}
+          {route.def.content}
         </div>
       </>
     );

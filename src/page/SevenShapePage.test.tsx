@@ -606,7 +606,7 @@ describe("leaving with the back button", () => {
       void s.state().onPop();
     });
     await flush(300);
-    expect(s.nav.routes.filter((r) => r.spec.kind === "dialog")).toHaveLength(1);
+    expect(s.nav.routes.filter((r) => r.def.kind === "dialog")).toHaveLength(1);
     await act(async () => s.view.getByTestId("task-close").click());
     await flush(300);
     host.handle("records", "getTodayStudyTime", () => {

@@ -356,10 +356,10 @@ function angleOkFor(ids: Target[], img: string): AngleOk {
   return (v) => ids.every((t) => levelCheckOptions(categoryRules[t.id], t.img ?? img).angles(v));
 }
 
-function decorate(rows: Arr, spec: ArrSpec): Arr {
+function decorate(rows: Arr, def: ArrSpec): Arr {
   const out = plain(rows);
-  for (const i of spec.fourths ?? []) out[i][3] = 1;
-  if (spec.fifth !== undefined) out[1] = [...out[1].slice(0, 4), spec.fifth];
+  for (const i of def.fourths ?? []) out[i][3] = 1;
+  if (def.fifth !== undefined) out[1] = [...out[1].slice(0, 4), def.fifth];
   return out;
 }
 
@@ -405,12 +405,12 @@ function applyOps(rows: Arr, ops: Op[]): Arr | undefined {
 
 const log: string[] = [];
 
-function buildLevelSpec(ctx: CatCtx, spec: LevelSpec): BuiltLevel {
+function buildLevelSpec(ctx: CatCtx, def: LevelSpec): BuiltLevel {
   const built: BuiltArr[] = [];
   const keys = new Set<string>();
-  const bounds = boundsFor(ctx.ids, spec.img);
-  const ok = angleOkFor(ctx.ids, spec.img);
-  spec.arrs.forEach((s, k) => {
+  const bounds = boundsFor(ctx.ids, def.img);
+  const ok = angleOkFor(ctx.ids, def.img);
+  def.arrs.forEach((s, k) => {
     let rows: Arr;
     let status: Status;
     if (s.kind === "given") {
@@ -431,19 +431,19 @@ function buildLevelSpec(ctx: CatCtx, spec: LevelSpec): BuiltLevel {
       if (made) made = fit(roundRows(made), bounds, false);
       if (made) made = decorate(made, s);
       if (made) for (const [i, v] of s.angles ?? []) made[i][2] = v;
-      const problems = made ? checkOk(made, ctx.ids, spec.img) : ["op failed"];
+      const problems = made ? checkOk(made, ctx.ids, def.img) : ["op failed"];
       const flipOk = made && (s.f === undefined || flagOf(made) === s.f);
       const fresh = made && (s.distinct === false || !keys.has(layoutKey(made)));
       if (made && problems.length === 0 && flipOk && fresh) {
         rows = made;
       } else {
         const want = s.f ?? (made ? flagOf(made) : 0);
-        log.push(`${spec.img} ${k}: ${!made ? "op failed" : problems.length ? problems[0] : !flipOk ? "flag" : "same layout"}; new stand-in`);
-        rows = decorate(nextBase(ctx, spec.img, want, keys, bounds), s);
+        log.push(`${def.img} ${k}: ${!made ? "op failed" : problems.length ? problems[0] : !flipOk ? "flag" : "same layout"}; new stand-in`);
+        rows = decorate(nextBase(ctx, def.img, want, keys, bounds), s);
       }
       status = "provisional";
     } else {
-      rows = decorate(nextBase(ctx, spec.img, s.f ?? 0, keys, bounds), s);
+      rows = decorate(nextBase(ctx, def.img, s.f ?? 0, keys, bounds), s);
       status = "provisional";
     }
     keys.add(layoutKey(rows));
@@ -453,11 +453,11 @@ function buildLevelSpec(ctx: CatCtx, spec: LevelSpec): BuiltLevel {
       status,
       via,
       call: s.call ?? 0,
-      origin: via === "fill" ? (s.origin ?? spec.origin) : [0, 0],
-      ints: via === "fill" ? (s.ints ?? spec.ints) : "E",
+      origin: via === "fill" ? (s.origin ?? def.origin) : [0, 0],
+      ints: via === "fill" ? (s.ints ?? def.ints) : "E",
     });
   });
-  return { img: spec.img, title: spec.title, arrs: built };
+  return { img: def.img, title: def.title, arrs: built };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -1203,9 +1203,9 @@ function main(): void {
   const rows: string[] = [];
   for (const cat of CATEGORIES) {
     const ctx: CatCtx = { ids: [{ id: cat.id }], cursor: (cat.id * 37) % BASES.length };
-    const levels = cat.levels.map((spec) => {
-      const built = buildLevelSpec(ctx, spec);
-      builtByImg.set(spec.img, built);
+    const levels = cat.levels.map((def) => {
+      const built = buildLevelSpec(ctx, def);
+      builtByImg.set(def.img, built);
       return built;
     });
     const counts = writeCategory(cat, levels);

@@ -90,7 +90,7 @@ describe("the sign-in screen", () => {
   it("opens the same page from both links", () => {
     fireEvent.click(screen.getByTestId("login-user-agreement"));
     fireEvent.click(screen.getByTestId("login-privacy"));
-    const pages = nav.routes.slice(1).map((r) => (r.spec.content as { props: { url: string; title: string } }).props);
+    const pages = nav.routes.slice(1).map((r) => (r.def.content as { props: { url: string; title: string } }).props);
     expect(pages).toHaveLength(2);
     expect(pages[0]).toEqual(pages[1]);
     expect(pages[0].title).toBe("隐私政策");
