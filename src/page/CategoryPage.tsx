@@ -163,8 +163,9 @@ export class CategoryPageState extends BasePageState {
             justifyContent: "center",
             columnGap: gap,
             rowGap: land ? (28 * W) / 1920 : gap,
-            padding: `0 ${land ? (80 * W) / 1920 : 10}px ${30 * s}px`,
-            maxWidth: land ? 5 * ((336 * W) / 1920) + 4 * gap + (160 * W) / 1920 : undefined,
+            padding: `0 ${land ? 0 : 10}px ${30 * s}px`,
+            // Five cards fill a landscape row.
+            maxWidth: land ? 5 * ((336 * W) / 1920) + 4 * gap + 1 : undefined,
             margin: "0 auto",
           }}
         >
