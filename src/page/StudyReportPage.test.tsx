@@ -55,6 +55,8 @@ beforeEach(async () => {
     scoreRows.set(s.date, s);
     return {};
   });
+  // jsdom has no 2D context; the chart allows for that.
+  vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue(null);
   URL.createObjectURL = vi.fn(() => `blob:cover-${Math.random()}`);
   URL.revokeObjectURL = vi.fn();
   await DataBaseManager.init();
