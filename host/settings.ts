@@ -37,6 +37,8 @@ export interface HostSettings {
   privacyUrl: string;
   appId: string;
   lanAddress: string;
+  /** The video input used as the USB camera (its label); empty means the last one listed. */
+  usbCameraLabel: string;
 }
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
@@ -98,6 +100,7 @@ export function loadHostSettings(
     privacyUrl: e("PRIVACY_URL", ""),
     appId: e("APP_ID", "Tanvoro"),
     lanAddress: e("LAN_ADDRESS", ""),
+    usbCameraLabel: e("USB_CAMERA", ""),
   };
   return { ...base, ...overrides, device: { ...base.device, ...(overrides.device ?? {}) } };
 }

@@ -14,6 +14,7 @@ async function main(): Promise<void> {
   if (settings.uploadAddress) pageConfig.uploadAddress = settings.uploadAddress;
   if (settings.avatarBaseUrl) pageConfig.avatarBaseUrl = settings.avatarBaseUrl;
   if (settings.privacyUrl) pageConfig.privacyUrl = settings.privacyUrl;
+  if (settings.usbCameraLabel) pageConfig.usbCameraLabel = settings.usbCameraLabel;
   const host = await startHost({
     settings,
     pageConfig,
