@@ -1,4 +1,4 @@
-// Draws the app's own chrome pictures as SVG and renders them to PNG under public/img/.
+// Draws the app's own chrome, home and play-screen pictures as SVG and renders them to PNG under public/img/.
 // Run: npx tsx tools/drawAssets.ts   (the PNGs are committed; run again after changing a drawing)
 import fs from "node:fs";
 import path from "node:path";
@@ -80,6 +80,295 @@ const panelFrame = (w: number, h: number, folded: boolean): string => {
   );
 };
 
+/** The seven pieces of the classic square, in units of a quarter side, each with its colour. */
+const SQUARE_PIECES: ReadonlyArray<{ pts: ReadonlyArray<readonly [number, number]>; color: string }> = [
+  { pts: [[0, 0], [4, 0], [2, 2]], color: "#FF8078" },
+  { pts: [[0, 0], [2, 2], [0, 4]], color: "#7A40F2" },
+  { pts: [[4, 2], [4, 4], [2, 4]], color: "#40C98E" },
+  { pts: [[2, 2], [3, 1], [3, 3]], color: "#F2408E" },
+  { pts: [[2, 2], [3, 3], [2, 4], [1, 3]], color: "#FEDE5B" },
+  { pts: [[1, 3], [2, 4], [0, 4]], color: "#F27A40" },
+  { pts: [[4, 0], [4, 2], [3, 3], [3, 1]], color: "#5ECFF8" },
+];
+
+/** A polygon with softly rounded corners: a stroke of the fill's own colour with round joins. */
+const softPolygon = (pts: ReadonlyArray<readonly [number, number]>, color: string, round: number, extra = ""): string =>
+  `<polygon points="${pts.map(([x, y]) => `${x.toFixed(1)},${y.toFixed(1)}`).join(" ")}" fill="${color}" stroke="${color}" stroke-width="${round}" stroke-linejoin="round"${extra}/>`;
+
+/** The square's pieces drawn at (x, y) with side `side`, pulled apart from the centre by `gap`. */
+const tangramSquare = (x: number, y: number, side: number, gap: number, opacity = 1): string => {
+  const u = side / 4;
+  return SQUARE_PIECES.map(({ pts, color }) => {
+    const cx = pts.reduce((a, p) => a + p[0], 0) / pts.length - 2;
+    const cy = pts.reduce((a, p) => a + p[1], 0) / pts.length - 2;
+    const len = Math.hypot(cx, cy) || 1;
+    const dx = (cx / len) * gap;
+    const dy = (cy / len) * gap;
+    return softPolygon(
+      pts.map(([px, py]) => [x + px * u + dx, y + py * u + dy] as const),
+      color,
+      side * 0.025,
+      opacity < 1 ? ` opacity="${opacity}"` : "",
+    );
+  }).join("");
+};
+
+/** One soft tangram piece (triangle, square or parallelogram) of unit `u`, placed and turned. */
+const floatingPiece = (kind: "tri" | "sq" | "par", x: number, y: number, rot: number, u: number, color: string, opacity: number): string => {
+  const pts: Array<[number, number]> =
+    kind === "tri"
+      ? [[0, 0], [u, 0], [0, u]]
+      : kind === "sq"
+        ? [[0, 0], [u * 0.7, 0], [u * 0.7, u * 0.7], [0, u * 0.7]]
+        : [[0, 0], [u, 0], [u * 1.4, u * 0.5], [u * 0.4, u * 0.5]];
+  return `<g transform="translate(${x.toFixed(1)} ${y.toFixed(1)}) rotate(${rot})" opacity="${opacity}">${softPolygon(pts, color, u * 0.12)}</g>`;
+};
+
+type Floater = [kind: "tri" | "sq" | "par", fx: number, fy: number, rot: number, color: string];
+
+/**
+ * A calm dark backdrop: a vertical gradient, two soft glows and a few faint pieces at fractions of
+ * the picture. `bottom` is the colour the picture ends in (the tab bar's, on the home screen).
+ */
+const calmBackdrop = (w: number, h: number, floaters: readonly Floater[], o: { top: string; bottom: string; glow: number; pieceOpacity: number }): string => {
+  const u = Math.min(w, h) / 6;
+  const r = Math.max(w, h) * 0.45;
+  return svg(
+    w,
+    h,
+    `<defs>` +
+      `<linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${o.top}"/><stop offset="1" stop-color="${o.bottom}"/></linearGradient>` +
+      `<radialGradient id="p"><stop offset="0" stop-color="#7A40F2" stop-opacity="${o.glow}"/><stop offset="1" stop-color="#7A40F2" stop-opacity="0"/></radialGradient>` +
+      `<radialGradient id="c"><stop offset="0" stop-color="#5ECFF8" stop-opacity="${o.glow * 0.7}"/><stop offset="1" stop-color="#5ECFF8" stop-opacity="0"/></radialGradient>` +
+      `</defs>` +
+      `<rect width="${w}" height="${h}" fill="url(#g)"/>` +
+      `<circle cx="${w * 0.12}" cy="${h * 0.1}" r="${r}" fill="url(#p)"/>` +
+      `<circle cx="${w * 0.92}" cy="${h * 0.72}" r="${r * 0.8}" fill="url(#c)"/>` +
+      floaters.map(([kind, fx, fy, rot, color]) => floatingPiece(kind, w * fx, h * fy, rot, u, color, o.pieceOpacity)).join(""),
+  );
+};
+
+const HOME_PIECES_L: readonly Floater[] = [
+  ["tri", 0.05, 0.1, 15, "#FF8078"],
+  ["sq", 0.9, 0.08, 30, "#FEDE5B"],
+  ["par", 0.08, 0.72, -12, "#5ECFF8"],
+  ["tri", 0.62, 0.86, 200, "#40C98E"],
+  ["sq", 0.3, 0.9, 12, "#F2408E"],
+];
+const HOME_PIECES_P: readonly Floater[] = [
+  ["tri", 0.04, 0.05, 15, "#FF8078"],
+  ["sq", 0.82, 0.04, 30, "#FEDE5B"],
+  ["par", 0.62, 0.26, 20, "#5ECFF8"],
+  ["tri", 0.12, 0.34, 80, "#40C98E"],
+  ["sq", 0.08, 0.9, -10, "#F2408E"],
+];
+// The portrait screen shows only the middle band of this picture (it covers the screen), so
+// pieces sit both near the edges and near the middle.
+const PLAY_PIECES: readonly Floater[] = [
+  ["tri", 0.04, 0.08, 15, "#FF8078"],
+  ["sq", 0.93, 0.12, 30, "#FEDE5B"],
+  ["par", 0.84, 0.8, -18, "#5ECFF8"],
+  ["tri", 0.45, 0.06, 40, "#40C98E"],
+  ["sq", 0.55, 0.86, 10, "#F2408E"],
+  ["par", 0.06, 0.82, 8, "#7A40F2"],
+];
+
+/** The word mark: the classic square pulled apart, beside the name in a round bold face. */
+const logo = (w: number, h: number): string => {
+  const side = h * 0.78;
+  const x0 = h * 0.12;
+  const y0 = (h - side) / 2;
+  const font = h * 0.5;
+  const tx = x0 + side + h * 0.16;
+  const ty = h * 0.5 + font * 0.36;
+  const text = (extra: string): string =>
+    `<text x="${tx}" y="${ty}" font-family="Noto Sans CJK SC" font-weight="900" font-size="${font}" letter-spacing="${font * 0.06}" ${extra}>七巧板</text>`;
+  return svg(
+    w,
+    h,
+    `<circle cx="${x0 + side / 2}" cy="${h / 2}" r="${side * 0.6}" fill="#FFFFFF" opacity="0.1"/>` +
+      tangramSquare(x0 + side * 0.04, y0 + side * 0.04, side * 0.92, side * 0.05) +
+      text(`fill="#3B1C8C" stroke="#3B1C8C" stroke-width="${font * 0.2}" stroke-linejoin="round" transform="translate(0 ${font * 0.05})"`) +
+      text(`fill="#FFFFFF" stroke="#FFFFFF" stroke-width="${font * 0.16}" stroke-linejoin="round"`) +
+      text(`fill="#7A40F2"`) +
+      // three little sparkles around the word
+      [0.62, 0.97, 0.8].map((f, i) => {
+        const cx = w * f;
+        const cy = h * [0.14, 0.3, 0.9][i];
+        const r = h * [0.06, 0.045, 0.05][i];
+        return `<path d="M${cx} ${cy - r} Q${cx} ${cy} ${cx + r} ${cy} Q${cx} ${cy} ${cx} ${cy + r} Q${cx} ${cy} ${cx - r} ${cy} Q${cx} ${cy} ${cx} ${cy - r} Z" fill="#FEDE5B"/>`;
+      }).join(""),
+  );
+};
+
+/** A padlock in warm yellow with a white shackle. */
+const lock = (w: number, h: number): string => {
+  const bw = w * 0.62;
+  const bh = h * 0.46;
+  const bx = (w - bw) / 2;
+  const by = h * 0.42;
+  const sw = w * 0.1;
+  return svg(
+    w,
+    h,
+    `<path d="M${w * 0.33} ${by + 2} V${h * 0.32} A${w * 0.17} ${w * 0.17} 0 0 1 ${w * 0.67} ${h * 0.32} V${by + 2}" fill="none" stroke="#F4F1FF" stroke-width="${sw}" stroke-linecap="round"/>` +
+      `<rect x="${bx}" y="${by + h * 0.03}" width="${bw}" height="${bh}" rx="${w * 0.12}" fill="#C98A00" opacity="0.5"/>` +
+      `<rect x="${bx}" y="${by}" width="${bw}" height="${bh}" rx="${w * 0.12}" fill="#FFC93C"/>` +
+      `<rect x="${bx + bw * 0.08}" y="${by + bh * 0.1}" width="${bw * 0.84}" height="${bh * 0.18}" rx="${bh * 0.09}" fill="#FFFFFF" opacity="0.35"/>` +
+      `<circle cx="${w / 2}" cy="${by + bh * 0.48}" r="${w * 0.065}" fill="#8A4B00"/>` +
+      `<rect x="${w / 2 - w * 0.03}" y="${by + bh * 0.5}" width="${w * 0.06}" height="${bh * 0.28}" rx="${w * 0.03}" fill="#8A4B00"/>`,
+  );
+};
+
+/** A stopwatch: white face with a purple rim, a crown and hands at ten past. */
+const timerIcon = (w: number, h: number): string => {
+  const cx = w / 2;
+  const cy = h * 0.56;
+  const r = w * 0.36;
+  return svg(
+    w,
+    h,
+    `<rect x="${cx - w * 0.09}" y="${h * 0.04}" width="${w * 0.18}" height="${h * 0.12}" rx="${w * 0.04}" fill="#FEDE5B"/>` +
+      `<rect x="${cx - w * 0.04}" y="${h * 0.12}" width="${w * 0.08}" height="${h * 0.1}" fill="#FEDE5B"/>` +
+      `<circle cx="${cx}" cy="${cy}" r="${r + w * 0.07}" fill="#FEDE5B"/>` +
+      `<circle cx="${cx}" cy="${cy}" r="${r}" fill="#FFFFFF"/>` +
+      `<path d="M${cx} ${cy} V${cy - r * 0.68} M${cx} ${cy} L${cx + r * 0.5} ${cy + r * 0.18}" stroke="#7A40F2" stroke-width="${w * 0.08}" stroke-linecap="round" fill="none"/>` +
+      `<circle cx="${cx}" cy="${cy}" r="${w * 0.06}" fill="#7A40F2"/>`,
+  );
+};
+
+/** A golden cup with a star: the best time so far. */
+const bestIcon = (w: number, h: number): string =>
+  svg(
+    w,
+    h,
+    `<path d="M${w * 0.28} ${h * 0.22} C${w * 0.06} ${h * 0.22} ${w * 0.06} ${h * 0.5} ${w * 0.3} ${h * 0.5} M${w * 0.72} ${h * 0.22} C${w * 0.94} ${h * 0.22} ${w * 0.94} ${h * 0.5} ${w * 0.7} ${h * 0.5}" fill="none" stroke="#FFB300" stroke-width="${w * 0.07}" stroke-linecap="round"/>` +
+      `<path d="M${w * 0.22} ${h * 0.1} H${w * 0.78} V${h * 0.4} A${w * 0.28} ${w * 0.28} 0 0 1 ${w * 0.22} ${h * 0.4} Z" fill="#FFC93C"/>` +
+      `<rect x="${w * 0.44}" y="${h * 0.62}" width="${w * 0.12}" height="${h * 0.14}" fill="#FFB300"/>` +
+      `<rect x="${w * 0.26}" y="${h * 0.76}" width="${w * 0.48}" height="${h * 0.14}" rx="${h * 0.05}" fill="#FF8078"/>` +
+      `<path d="${starPath(w / 2, h * 0.33, w * 0.15, w * 0.07)}" fill="#FFFFFF" stroke="#FFFFFF" stroke-width="${w * 0.02}" stroke-linejoin="round"/>`,
+  );
+
+/** A fat rounded pill with a darker lip below, the shape of the big picture buttons. */
+const pill = (w: number, h: number, face: string, lip: string, icon: string): string =>
+  svg(
+    w,
+    h,
+    `<rect x="${w * 0.02}" y="${h * 0.1}" width="${w * 0.96}" height="${h * 0.86}" rx="${h * 0.43}" fill="${lip}"/>` +
+      `<rect x="${w * 0.02}" y="${h * 0.03}" width="${w * 0.96}" height="${h * 0.82}" rx="${h * 0.41}" fill="${face}" stroke="#FFFFFF" stroke-width="${h * 0.05}"/>` +
+      `<rect x="${w * 0.12}" y="${h * 0.12}" width="${w * 0.76}" height="${h * 0.14}" rx="${h * 0.07}" fill="#FFFFFF" opacity="0.3"/>` +
+      icon,
+  );
+
+/** A circular arrow: play again. */
+const replayButton = (w: number, h: number): string => {
+  const cx = w / 2;
+  const cy = h * 0.46;
+  const r = h * 0.22;
+  const sw = h * 0.09;
+  const p = (deg: number): string => {
+    const a = (deg * Math.PI) / 180;
+    return `${(cx + r * Math.cos(a)).toFixed(1)} ${(cy + r * Math.sin(a)).toFixed(1)}`;
+  };
+  // Clockwise from the upper right round to the top, the head pointing on into the gap.
+  const top = cy - r;
+  return pill(
+    w,
+    h,
+    "#40C98E",
+    "#2A9466",
+    `<path d="M${p(-35)} A${r} ${r} 0 1 1 ${p(-95)}" fill="none" stroke="#FFFFFF" stroke-width="${sw}" stroke-linecap="round"/>` +
+      `<path d="M${cx + sw * 1.3} ${top} L${cx - sw * 0.2} ${top - sw * 1.1} L${cx - sw * 0.2} ${top + sw * 1.1} Z" fill="#FFFFFF" stroke="#FFFFFF" stroke-width="${sw * 0.35}" stroke-linejoin="round"/>`,
+  );
+};
+
+/** A little house: back to the list. */
+const houseIcon = (cx: number, cy: number, size: number, color: string, hole: string): string => {
+  const s = size;
+  return (
+    `<path d="M${cx - s * 0.5} ${cy - s * 0.02} L${cx} ${cy - s * 0.46} L${cx + s * 0.5} ${cy - s * 0.02}" fill="none" stroke="${color}" stroke-width="${s * 0.14}" stroke-linecap="round" stroke-linejoin="round"/>` +
+    `<path d="M${cx - s * 0.34} ${cy - s * 0.1} V${cy + s * 0.38} H${cx + s * 0.34} V${cy - s * 0.1} L${cx} ${cy - s * 0.4} Z" fill="${color}" stroke="${color}" stroke-width="${s * 0.06}" stroke-linejoin="round"/>` +
+    `<rect x="${cx - s * 0.09}" y="${cy + s * 0.1}" width="${s * 0.18}" height="${s * 0.28}" rx="${s * 0.06}" fill="${hole}"/>`
+  );
+};
+
+const homeButton = (w: number, h: number): string => pill(w, h, "#FF9F45", "#D9731C", houseIcon(w / 2, h * 0.47, h * 0.5, "#FFFFFF", "#FF9F45"));
+
+/** A purple disc with a white tick: the chosen row. */
+const selectIcon = (w: number, h: number): string =>
+  svg(
+    w,
+    h,
+    `<circle cx="${w / 2}" cy="${h / 2}" r="${w * 0.46}" fill="#7A40F2"/>` +
+      `<path d="M${w * 0.28} ${h * 0.52} L${w * 0.44} ${h * 0.67} L${w * 0.73} ${h * 0.36}" fill="none" stroke="#FFFFFF" stroke-width="${w * 0.11}" stroke-linecap="round" stroke-linejoin="round"/>`,
+  );
+
+/** Tab bar icons: a faint outline when idle, filled and bright when the tab is open. */
+type TabGlyph = (w: number, h: number, ink: string, fill: string, accent: string) => string;
+const TAB_IDLE = "rgba(255,255,255,0.3)";
+
+const tabHome: TabGlyph = (w, h, ink, fill, accent) =>
+  `<path d="M${w * 0.14} ${h * 0.46} L${w * 0.5} ${h * 0.14} L${w * 0.86} ${h * 0.46}" fill="none" stroke="${ink}" stroke-width="${w * 0.09}" stroke-linecap="round" stroke-linejoin="round"/>` +
+  `<path d="M${w * 0.24} ${h * 0.44} V${h * 0.84} H${w * 0.76} V${h * 0.44}" fill="${fill}" stroke="${ink}" stroke-width="${w * 0.09}" stroke-linecap="round" stroke-linejoin="round"/>` +
+  `<rect x="${w * 0.42}" y="${h * 0.6}" width="${w * 0.16}" height="${h * 0.24}" rx="${w * 0.04}" fill="${accent}"/>`;
+
+const tabApps: TabGlyph = (w, h, ink, fill, accent) =>
+  [
+    [0.14, 0.14],
+    [0.56, 0.14],
+    [0.14, 0.56],
+    [0.56, 0.56],
+  ]
+    .map(
+      ([x, y], i) =>
+        `<rect x="${w * x}" y="${h * y}" width="${w * 0.3}" height="${h * 0.3}" rx="${w * 0.09}" fill="${i === 1 ? accent : fill}" stroke="${ink}" stroke-width="${w * 0.08}"/>`,
+    )
+    .join("");
+
+const tabMy: TabGlyph = (w, h, ink, fill) =>
+  `<circle cx="${w / 2}" cy="${h * 0.34}" r="${w * 0.17}" fill="${fill}" stroke="${ink}" stroke-width="${w * 0.09}"/>` +
+  `<path d="M${w * 0.16} ${h * 0.86} C${w * 0.16} ${h * 0.6} ${w * 0.84} ${h * 0.6} ${w * 0.84} ${h * 0.86} Z" fill="${fill}" stroke="${ink}" stroke-width="${w * 0.09}" stroke-linejoin="round"/>`;
+
+const tab = (glyph: TabGlyph, active: boolean) => (w: number, h: number): string =>
+  svg(w, h, active ? glyph(w, h, "#FFFFFF", "#7A40F2", "#FEDE5B") : glyph(w, h, TAB_IDLE, "none", TAB_IDLE));
+
+/** A round close button: white ring and cross over the dialog's dark barrier. */
+const closeButton = (w: number, h: number): string =>
+  svg(
+    w,
+    h,
+    `<circle cx="${w / 2}" cy="${h / 2}" r="${w * 0.44}" fill="#FFFFFF" fill-opacity="0.18" stroke="#FFFFFF" stroke-width="${w * 0.05}"/>` +
+      `<path d="M${w * 0.36} ${h * 0.36} L${w * 0.64} ${h * 0.64} M${w * 0.64} ${h * 0.36} L${w * 0.36} ${h * 0.64}" stroke="#FFFFFF" stroke-width="${w * 0.07}" stroke-linecap="round"/>`,
+  );
+
+/** A dialog's white card: only its corners carry a few pastel pieces, so text anywhere stays clear. */
+const dialogCard = (w: number, h: number, accent: string): string => {
+  const u = Math.min(w, h) / 7;
+  return svg(
+    w,
+    h,
+    `<rect width="${w}" height="${h}" fill="#FFFFFF"/>` +
+      `<rect width="${w}" height="${h * 0.05}" fill="${accent}" opacity="0.9"/>` +
+      floatingPiece("tri", -u * 0.1, h * 0.05, 0, u, "#FEDE5B", 0.45) +
+      floatingPiece("sq", w - u * 0.55, h * 0.1, 20, u * 0.9, "#5ECFF8", 0.35) +
+      floatingPiece("tri", w + u * 0.05, h + u * 0.05, 180, u, "#FF8078", 0.35) +
+      floatingPiece("par", u * 0.1, h - u * 0.45, -8, u * 0.8, "#7A40F2", 0.2),
+  );
+};
+
+/** A smiling star: praise beside a dialog's heading. */
+const goodIcon = (w: number, h: number): string =>
+  svg(
+    w,
+    h,
+    `<path d="${starPath(w / 2, h * 0.54, w * 0.46, w * 0.25)}" fill="#FFC93C" stroke="#FFB300" stroke-width="${w * 0.05}" stroke-linejoin="round"/>` +
+      `<circle cx="${w * 0.42}" cy="${h * 0.5}" r="${w * 0.035}" fill="#5A3200"/>` +
+      `<circle cx="${w * 0.58}" cy="${h * 0.5}" r="${w * 0.035}" fill="#5A3200"/>` +
+      `<path d="M${w * 0.41} ${h * 0.6} Q${w * 0.5} ${h * 0.7} ${w * 0.59} ${h * 0.6}" fill="none" stroke="#5A3200" stroke-width="${w * 0.03}" stroke-linecap="round"/>` +
+      `<circle cx="${w * 0.34}" cy="${h * 0.6}" r="${w * 0.04}" fill="#FF8078" opacity="0.7"/>` +
+      `<circle cx="${w * 0.66}" cy="${h * 0.6}" r="${w * 0.04}" fill="#FF8078" opacity="0.7"/>`,
+  );
+
 const drawings: Record<string, (w: number, h: number) => string> = {
   back: (w, h) => svg(w, h, `<circle cx="${w / 2}" cy="${h / 2}" r="${w * 0.46}" fill="#7A40F2"/>` + chevron(w, h, "#FFFFFF", w * 0.1)),
   back2: (w, h) =>
@@ -117,6 +406,30 @@ const drawings: Record<string, (w: number, h: number) => string> = {
   yellow: (w) => badge(w, "#F2B705", "#FEDE5B"),
   red: (w) => badge(w, "#F25C54", "#FF8078"),
   more_hard: (w) => badge(w, "#1FA6DB", "#5ECFF8"),
+  // home screen and its first tab
+  home_bg_dark: (w, h) => calmBackdrop(w, h, HOME_PIECES_P, { top: "#241C66", bottom: "#0B0E2D", glow: 0.35, pieceOpacity: 0.22 }),
+  home_bg_dark_l: (w, h) => calmBackdrop(w, h, HOME_PIECES_L, { top: "#241C66", bottom: "#0B0E2D", glow: 0.35, pieceOpacity: 0.22 }),
+  logo_new: logo,
+  "tap_icon/home": tab(tabHome, false),
+  "tap_icon/home_active": tab(tabHome, true),
+  "tap_icon/apps": tab(tabApps, false),
+  "tap_icon/apps_active": tab(tabApps, true),
+  "tap_icon/my": tab(tabMy, false),
+  "tap_icon/my_active": tab(tabMy, true),
+  // language page, level list
+  purple_select_icon: selectIcon,
+  bg: (w, h) => calmBackdrop(w, h, [], { top: "#1B1F4E", bottom: "#0B0E2D", glow: 0, pieceOpacity: 0 }),
+  lock,
+  // puzzle screen and its dialogs
+  mainbg_dark: (w, h) => calmBackdrop(w, h, PLAY_PIECES, { top: "#1B1F4E", bottom: "#0B0E2D", glow: 0.22, pieceOpacity: 0.12 }),
+  timer_icon: timerIcon,
+  best_dur_icon: bestIcon,
+  replay: replayButton,
+  home: homeButton,
+  close_bg: closeButton,
+  continue_bg: (w, h) => dialogCard(w, h, "#7A40F2"),
+  taskdialog_bg: (w, h) => dialogCard(w, h, "#FF8078"),
+  good: goodIcon,
 };
 
 export function renderSvg(text: string, width: number, height: number): Buffer {
@@ -132,7 +445,9 @@ function main(): void {
   for (const [name, draw] of Object.entries(drawings)) {
     const size = images[name];
     if (!size || size.absent) throw new Error(`${name} is not a shipped picture of the manifest`);
-    fs.writeFileSync(path.join(outDir, `${name}.png`), renderSvg(draw(size.width, size.height), size.width, size.height));
+    const file = path.join(outDir, `${name}.png`);
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    fs.writeFileSync(file, renderSvg(draw(size.width, size.height), size.width, size.height));
     console.log(`img/${name}.png ${size.width}x${size.height}`);
   }
 }

@@ -50,22 +50,46 @@ export const images: Record<string, ImageAsset> = {
   calendar_bg_l: { width: 1196, height: 780 },
   lastMonth: { width: 60, height: 60 },
   nextMonth: { width: 60, height: 60 },
+  // home screen, its tab bar and its first tab
+  home_bg_dark: { width: 750, height: 1642 },
+  home_bg_dark_l: { width: 1920, height: 1080 },
+  logo_new: { width: 915, height: 330 },
+  "tap_icon/home": { width: 72, height: 72 },
+  "tap_icon/home_active": { width: 72, height: 72 },
+  "tap_icon/apps": { width: 72, height: 72 },
+  "tap_icon/apps_active": { width: 72, height: 72 },
+  "tap_icon/my": { width: 72, height: 72 },
+  "tap_icon/my_active": { width: 72, height: 72 },
+  // language page
+  purple_select_icon: { width: 78, height: 78 },
+  // level list
+  bg: { width: 1920, height: 1080 },
+  lock: { width: 144, height: 144 },
+  // category covers (tools/covers/renderCovers.ts): each category's first figure on a plate
+  ...Object.fromEntries(
+    [
+      "bird", "building", "clothes", "m", "dinosaur", "flower", "food", "hanzi", "insect", "kitchen", "land", "a",
+      "equipment", "u", "ocean", "reptiles", "shape", "sport", "stationery", "tool", "trans", "plant", "shengxiao",
+    ].map((name) => [name, { width: 600, height: 600 }]),
+  ),
   // dialogs of the play screens; always drawn at a size their callers give
-  close_bg: { width: 132, height: 132, absent: true },
-  continue_bg: { width: 1500, height: 1140, absent: true },
-  taskdialog_bg: { width: 1500, height: 1140, absent: true },
-  good: { width: 300, height: 300, absent: true },
+  close_bg: { width: 132, height: 132 },
+  continue_bg: { width: 1140, height: 960 },
+  taskdialog_bg: { width: 1140, height: 960 },
+  good: { width: 192, height: 192 },
   // puzzle screen
-  mainbg_dark: { width: 1920, height: 1080, absent: true },
-  timer_icon: { width: 60, height: 60, absent: true },
-  best_dur_icon: { width: 60, height: 60, absent: true },
-  replay: { width: 360, height: 150, absent: true },
-  home: { width: 360, height: 150, absent: true },
+  mainbg_dark: { width: 1920, height: 1080 },
+  timer_icon: { width: 72, height: 72 },
+  best_dur_icon: { width: 72, height: 72 },
+  replay: { width: 360, height: 150 },
+  home: { width: 360, height: 150 },
 };
 
 /** Vector animations below "riv/", by name without ".riv". */
 export const rivs: Record<string, FileAsset> = {
   win: { absent: true },
+  // the mascot of the first home tab
+  ip: { absent: true },
   星星: { absent: true },
 };
 
