@@ -153,13 +153,14 @@ const HOME_PIECES_L: readonly Floater[] = [
   ["sq", 0.9, 0.08, 30, "#FEDE5B"],
   ["par", 0.08, 0.72, -12, "#5ECFF8"],
   ["tri", 0.62, 0.86, 200, "#40C98E"],
-  ["sq", 0.3, 0.9, 12, "#F2408E"],
+  ["sq", 0.3, 0.78, 12, "#F2408E"],
 ];
 const HOME_PIECES_P: readonly Floater[] = [
-  ["tri", 0.04, 0.05, 15, "#FF8078"],
-  ["sq", 0.82, 0.04, 30, "#FEDE5B"],
-  ["par", 0.62, 0.26, 20, "#5ECFF8"],
-  ["tri", 0.12, 0.34, 80, "#40C98E"],
+  // the logo covers the top fifth
+  ["tri", 0.05, 0.25, 15, "#FF8078"],
+  ["sq", 0.84, 0.22, 30, "#FEDE5B"],
+  ["par", 0.58, 0.33, 20, "#5ECFF8"],
+  ["tri", 0.14, 0.45, 80, "#40C98E"],
   ["sq", 0.08, 0.9, -10, "#F2408E"],
 ];
 // The portrait screen shows only the middle band of this picture (it covers the screen), so
@@ -168,8 +169,8 @@ const PLAY_PIECES: readonly Floater[] = [
   ["tri", 0.04, 0.08, 15, "#FF8078"],
   ["sq", 0.93, 0.12, 30, "#FEDE5B"],
   ["par", 0.84, 0.8, -18, "#5ECFF8"],
-  ["tri", 0.45, 0.06, 40, "#40C98E"],
-  ["sq", 0.55, 0.86, 10, "#F2408E"],
+  ["tri", 0.42, 0.24, 40, "#40C98E"],
+  ["sq", 0.5, 0.7, 10, "#F2408E"],
   ["par", 0.06, 0.82, 8, "#7A40F2"],
 ];
 
