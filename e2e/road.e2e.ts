@@ -4,6 +4,7 @@
 // level open. A reload then starts signed in.
 import { afterEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
+import { allSevenLevels, initLevels, type Category } from "../src/manager/registry";
 import { startApp, type AppSession } from "./harness";
 
 let app: AppSession | undefined;
@@ -104,5 +105,139 @@ describe("from the first start to the first puzzle", () => {
     await page.getByTestId("entry-level").waitFor();
     expect(await page.getByTestId("login-account").count()).toBe(0);
     await shots(app, "road-14-reload-home");
+  });
+});
+
+interface RoadTexts {
+  heading: string;
+  voices: [string, string];
+  scripts: [string, string];
+  confirm: string;
+  signInTitle: string;
+  getCode: string;
+  accountHint: string;
+  login: string;
+  tabs: [string, string, string];
+  levelEntry: string;
+  guideButton: string;
+  cardName: (c: Category) => string;
+  taskHeading: string;
+  taskReport: string;
+  taskExit: string;
+}
+
+const ROAD_TEXTS: Record<"en" | "zh_Hant", RoadTexts> = {
+  en: {
+    heading: "Select the language and font based on preferences.",
+    voices: ["Cantonese", "Mandarin"],
+    scripts: ["Simplified", "Traditional"],
+    confirm: "Confirm Save",
+    signInTitle: "SMS verification code login",
+    getCode: "Get verification code",
+    accountHint: "Phone number",
+    login: "Login",
+    tabs: ["Home", "App", "Profile"],
+    levelEntry: "Level Mode",
+    guideButton: "Got it",
+    // Category names exist in simplified and traditional Chinese only.
+    cardName: (c) => c.name,
+    taskHeading: "Keep it up",
+    taskReport: "View Study Report",
+    taskExit: "Exit",
+  },
+  zh_Hant: {
+    heading: "根據寶貝的喜好選擇對應的語言和字體",
+    voices: ["廣東話", "普通話"],
+    scripts: ["簡體", "繁體"],
+    confirm: "確認保存",
+    signInTitle: "短信驗證碼登錄",
+    getCode: "獲取驗證碼",
+    accountHint: "手機號碼",
+    login: "登錄",
+    tabs: ["首頁", "軟件", "我的"],
+    levelEntry: "階梯模式",
+    guideButton: "我知道了",
+    cardName: (c) => c.nameTraditional,
+    taskHeading: "繼續加油",
+    taskReport: "查看學習報告",
+    taskExit: "退出",
+  },
+};
+
+const text = (page: Page, testId: string): Promise<string | null> => page.getByTestId(testId).textContent();
+
+describe("the same road in other languages", () => {
+  initLevels();
+  // The third card opens a category with a traditional name of its own.
+  const card = 3;
+
+  it.each([
+    ["with the browser set to English", "en-US", "en"],
+    ["in traditional Chinese chosen on the language page", "zh-CN", "zh_Hant"],
+  ] as const)("shows the texts %s", async (_how, locale, name) => {
+    const t = ROAD_TEXTS[name];
+    app = await startApp({ standIn: true, permissions: ["camera"], viewport: BIG, locale });
+    const { page } = app;
+
+    await page.getByTestId("privacy-page").waitFor();
+    await page.getByTestId("privacy-agree").click();
+
+    await page.getByTestId("language-page").waitFor();
+    if (name === "zh_Hant") {
+      await expect.poll(() => page.locator("[data-testid=script-0][data-selected]").count()).toBe(1);
+      await page.getByTestId("script-1").click();
+      await expect.poll(() => page.locator("[data-testid=script-1][data-selected]").count()).toBe(1);
+    }
+    await expect.poll(() => text(page, "language-heading")).toBe(t.heading);
+    expect([await text(page, "voice-0"), await text(page, "voice-1")]).toEqual(t.voices);
+    expect([await text(page, "script-0"), await text(page, "script-1")]).toEqual(t.scripts);
+    expect(await text(page, "language-confirm")).toBe(t.confirm);
+    await shots(app, `road-${name}-02-language`);
+    await page.getByTestId("language-confirm").click();
+
+    await page.getByTestId("login-account").waitFor();
+    expect(await text(page, "login-title")).toBe(t.signInTitle);
+    expect(await text(page, "login-get-code")).toBe(t.getCode);
+    expect(await page.getByTestId("login-account").getAttribute("placeholder")).toBe(t.accountHint);
+    expect(await text(page, "login-button")).toBe(t.login);
+    await shots(app, `road-${name}-03-sign-in`);
+    await signIn(app, page);
+
+    await page.getByTestId("guide-skip").click();
+    await page.getByTestId("entry-level").waitFor();
+    await expect.poll(() => Promise.all([0, 1, 2].map((i) => text(page, `tab-${i}`)))).toEqual(t.tabs);
+    expect(await text(page, "entry-level")).toBe(t.levelEntry);
+    await shots(app, `road-${name}-05-home`);
+    await page.getByTestId("entry-level").click();
+
+    await page.getByTestId("category-page").waitFor();
+    await page.getByTestId("guide-overlay").waitFor();
+    // As on the first road: the screenshots' resizes also bring the guide to where its view ended up.
+    await shots(app, `road-${name}-06-category-guide`);
+    expect(await text(page, "guide-next")).toBe(t.guideButton);
+    await page.getByTestId("guide-next").click();
+    await expect.poll(() => page.getByTestId("guide-overlay").count()).toBe(0);
+    expect(await text(page, `card-name-${card}`)).toBe(t.cardName(allSevenLevels[card]));
+    await shots(app, `road-${name}-07-categories`);
+    await page.getByTestId(`card-${card}`).click();
+
+    await page.getByTestId("level-page").waitFor();
+    await page.locator("[data-testid=level-tile-0][data-open]").click();
+    await page.getByTestId("seven-shape-page").waitFor();
+    for (let i = 0; i < 8 && (await page.getByTestId("guide-tour").count()) > 0; i++) {
+      await page.getByTestId("guide-next").click();
+      await page.waitForTimeout(200);
+    }
+    const recognizer = (app.host.ctx as unknown as { services: { recognizer: { solve(g: number, ms: number): Promise<void> } } }).services.recognizer;
+    await recognizer.solve(0, 300);
+    await page.getByTestId("result").waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(6000);
+
+    await page.getByTestId("big-back2").click();
+    await page.getByTestId("task-dialog").waitFor();
+    expect(await text(page, "task-heading")).toBe(t.taskHeading);
+    expect(await text(page, "task-report")).toBe(t.taskReport);
+    expect(await text(page, "task-exit")).toBe(t.taskExit);
+    await shots(app, `road-${name}-12-daily-task`);
   });
 });
