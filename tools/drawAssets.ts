@@ -163,14 +163,13 @@ const HOME_PIECES_P: readonly Floater[] = [
   ["tri", 0.14, 0.45, 80, "#40C98E"],
   ["sq", 0.08, 0.9, -10, "#F2408E"],
 ];
-// The portrait screen shows only the middle band of this picture (it covers the screen), so
-// pieces sit both near the edges and near the middle.
+// The portrait screen shows only the middle band of this picture (it covers the screen), so one
+// piece sits in that band, below the figure, where it cannot be taken for part of the target.
 const PLAY_PIECES: readonly Floater[] = [
   ["tri", 0.04, 0.08, 15, "#FF8078"],
   ["sq", 0.93, 0.12, 30, "#FEDE5B"],
   ["par", 0.84, 0.8, -18, "#5ECFF8"],
-  ["tri", 0.42, 0.24, 40, "#40C98E"],
-  ["sq", 0.5, 0.7, 10, "#F2408E"],
+  ["sq", 0.47, 0.75, 10, "#F2408E"],
   ["par", 0.06, 0.82, 8, "#7A40F2"],
 ];
 
@@ -422,7 +421,7 @@ const drawings: Record<string, (w: number, h: number) => string> = {
   bg: (w, h) => calmBackdrop(w, h, [], { top: "#1B1F4E", bottom: "#0B0E2D", glow: 0, pieceOpacity: 0 }),
   lock,
   // puzzle screen and its dialogs
-  mainbg_dark: (w, h) => calmBackdrop(w, h, PLAY_PIECES, { top: "#1B1F4E", bottom: "#0B0E2D", glow: 0.22, pieceOpacity: 0.12 }),
+  mainbg_dark: (w, h) => calmBackdrop(w, h, PLAY_PIECES, { top: "#1B1F4E", bottom: "#0B0E2D", glow: 0.22, pieceOpacity: 0.1 }),
   timer_icon: timerIcon,
   best_dur_icon: bestIcon,
   replay: replayButton,
