@@ -4,6 +4,7 @@ import fs from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
+import { allSevenLevels, initLevels } from "../manager/registry";
 import { images, rivs, sounds } from "./manifest";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
@@ -68,6 +69,13 @@ describe("asset manifest", () => {
   ] as const)("ships each file listed under %s/ unless it is absent", (folder, ext, table) => {
     const wrong = Object.entries(table).filter(([name, info]) => !info.absent && !fs.existsSync(path.join(publicDir, folder, `${name}.${ext}`)));
     expect(wrong).toEqual([]);
+  });
+
+  it("lists each level's result picture", () => {
+    initLevels();
+    const named = allSevenLevels.flatMap((c) => c.levels.flatMap((l) => (l.resultImage ? [`result_img/${l.resultImage}`] : [])));
+    expect(named.length).toBeGreaterThan(0);
+    expect(named.filter((n) => !(n in images))).toEqual([]);
   });
 
   it("lists every picture shipped under img/", () => {

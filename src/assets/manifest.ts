@@ -83,6 +83,13 @@ export const images: Record<string, ImageAsset> = {
   best_dur_icon: { width: 72, height: 72 },
   replay: { width: 360, height: 150 },
   home: { width: 360, height: 150 },
+  // the art category's result pictures: not drawn yet, the solved figure stands in
+  ...Object.fromEntries(
+    ["狮子_模型", "菱形车", "物理水车", "物理桥", "人", "飞蛾", "飞船", "士兵", "建筑", "Selvina"].map((name) => [
+      `result_img/${name}`,
+      { width: 1000, height: 1000, absent: true as const },
+    ]),
+  ),
 };
 
 /** Vector animations below "riv/", by name without ".riv". */

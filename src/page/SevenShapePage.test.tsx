@@ -404,6 +404,22 @@ describe("success sequence and records", () => {
     expect(played).toEqual(expect.arrayContaining(["m7", "anim/cat", "cat", "星星1", "星星2"]));
   });
 
+  it("shows the solved figure with the picture entrance when the level's result picture is missing", async () => {
+    useCategory(25, [level("人", [squareGroup()], { resultImage: "人" }), level("飞船", [squareGroup()], { resultImage: "飞船" })]);
+    const s = await open();
+    await flush(1200);
+    seven(all7);
+    seven(all7);
+    seven(all7);
+    await flush(RESULT_AT);
+    expect(s.state().showResult).toBe(true);
+    const result = s.view.getByTestId("result");
+    expect(result.querySelector("[data-testid=puzzle-flash] [data-testid=result-canvas]")).not.toBeNull();
+    expect(result.querySelector("img")).toBeNull();
+    await flush(20_000);
+    expect(s.state().levelIndex).toBe(1);
+  });
+
   it("keeps an older best time and shows the best as read at the level start", async () => {
     resetSpForTests({ uploadGuideFlag: { t: "bool", v: true }, level11cat_0: { t: "int", v: 60 } });
     const s = await open();

@@ -13,7 +13,7 @@ import type { SevenShapeGroup, SevenShapeLevel } from "../ar/sevenShape";
 import { call } from "../arplugin/src/channel_tools";
 import { missingFilePlayer, SimpleAnimation } from "../animation/controllers";
 import { OneShotFixedAnimation } from "../animation/OneShotFixedAnimation";
-import { rivs } from "../assets/manifest";
+import { images, rivs } from "../assets/manifest";
 import { BasePage, BasePageState, type AppLifecycleState, type BuildContext } from "../base/BasePage";
 import {
   difficultyIndex,
@@ -77,6 +77,13 @@ type Point = { x: number; y: number };
 
 function isShipped(riv: string): boolean {
   const entry = rivs[riv];
+  return entry !== undefined && entry.absent !== true;
+}
+
+/** Whether the level's result picture ships; without it the solved figure stands in. */
+function hasResultPicture(level: SevenShapeLevel): boolean {
+  if (!level.resultImage) return false;
+  const entry = images["result_img/" + level.resultImage];
   return entry !== undefined && entry.absent !== true;
 }
 
@@ -855,7 +862,7 @@ export class SevenShapePageState extends BasePageState<SevenShapePageProps> {
     const level = this.sevenShapeLevel;
     if (!level) return null;
     const centred: CSSProperties = { position: "absolute", left: 0, top: 0, width: area.a, height: h, display: "flex", alignItems: "center", justifyContent: "center" };
-    if (level.resultImage) {
+    if (hasResultPicture(level)) {
       const width = this.isLandscape ? undefined : area.a;
       const height = this.isLandscape ? 0.65 * h : undefined;
       return (
@@ -865,7 +872,7 @@ export class SevenShapePageState extends BasePageState<SevenShapePageProps> {
       );
     }
     const riv = "anim/" + level.img.toLowerCase();
-    if (isShipped(riv)) {
+    if (!level.resultImage && isShipped(riv)) {
       return (
         <div key={`result-${this.resultRuns}`} data-testid="result" style={centred}>
           {this.riv(riv, area.b, area.c, { controllers: [this.animation], key: `${riv}-${this.resultRuns}` })}
