@@ -13,6 +13,8 @@ import { boxOf, overlapArea, piecesOf } from "./geometry";
 import { layoutKey } from "./layout";
 import { categoryRules } from "./rules";
 import { checkArrangement, levelCheckOptions } from "./validate";
+import { figureOutlines } from "./outlines";
+import { solutionEntries, solveOutline } from "./solver";
 
 type Row = number[];
 type Arr = Row[];
@@ -405,6 +407,71 @@ function applyOps(rows: Arr, ops: Op[]): Arr | undefined {
 
 const log: string[] = [];
 
+/** An arrangement made from another by the spec's operations, moved into the bounds and checked. */
+function derive(ctx: CatCtx, img: string, src: Arr, s: ArrSpec, bounds: Bounds, ok: AngleOk) {
+  let made = applyOps(src, s.ops ?? []);
+  if (made) made = settleAngles(made, ok, src);
+  if (made) made = fit(roundRows(made), bounds, false);
+  if (made) made = decorate(made, s);
+  if (made) for (const [i, v] of s.angles ?? []) made[i][2] = v;
+  const problems = made ? checkOk(made, ctx.ids, img) : ["op failed"];
+  const flipOk = !!made && (s.f === undefined || flagOf(made) === s.f);
+  return { made, problems, flipOk };
+}
+
+const solved = new Map<string, Arr[]>();
+/** Tilings of a level's stated outline with the parallelogram's flag `flip`, in the adjusted frame. */
+function tilingsOf(category: number, img: string, flip: number): Arr[] {
+  const key = `${category}/${img}/${flip}`;
+  let list = solved.get(key);
+  if (!list) {
+    const fig = figureOutlines[category]?.[img];
+    list = fig ? solveOutline(fig.outline, { flip, limit: 200, timeMs: 4000, allow: fig.allow }).map((x) => solutionEntries(x)) : [];
+    if (fig && list.length === 0) unsolved.add(`${category} ${img} (flag ${flip})`);
+    solved.set(key, list);
+  }
+  return list;
+}
+const unsolved = new Set<string>();
+const solvedCount = new Map<number, number>();
+
+/**
+ * The next arrangement for a stand-in: a tiling of the level's stated outline not yet used in
+ * the level, preferring one from which the level's later operations on it succeed, or else a
+ * plain stand-in.
+ */
+function nextFigure(ctx: CatCtx, def: LevelSpec, k: number, flip: number, keys: Set<string>, bounds: Bounds, ok: AngleOk): Arr {
+  const s = def.arrs[k];
+  const category = ctx.ids[0].id;
+  const candidates: Arr[] = [];
+  for (const tiling of tilingsOf(category, def.img, flip)) {
+    const settled = settleAngles(tiling, ok);
+    const placed = settled && fit(settled, bounds, true);
+    if (!placed) continue;
+    const rows = decorate(placed, s);
+    if (keys.has(layoutKey(rows)) || checkOk(rows, ctx.ids, def.img).length > 0) continue;
+    candidates.push(rows);
+  }
+  const dependents = def.arrs.filter((d, i) => i > k && d.of === k && d.ops && !d.copy && d.kind === "prov");
+  const works = (rows: Arr): boolean => {
+    const seen = new Set([...keys, layoutKey(rows)]);
+    return dependents.every((d) => {
+      const { made, problems, flipOk } = derive(ctx, def.img, rows, d, bounds, ok);
+      if (!made || problems.length > 0 || !flipOk) return false;
+      const key = layoutKey(made);
+      if (d.distinct !== false && seen.has(key)) return false;
+      seen.add(key);
+      return true;
+    });
+  };
+  const pick = candidates.find(works) ?? candidates[0];
+  if (pick) {
+    solvedCount.set(category, (solvedCount.get(category) ?? 0) + 1);
+    return pick;
+  }
+  return decorate(nextBase(ctx, def.img, flip, keys, bounds), s);
+}
+
 function buildLevelSpec(ctx: CatCtx, def: LevelSpec): BuiltLevel {
   const built: BuiltArr[] = [];
   const keys = new Set<string>();
@@ -426,24 +493,18 @@ function buildLevelSpec(ctx: CatCtx, def: LevelSpec): BuiltLevel {
       status = src.status === "provisional" ? "provisional" : "derived";
     } else if (s.ops) {
       const src = s.copy ? s.copy() : built[s.of as number];
-      let made = applyOps(src.rows, s.ops);
-      if (made) made = settleAngles(made, ok, src.rows);
-      if (made) made = fit(roundRows(made), bounds, false);
-      if (made) made = decorate(made, s);
-      if (made) for (const [i, v] of s.angles ?? []) made[i][2] = v;
-      const problems = made ? checkOk(made, ctx.ids, def.img) : ["op failed"];
-      const flipOk = made && (s.f === undefined || flagOf(made) === s.f);
+      const { made, problems, flipOk } = derive(ctx, def.img, src.rows, s, bounds, ok);
       const fresh = made && (s.distinct === false || !keys.has(layoutKey(made)));
       if (made && problems.length === 0 && flipOk && fresh) {
         rows = made;
       } else {
         const want = s.f ?? (made ? flagOf(made) : 0);
         log.push(`${def.img} ${k}: ${!made ? "op failed" : problems.length ? problems[0] : !flipOk ? "flag" : "same layout"}; new stand-in`);
-        rows = decorate(nextBase(ctx, def.img, want, keys, bounds), s);
+        rows = nextFigure(ctx, def, k, want, keys, bounds, ok);
       }
       status = "provisional";
     } else {
-      rows = decorate(nextBase(ctx, def.img, s.f ?? 0, keys, bounds), s);
+      rows = nextFigure(ctx, def, k, s.f ?? 0, keys, bounds, ok);
       status = "provisional";
     }
     keys.add(layoutKey(rows));
@@ -1213,6 +1274,8 @@ function main(): void {
     rows.push(`${cat.name}\t${levels.length} levels\t${total} arrangements\tgiven ${counts.given}\tderived ${counts.derived}\tprovisional ${counts.provisional}`);
   }
   console.log(rows.join("\n"));
+  console.log(`\nstand-ins laid as tilings of their stated outline: ${[...solvedCount].map(([id, n]) => `${id}: ${n}`).join(", ")}`);
+  if (unsolved.size) console.log(`outlines the solver could not tile: ${[...unsolved].join("; ")}`);
   if (log.length) console.log(`\n${log.length} relations fell back to a fresh stand-in:\n${log.join("\n")}`);
 }
 

@@ -1,0 +1,50 @@
+import { describe, expect, it } from "vitest";
+import { g } from "../../src/ar/sevenShape";
+import { boxOf, piecesOf } from "./geometry";
+import { countLayouts } from "./layout";
+import { polygon, solutionEntries, solveOutline, type Outline } from "./solver";
+import { checkArrangement } from "./validate";
+
+const s = g;
+const loose = { bounds: { minX: -300, maxX: 300, minY: -300, maxY: 300 }, angles: () => true, decimals: 3 };
+const round3 = (rows: number[][]) => rows.map((r) => r.map((v) => Math.round(v * 1000) / 1000));
+
+describe("solveOutline", () => {
+  it.each<[string, Outline, number, number, number]>([
+    // Up to its own turns and mirrors the whole square has one tiling; a mirror flips the parallelogram.
+    ["the whole square", [polygon(0, 0, 98, 0, 98, 98, 0, 98)], 4, 98, 98],
+    ["the 2s × 4s rectangle", [polygon(0, 0, 2 * s, 0, 2 * s, 4 * s, 0, 4 * s)], 18, 2 * s, 4 * s],
+    ["the 4s × 2s rectangle, vertices to a unit", [polygon(0, 0, 138.6, 0, 138.6, 69.3, 0, 69.3)], 18, 4 * s, 2 * s],
+  ])("tiles %s in distinct layouts that hold together", (_name, outline, count, w, h) => {
+    for (const flip of [0, 1]) {
+      const found = solveOutline(outline, { flip, limit: 100 });
+      expect(found).toHaveLength(count);
+      const rows = found.map((x) => solutionEntries(x));
+      expect(countLayouts(rows)).toBe(count);
+      for (const r of rows) {
+        expect(checkArrangement(round3(r), loose)).toEqual([]);
+        expect(r[1][3]).toBe(flip);
+        const box = boxOf(piecesOf(r).map((p) => p.points));
+        expect(box.minX).toBeCloseTo(0, 6);
+        expect(box.minY).toBeCloseTo(0, 6);
+        expect(box.maxX).toBeCloseTo(w, 6);
+        expect(box.maxY).toBeCloseTo(h, 6);
+      }
+    }
+  });
+
+  it("keeps only the placements a figure allows", () => {
+    const rect: Outline = [polygon(0, 0, 4 * s, 0, 4 * s, 2 * s, 0, 2 * s)];
+    const leftEnd = (type: number, cells: readonly { x: number }[]) => (type !== 0 ? true : cells.every((c) => c.x < 2 * s));
+    const found = solveOutline(rect, { flip: 0, allow: leftEnd });
+    expect(found.length).toBeGreaterThan(0);
+    for (const x of found) expect(Math.max(x[0].x, x[4].x)).toBeLessThan(2 * s);
+  });
+
+  it.each<[string, Outline]>([
+    ["too small an outline", [polygon(0, 0, 98, 0, 98, 49, 0, 49)]],
+    ["an outline off both grids", [polygon(0, 0, 100, 0, 100, 96, 0, 96)]],
+  ])("finds nothing for %s", (_name, outline) => {
+    expect(solveOutline(outline, { flip: 0 })).toEqual([]);
+  });
+});
