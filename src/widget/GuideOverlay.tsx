@@ -1,7 +1,7 @@
 // The first-use guide overlay: a screen wrapped in it places numbered steps around views; once
 // started, the steps show one after another in order, each dimming the screen around its view
 // with a tip and a button. Listeners hear when the guide opens and closes.
-import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
 
 export interface GuideStepEntry {
   order: number;
@@ -111,27 +111,100 @@ export function GuideOverlay({ children, buttonText, buttonHeight = 28, buttonFo
   );
 }
 
+interface Box {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+interface Placement {
+  hole: Box | null;
+  /** The bubble's top, kept inside the overlay. */
+  bubbleTop: number;
+}
+
+const EDGE = 8;
+const GAP = 16;
+
+/** Where the hole and the bubble go, in the overlay's own coordinates (it may sit in a moving page). */
+export function placeGuide(target: Box | null, overlay: Box, bubbleHeight: number): Placement {
+  const hole = target
+    ? { left: target.left - overlay.left - 6, top: target.top - overlay.top - 6, width: target.width + 12, height: target.height + 12 }
+    : null;
+  const vh = overlay.height;
+  const maxTop = Math.max(EDGE, vh - bubbleHeight - EDGE);
+  if (!hole) return { hole, bubbleTop: Math.min(maxTop, Math.max(EDGE, 0.4 * vh)) };
+  const below = hole.top + hole.height + GAP;
+  const above = hole.top - GAP - bubbleHeight;
+  const preferBelow = hole.top + hole.height / 2 < vh / 2;
+  let top: number;
+  if (preferBelow) top = below <= maxTop || above < EDGE ? below : above;
+  else top = above >= EDGE || below > maxTop ? above : below;
+  return { hole, bubbleTop: Math.min(maxTop, Math.max(EDGE, top)) };
+}
+
+function sameBox(a: Box | null, b: Box | null): boolean {
+  if (a === b) return true;
+  if (!a || !b) return false;
+  return Math.abs(a.left - b.left) < 0.5 && Math.abs(a.top - b.top) < 0.5 && Math.abs(a.width - b.width) < 0.5 && Math.abs(a.height - b.height) < 0.5;
+}
+
+function boxOf(el: Element): Box {
+  const r = el.getBoundingClientRect();
+  return { left: r.left, top: r.top, width: r.width, height: r.height };
+}
+
+/** Frames the guide keeps measuring after it opens: the page under it may still be sliding in. */
+const SETTLE_FRAMES = 45;
+
 function GuideLayer(p: { step: GuideStepEntry; label: string; buttonHeight: number; buttonFontSize: number; onNext: () => void }) {
-  // The highlighted view moves with the window's size.
-  const [, setSize] = useState(0);
-  useEffect(() => {
-    const onResize = (): void => setSize((n) => n + 1);
-    window.addEventListener("resize", onResize);
-    const id = requestAnimationFrame(onResize);
-    return () => {
-      window.removeEventListener("resize", onResize);
-      cancelAnimationFrame(id);
+  const layerRef = useRef<HTMLDivElement>(null);
+  const bubbleRef = useRef<HTMLDivElement>(null);
+  const [place, setPlace] = useState<Placement | null>(null);
+  const { step } = p;
+  useLayoutEffect(() => {
+    const layer = layerRef.current;
+    if (!layer) return;
+    const measure = (): void => {
+      const el = step.element();
+      const next = placeGuide(el ? boxOf(el) : null, boxOf(layer), bubbleRef.current?.getBoundingClientRect().height ?? 0);
+      setPlace((prev) => (prev && sameBox(prev.hole, next.hole) && Math.abs(prev.bubbleTop - next.bubbleTop) < 0.5 ? prev : next));
     };
-  }, []);
-  const el = p.step.element();
-  const rect = el?.getBoundingClientRect() ?? null;
-  const vh = typeof window !== "undefined" ? window.innerHeight : 0;
-  const hole = rect ? { left: rect.left - 6, top: rect.top - 6, width: rect.width + 12, height: rect.height + 12 } : null;
-  const below = hole ? hole.top + hole.height / 2 < vh / 2 : true;
+    measure();
+    // The view moves with the window, with its own size, and while the page comes in.
+    window.addEventListener("resize", measure);
+    document.addEventListener("transitionend", measure, true);
+    document.addEventListener("animationend", measure, true);
+    let ro: ResizeObserver | null = null;
+    if (typeof ResizeObserver !== "undefined") {
+      ro = new ResizeObserver(measure);
+      const el = step.element();
+      if (el) ro.observe(el);
+      if (bubbleRef.current) ro.observe(bubbleRef.current);
+      ro.observe(layer);
+    }
+    let frames = 0;
+    let raf = 0;
+    const tick = (): void => {
+      measure();
+      if (++frames < SETTLE_FRAMES) raf = requestAnimationFrame(tick);
+    };
+    if (typeof requestAnimationFrame === "function") raf = requestAnimationFrame(tick);
+    return () => {
+      window.removeEventListener("resize", measure);
+      document.removeEventListener("transitionend", measure, true);
+      document.removeEventListener("animationend", measure, true);
+      ro?.disconnect();
+      if (typeof cancelAnimationFrame === "function") cancelAnimationFrame(raf);
+    };
+  }, [step]);
+  const hole = place?.hole ?? null;
   return (
-    <div data-testid="guide-overlay" style={{ position: "fixed", inset: 0, zIndex: 5000 }}>
+    <div ref={layerRef} data-testid="guide-overlay" style={{ position: "fixed", inset: 0, zIndex: 5000, overflow: "hidden" }}>
       {hole ? (
         <div
+          data-testid="guide-hole"
           style={{
             position: "absolute",
             ...hole,
@@ -144,12 +217,17 @@ function GuideLayer(p: { step: GuideStepEntry; label: string; buttonHeight: numb
         <div style={{ position: "absolute", inset: 0, background: "rgba(0, 0, 0, 0.7)" }} />
       )}
       <div
+        ref={bubbleRef}
+        data-testid="guide-bubble"
         style={{
           position: "absolute",
           left: "50%",
           transform: "translateX(-50%)",
-          ...(hole ? (below ? { top: hole.top + hole.height + 16 } : { bottom: vh - hole.top + 16 }) : { top: "40%" }),
+          top: place ? place.bubbleTop : "40%",
           maxWidth: "80vw",
+          maxHeight: `calc(100% - ${2 * EDGE}px)`,
+          overflowY: "auto",
+          boxSizing: "border-box",
           background: "#FFFFFF",
           borderRadius: 12,
           padding: "12px 16px",
