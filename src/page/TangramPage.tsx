@@ -15,7 +15,7 @@ import { allSevenLevels, generateChallengeLevel, type Category } from "../manage
 import { appSettings } from "../settings";
 import { print } from "../util/LogUtil";
 import { levelCountKey, Sp, SpKeys } from "../util/Sp";
-import { bg, txt } from "../widget/builders";
+import { atxt, bg } from "../widget/builders";
 import { GuideOverlay } from "../widget/GuideOverlay";
 import { CategoryPage } from "./CategoryPage";
 import { LevelPage } from "./LevelPage";
@@ -297,7 +297,10 @@ export class TangramPageState extends BasePageState {
           boxShadow: "0 4px 10px rgba(0, 0, 0, 0.25)",
         }}
       >
-        {txt(this.pick(...e.label), land ? (52 * W) / 1920 : (24 * H) / 821, { c: 0xffffff, align: "center", lineHeight: 1.2 })}
+        {/* Long labels (the English ones) shrink to stay inside the pill, clear of its round ends. */}
+        <div style={{ width: "100%", height: "100%", padding: `0 ${height * 0.3}px`, boxSizing: "border-box" }}>
+          {atxt(this.pick(...e.label), 0xffffff, land ? (52 * W) / 1920 : (24 * H) / 821, { fontWeight: 700 })}
+        </div>
         {key === "level" && this.showUpdateFlag.value && (
           <div data-testid="level-update-flag" style={{ position: "absolute", right: 0, top: -(land ? (26 * H) / 1080 : (5 * H) / 821), transform: "translateX(30%)" }}>
             {this.updateFlagWidget()}
