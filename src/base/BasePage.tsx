@@ -656,7 +656,10 @@ export abstract class BasePageState<P = object> extends BaseWidgetState<P> {
           cursor: "pointer",
         }}
       >
-        {atxt(label, 0xffffff, this.pl((16 * H) / 821, (24 * W) / 1920), { testId: "mode-label" })}
+        {/* The badge is a disc inside a ring: the label keeps to the disc's middle. */}
+        <div style={{ width: 0.74 * side, height: 0.5 * side, flex: "none" }}>
+          {atxt(label, 0xffffff, this.pl((16 * H) / 821, (24 * W) / 1920), { testId: "mode-label" })}
+        </div>
       </div>
     );
   }
