@@ -179,7 +179,15 @@ export class LevelPageState extends BasePageState<LevelPageProps> {
           paddingLeft: (W - (1600 * W) / 1920 - (7 * 26 * W) / 1920) / 2,
           paddingRight: (W - (1600 * W) / 1920 - (8 * 26 * W) / 1920) / 2,
         }
-      : { display: "flex", flexWrap: "wrap", columnGap: (14 * H) / 821, rowGap: (20 * H) / 821, padding: (10 * H) / 821 };
+      : {
+          // As many columns as fit inside the margins, the block of them centred across.
+          display: "grid",
+          gridTemplateColumns: `repeat(auto-fill, ${(100 * H) / 821}px)`,
+          justifyContent: "center",
+          columnGap: (14 * H) / 821,
+          rowGap: (20 * H) / 821,
+          padding: (10 * H) / 821,
+        };
     return (
       <div key={p} data-testid={`level-page-${p}`} style={{ flex: "none", width: "100%", boxSizing: "border-box", scrollSnapAlign: "start", ...(land ? {} : { overflowY: "auto", height: "100%" }) }}>
         <div style={{ ...style, boxSizing: "border-box" }}>{tiles.map((t) => this.buildTile(t))}</div>
