@@ -5,6 +5,8 @@ import { gluePiece, placePiece, squareLayout, type PlacedPiece } from "./builder
 import { overlapArea, polygonDistance } from "./geometry";
 import type { Point } from "../../src/ar/sevenShape";
 import { writeFileSync } from "node:fs";
+import { figureOutlines } from "./outlines";
+import { solveOutline } from "./solver";
 
 export interface Pc {
   readonly type: number;
@@ -513,9 +515,16 @@ const round2 = (v: number): number => Math.round(v * 100) / 100;
  * A symmetric image shifted so that its smallest vertex coordinates are `min` (to two decimals
  * once the entries are rounded), for levels whose built origin the level data states.
  */
-function pickPinned(blocks: readonly Pc[][], flip: number | undefined, bounds: Box, min: readonly [number, number], what: string): Pc[] {
+function pickPinned(
+  blocks: readonly Pc[][],
+  flip: number | undefined,
+  bounds: Box,
+  min: readonly [number, number],
+  what: string,
+  variants: readonly number[] = [0, 1, 2, 3, 4, 5, 6, 7],
+): Pc[] {
   for (const b of blocks) {
-    for (let v = 0; v < 8; v++) {
+    for (const v of variants) {
       const ps = variant(b, v);
       if (flip !== undefined && flipOf(ps) !== flip) continue;
       const vb = vertexBox(ps);
@@ -563,6 +572,8 @@ interface ArrSpec {
   /** Smallest vertex coordinates the built arrangement must have. */
   builtMin?: readonly [number, number];
   blocks?: Pc[][];
+  /** Symmetric images of `blocks` a pinned arrangement may take (default all eight). */
+  variants?: readonly number[];
   bounds?: Box;
 }
 
@@ -590,7 +601,7 @@ function buildLevels(specs: readonly LevelSpec[], bounds: Box, blocks: Pc[][], m
       else if (a.from) entries = a.from(made);
       else {
         const ps = a.builtMin
-          ? pickPinned(a.blocks ?? s.blocks ?? blocks, a.flip, a.bounds ?? s.bounds ?? bounds, a.builtMin, `${what} ${s.img} #${ai}`)
+          ? pickPinned(a.blocks ?? s.blocks ?? blocks, a.flip, a.bounds ?? s.bounds ?? bounds, a.builtMin, `${what} ${s.img} #${ai}`, a.variants)
           : pick(s.blocks ?? blocks, { flip: a.flip, angles: a.angles, variants: s.variants }, s.bounds ?? bounds, used, `${what} ${s.img} #${ai}`);
         if (a.builtMin) used.add(layoutKey(ps));
         entries = (a.form ?? rows4)(ps, ai);
@@ -1083,6 +1094,17 @@ function parallelogramRows(v: number, turnedEnd: boolean, entry4x = 240.3): Row[
   return rows4(ps).map((r, i) => (i === 4 ? [entry4x, 172.1, turnedEnd ? 225 : 315, 0] : r));
 }
 
+/** The tilings of a shape's stated outline, both flags of the parallelogram, as blocks. */
+function tilings(img: string): Pc[][] {
+  const fig = figureOutlines[6][img];
+  const out: Pc[][] = [];
+  for (const flip of [0, 1]) {
+    for (const x of solveOutline(fig.outline, { flip, limit: 60, allow: fig.allow })) out.push(x.map((p) => ({ ...p })));
+  }
+  if (out.length === 0) throw new Error(`${img}: the solver found no tiling of its outline`);
+  return out;
+}
+
 function shapes(): void {
   const marks: Mark[] = [];
   const nextFlip = alternate();
@@ -1090,23 +1112,23 @@ function shapes(): void {
   const addAlt = (via: "addGroups" | "addGroups1", extra: Partial<ArrSpec> = {}): ArrSpec => ({ origin: [0, 0], ints: "E", via, ...extra });
   const triangle: LevelSpec = {
     img: "三角形",
-    blocks: [triangleShape()],
-    variants: [0, 4],
+    blocks: tilings("三角形"),
+    variants: [0],
     bounds: box(-18, 129.3, 58.6, 147.4),
     arrs: [
       { origin: [140, 95], ints: "E", given: [[94, 147, 0, 0], [56.7, 110.3, 90, 1], [69.3, 98, 90, 0], [19.7, 122.5, 45, 0], [-4.8, 147, 0, 0], [44.5, 73.5, 45, 0], [20, 98, 0, 0]] },
       // Built, the first alternative has the origin (42, -21.85).
-      addAlt("addGroups1", { builtMin: [-42, 21.85], blocks: [triangleShape(), rectangle(), square98(), house()], bounds: cat }),
-      addAlt("addGroups1"),
-      addAlt("addGroups1"),
-      addAlt("addGroups1"),
+      addAlt("addGroups1", { builtMin: [-42, 21.85], blocks: tilings("三角形"), variants: [0], bounds: cat, flip: 0 }),
+      addAlt("addGroups1", { flip: 0 }),
+      addAlt("addGroups1", { flip: 1 }),
+      addAlt("addGroups1", { flip: 0 }),
       addAlt("addGroups1", { given: [[94, 147, 0], [57, 86, 0, 1], [44, 123, 270], [69, 123, -45], [-5, 147, 0], [20, 98, 45], [45, 74, 0]] }),
-      addAlt("addGroups1"),
-      addAlt("addGroups1", { form: rows3 }),
-      addAlt("addGroups1"),
+      addAlt("addGroups1", { flip: 1 }),
+      addAlt("addGroups1", { form: rows3, flip: 0 }),
+      addAlt("addGroups1", { flip: 1 }),
       // A near repeat of arrangement 1.
       addAlt("addGroups1", { from: (a) => a[1].map((r, i) => (i === 0 ? [round1(r[0] + 0.4), r[1], ...r.slice(2)] : [...r])), provisional: true }),
-      addAlt("addGroups1", { form: rows3 }),
+      addAlt("addGroups1", { form: rows3, flip: 0 }),
     ],
   };
   const squareLvl: LevelSpec = {
@@ -1121,8 +1143,8 @@ function shapes(): void {
   };
   const rect: LevelSpec = {
     img: "长方形",
-    blocks: [rectangle()],
-    variants: [1, 3, 5, 7],
+    blocks: tilings("长方形"),
+    variants: [0],
     bounds: box(154, 206.7, 118.9, 227.3),
     arrs: [{ origin: [140, 95], ints: "E", flip: nextFlip() }, ...Array.from({ length: 9 }, () => addAlt("addGroups1", { flip: nextFlip() }))],
   };
@@ -1148,7 +1170,8 @@ function shapes(): void {
   };
   const hexagon: LevelSpec = {
     img: "六边形",
-    blocks: [square98()],
+    blocks: tilings("六边形"),
+    variants: [0],
     bounds: box(123, 226.6, 110.6, 237.6),
     arrs: [
       ...Array.from({ length: 7 }, (): ArrSpec => ({ origin: [140, 95], ints: "E", flip: nextFlip() })),
@@ -1158,8 +1181,8 @@ function shapes(): void {
   };
   const heart: LevelSpec = {
     img: "爱心",
-    blocks: [rectangle()],
-    variants: [0, 2, 4, 6],
+    blocks: tilings("爱心"),
+    variants: [0],
     bounds: box(121, 219.5, 133, 208.6),
     arrs: [{ origin: [132, 95], ints: "E", flip: nextFlip() }, ...Array.from({ length: 7 }, () => addAlt("addGroups", { flip: nextFlip() }))],
   };
