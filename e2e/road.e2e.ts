@@ -38,6 +38,91 @@ async function signIn(a: AppSession, page: Page): Promise<void> {
   await page.getByTestId("login-button").click();
 }
 
+/**
+ * The first-use guide as it opens, with no resize to move it: its hole round the difficulty
+ * button and its bubble on screen once the page has come in; then its button is tapped.
+ */
+async function tapGuideInPlace(a: AppSession, name: string): Promise<void> {
+  const { page } = a;
+  await page.getByTestId("guide-overlay").waitFor();
+  const inside = async (): Promise<boolean> => {
+    const vp = page.viewportSize()!;
+    const [hole, target, bubble] = await Promise.all(["guide-hole", "mode-btn", "guide-bubble"].map((id) => page.getByTestId(id).boundingBox({ timeout: 1000 })));
+    if (!hole || !target || !bubble) return false;
+    const holds = hole.x <= target.x && hole.y <= target.y && hole.x + hole.width >= target.x + target.width && hole.y + hole.height >= target.y + target.height;
+    return holds && bubble.x >= 0 && bubble.y >= 0 && bubble.x + bubble.width <= vp.width && bubble.y + bubble.height <= vp.height;
+  };
+  await expect.poll(inside, { timeout: 3000 }).toBe(true);
+  // Still no resize: the guide has followed the page to where it came to rest.
+  await page.waitForTimeout(400);
+  expect(await inside()).toBe(true);
+  await a.screenshot(name);
+  await page.getByTestId("guide-next").click({ timeout: 3000 });
+  await expect.poll(() => page.getByTestId("guide-overlay").count()).toBe(0);
+}
+
+/** How far each text (found inside each box) reaches past its box, in pixels, at the current size. */
+async function overhang(page: Page, boxes: string, text: string): Promise<number[]> {
+  return page.evaluate(
+    ([b, t]) =>
+      [...document.querySelectorAll(b)].map((box) => {
+        const o = box.getBoundingClientRect();
+        // The glyphs' own extent, which may run past the element that holds them.
+        const range = document.createRange();
+        range.selectNodeContents(box.querySelector(t)!);
+        const i = range.getBoundingClientRect();
+        return Math.max(o.left - i.left, i.right - o.right, o.top - i.top, i.bottom - o.bottom);
+      }),
+    [boxes, text] as const,
+  );
+}
+
+/** The English labels of the home tab's entries stay inside their buttons at both sizes. */
+async function expectEntryLabelsInside(page: Page): Promise<void> {
+  for (const size of [SMALL, BIG]) {
+    await page.setViewportSize(size);
+    await page.waitForTimeout(400);
+    const over = await overhang(page, "[data-testid^=entry-][role=button]", "[data-text]");
+    expect(over.length).toBeGreaterThanOrEqual(6);
+    for (const px of over) expect(px).toBeLessThan(0);
+  }
+}
+
+/** The difficulty button's label keeps to the disc inside the badge's ring, at both sizes. */
+async function expectModeLabelInBadge(page: Page): Promise<void> {
+  for (const size of [SMALL, BIG]) {
+    await page.setViewportSize(size);
+    await page.waitForTimeout(400);
+    const [badge, label] = await page.evaluate(() => {
+      const range = document.createRange();
+      range.selectNodeContents(document.querySelector("[data-testid=mode-label]")!);
+      const r = range.getBoundingClientRect();
+      const b = document.querySelector("[data-testid=mode-btn]")!.getBoundingClientRect();
+      return [{ x: b.left, width: b.width }, { x: r.left, width: r.width }];
+    });
+    expect(label.width).toBeGreaterThan(0);
+    expect(label.width).toBeLessThanOrEqual(0.75 * badge.width);
+    expect(Math.abs(label.x + label.width / 2 - (badge.x + badge.width / 2))).toBeLessThan(1.5);
+  }
+}
+
+/** In portrait the first row of level tiles sits centred across the list. */
+async function expectCentredTiles(page: Page): Promise<void> {
+  await page.setViewportSize(SMALL);
+  await page.waitForTimeout(400);
+  const [left, right] = await page.evaluate(() => {
+    const list = document.querySelector("[data-testid=level-page-0]")!;
+    const box = list.getBoundingClientRect();
+    const tiles = [...list.querySelectorAll("[data-testid^=level-tile-]")].map((t) => t.getBoundingClientRect());
+    const row = tiles.filter((t) => Math.abs(t.top - tiles[0].top) < 1);
+    return [Math.min(...row.map((t) => t.left)) - box.left, box.left + list.clientWidth - Math.max(...row.map((t) => t.right))];
+  });
+  expect(left).toBeGreaterThan(5);
+  expect(Math.abs(left - right)).toBeLessThanOrEqual(1);
+  await page.setViewportSize(BIG);
+  await page.waitForTimeout(400);
+}
+
 describe("from the first start to the first puzzle", () => {
   it("walks the whole road and starts signed in after a reload", async () => {
     app = await startApp({ standIn: true, permissions: ["camera"], viewport: BIG });
@@ -66,16 +151,14 @@ describe("from the first start to the first puzzle", () => {
     await page.getByTestId("entry-level").click();
 
     await page.getByTestId("category-page").waitFor();
-    await page.getByTestId("guide-overlay").waitFor();
-    await shots(app, "road-06-category-guide");
-    await page.getByTestId("guide-next").click();
-    await expect.poll(() => page.getByTestId("guide-overlay").count()).toBe(0);
+    await tapGuideInPlace(app, "road-06-category-guide-1920x1080");
     await shots(app, "road-07-categories");
     await page.getByTestId("card-2").click();
 
     await page.getByTestId("level-page").waitFor();
     await expect.poll(() => page.locator("[data-testid=level-tile-1][data-open]").count()).toBe(0);
     await shots(app, "road-08-levels");
+    await expectCentredTiles(page);
     await page.locator("[data-testid=level-tile-0][data-open]").click();
 
     await page.getByTestId("seven-shape-page").waitFor();
@@ -105,6 +188,44 @@ describe("from the first start to the first puzzle", () => {
     await page.getByTestId("entry-level").waitFor();
     expect(await page.getByTestId("login-account").count()).toBe(0);
     await shots(app, "road-14-reload-home");
+  });
+});
+
+describe("the art category's success screen", () => {
+  it.each([
+    ["landscape", BIG],
+    ["portrait", SMALL],
+  ] as const)("shows the solved figure in colour without its result picture (%s)", async (_how, size) => {
+    app = await startApp({ standIn: true, permissions: ["camera"], viewport: size });
+    const { page } = app;
+    await page.getByTestId("privacy-agree").click();
+    await page.getByTestId("language-confirm").click();
+    await page.getByTestId("login-account").waitFor();
+    await signIn(app, page);
+    await page.getByTestId("guide-skip").click();
+    await page.getByTestId("entry-art").click();
+    await page.getByTestId("level-page").waitFor();
+    await page.locator("[data-testid=level-tile-0][data-open]").click();
+    await page.getByTestId("seven-shape-page").waitFor();
+    for (let i = 0; i < 8 && (await page.getByTestId("guide-tour").count()) > 0; i++) {
+      await page.getByTestId("guide-next").click();
+      await page.waitForTimeout(200);
+    }
+    const recognizer = (app.host.ctx as unknown as { services: { recognizer: { solve(g: number, ms: number): Promise<void> } } }).services.recognizer;
+    await recognizer.solve(0, 300);
+    await page.locator("[data-testid=result] [data-testid=puzzle-flash] [data-testid=result-canvas]").waitFor({ timeout: 15_000 });
+    // The picture entrance has run its course.
+    await page.waitForTimeout(2700);
+    const painted = await page.evaluate(() => {
+      const c = document.querySelector<HTMLCanvasElement>("[data-testid=result-canvas]")!;
+      const d = c.getContext("2d")!.getImageData(0, 0, c.width, c.height).data;
+      let n = 0;
+      for (let i = 3; i < d.length; i += 4) if (d[i] > 0) n++;
+      return n / (c.width * c.height);
+    });
+    expect(painted).toBeGreaterThan(0.05);
+    expect(await page.locator("[data-testid=result] img").count()).toBe(0);
+    await app.screenshot(`road-art-success-${size.width}x${size.height}`);
   });
 });
 
@@ -207,17 +328,20 @@ describe("the same road in other languages", () => {
     await page.getByTestId("entry-level").waitFor();
     await expect.poll(() => Promise.all([0, 1, 2].map((i) => text(page, `tab-${i}`)))).toEqual(t.tabs);
     expect(await text(page, "entry-level")).toBe(t.levelEntry);
+    if (name === "en") await expectEntryLabelsInside(page);
     await shots(app, `road-${name}-05-home`);
+    // One language meets the guide in portrait, the other in landscape.
+    const guideSize = name === "en" ? SMALL : BIG;
+    await page.setViewportSize(guideSize);
     await page.getByTestId("entry-level").click();
 
     await page.getByTestId("category-page").waitFor();
     await page.getByTestId("guide-overlay").waitFor();
-    // As on the first road: the screenshots' resizes also bring the guide to where its view ended up.
-    await shots(app, `road-${name}-06-category-guide`);
     expect(await text(page, "guide-next")).toBe(t.guideButton);
-    await page.getByTestId("guide-next").click();
-    await expect.poll(() => page.getByTestId("guide-overlay").count()).toBe(0);
+    await tapGuideInPlace(app, `road-${name}-06-category-guide-${guideSize.width}x${guideSize.height}`);
+    await page.setViewportSize(BIG);
     expect(await text(page, `card-name-${card}`)).toBe(t.cardName(allSevenLevels[card]));
+    if (name === "en") await expectModeLabelInBadge(page);
     await shots(app, `road-${name}-07-categories`);
     await page.getByTestId(`card-${card}`).click();
 
