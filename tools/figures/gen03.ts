@@ -14,7 +14,7 @@ import { layoutKey } from "./layout";
 import { categoryRules } from "./rules";
 import { checkArrangement, levelCheckOptions } from "./validate";
 import { figureOutlines } from "./outlines";
-import { solutionEntries, solveOutline } from "./solver";
+import { outlineMismatch, solutionEntries, solveOutline } from "./solver";
 
 type Row = number[];
 type Arr = Row[];
@@ -426,8 +426,17 @@ function tilingsOf(category: number, img: string, flip: number): Arr[] {
   let list = solved.get(key);
   if (!list) {
     const fig = figureOutlines[category]?.[img];
-    list = fig ? solveOutline(fig.outline, { flip, limit: 200, timeMs: 4000, allow: fig.allow }).map((x) => solutionEntries(x)) : [];
-    if (fig && list.length === 0) unsolved.add(`${category} ${img} (flag ${flip})`);
+    const solve = (f: number): Arr[] =>
+      fig ? solveOutline(fig.outline, { flip: f, limit: 40, timeMs: 5000, allow: fig.allow }).map((x) => solutionEntries(x)) : [];
+    list = solve(flip);
+    if (fig && list.length === 0) {
+      // An outline the level data mirrors into itself: the mirror image of a tiling with the
+      // other flag, where it still lays the stated vertices.
+      list = solve(1 - flip)
+        .map((rows) => applySym(rows, "LR"))
+        .filter((rows) => outlineMismatch(rows, fig.outline) < 0.04);
+      if (list.length === 0) unsolved.add(`${category} ${img} (flag ${flip})`);
+    }
     solved.set(key, list);
   }
   return list;
@@ -1275,6 +1284,20 @@ function main(): void {
   }
   console.log(rows.join("\n"));
   console.log(`\nstand-ins laid as tilings of their stated outline: ${[...solvedCount].map(([id, n]) => `${id}: ${n}`).join(", ")}`);
+  for (const cat of CATEGORIES) {
+    const outlines = figureOutlines[cat.id];
+    if (!outlines) continue;
+    let laid = 0;
+    let total = 0;
+    for (const def of cat.levels) {
+      const fig = outlines[def.img];
+      const level = builtByImg.get(def.img);
+      if (!fig || !level) continue;
+      total += level.arrs.length;
+      laid += level.arrs.filter((x) => outlineMismatch(x.rows, fig.outline) < 0.03).length;
+    }
+    console.log(`${cat.name}: ${laid} of ${total} arrangements of levels with a stated outline lay it (within 3 % of its area)`);
+  }
   if (unsolved.size) console.log(`outlines the solver could not tile: ${[...unsolved].join("; ")}`);
   if (log.length) console.log(`\n${log.length} relations fell back to a fresh stand-in:\n${log.join("\n")}`);
 }

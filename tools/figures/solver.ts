@@ -239,15 +239,208 @@ function toSolution(chosen: readonly Placement[]): Solution {
   return out;
 }
 
-/** Tilings of the outline, twin exchanges counted once; empty when it has none or lies off both grids. */
+/**
+ * Tilings of the outline, twin exchanges counted once; empty when it has none. An outline on
+ * neither grid (pieces of both kinds) is searched corner by corner on a raster instead.
+ */
 export function solveOutline(outline: Outline, opts: SolveOptions): Solution[] {
+  let onGrid = false;
   for (const grid of [LEVEL_LONG, LEVEL_LEGS]) {
     const prep = prepare(outline, grid, opts);
     if (!prep) continue;
+    onGrid = true;
     const found = search(prep, opts);
     if (found.length > 0) return found;
   }
-  return [];
+  if (onGrid) return [];
+  // The corner search is not exhaustive; starting from the other corners of the figure (its
+  // mirror and turned images, tiled and mapped back) finds tilings the first start misses.
+  const all = outline.flat();
+  const w = Math.max(...all.map((p) => p.x));
+  const h = Math.max(...all.map((p) => p.y));
+  const images: { map: (p: Point) => Point; angle: (a: number) => number; mirror: boolean }[] = [
+    { map: (p) => p, angle: (a) => a, mirror: false },
+    { map: (p) => ({ x: w - p.x, y: h - p.y }), angle: (a) => a + 180, mirror: false },
+    { map: (p) => ({ x: w - p.x, y: p.y }), angle: (a) => -a, mirror: true },
+    { map: (p) => ({ x: p.x, y: h - p.y }), angle: (a) => 180 - a, mirror: true },
+  ];
+  const found: Solution[] = [];
+  const keys = new Set<string>();
+  const limit = opts.limit ?? 50;
+  for (const image of images) {
+    if (found.length >= limit) break;
+    const flip = image.mirror ? 1 - opts.flip : opts.flip;
+    const allow = opts.allow && ((type: number, cells: readonly Point[]) => (opts.allow as NonNullable<SolveOptions["allow"]>)(type, cells.map(image.map)));
+    const timeMs = (opts.timeMs ?? 2000) / images.length;
+    const moved = outline.map((part) => part.map(image.map));
+    // A corner with little room left may be a sliver the stated vertices leave, or a sharp tip.
+    let sols = solveByCorners(moved, { ...opts, flip, allow, timeMs: timeMs / 2 }, 4, 3);
+    if (sols.length === 0) sols = solveByCorners(moved, { ...opts, flip, allow, timeMs: timeMs / 2 }, 3, 4);
+    for (const sol of sols) {
+      const back = sol.map((p) => ({ ...p, ...image.map(p), angle: (((image.angle(p.angle) % 360) + 360) % 360), flip: p.type === 1 ? opts.flip : 0 }));
+      const key = solutionKey(back);
+      if (keys.has(key)) continue;
+      keys.add(key);
+      found.push(back);
+      if (found.length >= limit) break;
+    }
+  }
+  return found;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Outlines whose pieces lie on both grids: a raster of unit cells marks what is still free, and
+// the search always lays a piece vertex on the topmost (then leftmost) corner still open. The
+// stated vertices are good to about a unit, so a piece may stick out of the outline a little.
+
+interface Template {
+  readonly cls: number;
+  readonly angle: number;
+  /** Vertex offsets from the vertex laid on the corner. */
+  readonly poly: readonly Point[];
+  /** Reference point relative to that vertex. */
+  readonly ref: Point;
+  readonly perimeter: number;
+  /** Points well inside the piece, tested first. */
+  readonly probes: readonly Point[];
+}
+
+function templates(flip: number): Template[] {
+  const out: Template[] = [];
+  CLASSES.forEach((cls, c) => {
+    const period = cls.type === 5 ? 90 : cls.type === 1 ? 180 : 360;
+    for (let angle = 0; angle < period; angle += 45) {
+      const offs = pieceOffsets(cls.type, angle, cls.type === 1 ? flip : 0);
+      const centre = { x: offs.reduce((t, o) => t + o.x, 0) / offs.length, y: offs.reduce((t, o) => t + o.y, 0) / offs.length };
+      let perimeter = 0;
+      for (let i = 0; i < offs.length; i++) perimeter += Math.hypot(offs[(i + 1) % offs.length].x - offs[i].x, offs[(i + 1) % offs.length].y - offs[i].y);
+      offs.forEach((v) => {
+        const poly = offs.map((o) => ({ x: o.x - v.x, y: o.y - v.y }));
+        const c0 = { x: centre.x - v.x, y: centre.y - v.y };
+        const probes = [c0, ...poly.map((p) => ({ x: c0.x + (p.x - c0.x) * 0.8, y: c0.y + (p.y - c0.y) * 0.8 }))];
+        out.push({ cls: c, angle, poly, ref: { x: -v.x, y: -v.y }, perimeter, probes });
+      });
+    }
+  });
+  return out;
+}
+
+function solveByCorners(outline: Outline, opts: SolveOptions, radius: number, room: number): Solution[] {
+  const limit = opts.limit ?? 50;
+  const deadline = Date.now() + (opts.timeMs ?? 2000);
+  const all = outline.flat();
+  const W = Math.ceil(Math.max(...all.map((p) => p.x))) + 1;
+  const H = Math.ceil(Math.max(...all.map((p) => p.y))) + 1;
+  const free = new Uint8Array(W * H);
+  let freeCount = 0;
+  for (let j = 0; j < H; j++) {
+    for (let i = 0; i < W; i++) {
+      if (insideOutline({ x: i + 0.5, y: j + 0.5 }, outline)) {
+        free[j * W + i] = 1;
+        freeCount++;
+      }
+    }
+  }
+  if (Math.abs(freeCount - 9604) > 300) return [];
+  const inline = new Uint8Array(free);
+  const temps = templates(opts.flip);
+  const left = CLASSES.map((c) => c.count);
+  const corners: Point[] = [...all];
+  const chosen: Placement[] = [];
+  const found: Solution[] = [];
+  const keys = new Set<string>();
+  const freeAt = (x: number, y: number): boolean => {
+    const i = Math.floor(x);
+    const j = Math.floor(y);
+    return i >= 0 && j >= 0 && i < W && j < H && free[j * W + i] === 1;
+  };
+  const freeNear = (p: Point, r: number): number => {
+    let n = 0;
+    for (let j = Math.floor(p.y - r); j <= p.y + r; j++) {
+      for (let i = Math.floor(p.x - r); i <= p.x + r; i++) {
+        if (Math.hypot(i + 0.5 - p.x, j + 0.5 - p.y) <= r && i >= 0 && j >= 0 && i < W && j < H && free[j * W + i]) n++;
+      }
+    }
+    return n;
+  };
+  /** Cells a piece would take; undefined when it overlaps laid pieces or leaves the outline too far. */
+  const cellsFor = (poly: readonly Point[], perimeter: number): number[] | undefined => {
+    const xs = poly.map((p) => p.x);
+    const ys = poly.map((p) => p.y);
+    const cells: number[] = [];
+    let outside = 0;
+    let taken = 0;
+    for (let j = Math.floor(Math.min(...ys)); j < Math.max(...ys); j++) {
+      for (let i = Math.floor(Math.min(...xs)); i < Math.max(...xs); i++) {
+        if (!insidePolygon({ x: i + 0.5, y: j + 0.5 }, poly)) continue;
+        const k = j * W + i;
+        const inGrid = i >= 0 && j >= 0 && i < W && j < H;
+        if (!inGrid || !inline[k]) outside++;
+        else if (!free[k]) taken++;
+        else cells.push(k);
+        if (outside > 0.45 * perimeter || taken > 0.15 * perimeter) return undefined;
+      }
+    }
+    return cells;
+  };
+  let steps = 0;
+  const visit = (): boolean => {
+    if (chosen.length === 7) {
+      if (freeCount <= 0.025 * 9604) {
+        const sol = toSolution(chosen);
+        const key = solutionKey(sol);
+        if (!keys.has(key)) {
+          keys.add(key);
+          found.push(sol);
+        }
+      }
+      return found.length < limit;
+    }
+    if ((++steps & 63) === 0 && Date.now() > deadline) return false;
+    // The topmost, then leftmost, corner with free room beside it.
+    let corner: Point | undefined;
+    for (const c of corners) {
+      if (freeNear(c, radius) < room) continue;
+      if (!corner || c.y < corner.y - 0.5 || (Math.abs(c.y - corner.y) <= 0.5 && c.x < corner.x)) corner = c;
+    }
+    if (!corner) return true;
+    const tried = new Set<string>();
+    for (const t of temps) {
+      if (left[t.cls] === 0) continue;
+      const at = corner;
+      if (!t.probes.every((p) => freeAt(at.x + p.x, at.y + p.y))) continue;
+      const ref = { x: at.x + t.ref.x, y: at.y + t.ref.y };
+      const key = `${t.cls}:${ref.x.toFixed(1)},${ref.y.toFixed(1)},${t.angle}`;
+      if (tried.has(key)) continue;
+      tried.add(key);
+      const poly = t.poly.map((p) => ({ x: at.x + p.x, y: at.y + p.y }));
+      const cells = cellsFor(poly, t.perimeter);
+      if (!cells) continue;
+      for (const k of cells) free[k] = 0;
+      freeCount -= cells.length;
+      left[t.cls]--;
+      corners.push(...poly);
+      chosen.push({ cls: t.cls, mask: 0n, piece: { x: ref.x, y: ref.y, angle: t.angle, flip: CLASSES[t.cls].type === 1 ? opts.flip : 0 } });
+      const go = visit();
+      chosen.pop();
+      corners.length -= poly.length;
+      left[t.cls]++;
+      freeCount += cells.length;
+      for (const k of cells) free[k] = 1;
+      if (!go) return false;
+    }
+    return true;
+  };
+  visit();
+  return found;
+}
+
+/** A solution's layout with twins unordered, positions to a unit. */
+function solutionKey(sol: Solution): string {
+  return sol
+    .map((p) => `${CLASSES.findIndex((c) => c.entries.includes(p.type))}:${Math.round(p.x)},${Math.round(p.y)},${p.angle}`)
+    .sort()
+    .join(";");
 }
 
 /** Entry rows [x, y, angle, flag] of a solution, moved by (dx, dy). */
@@ -260,4 +453,31 @@ export function polygon(...coords: number[]): Point[] {
   const out: Point[] = [];
   for (let i = 0; i + 1 < coords.length; i += 2) out.push({ x: coords[i], y: coords[i + 1] });
   return out;
+}
+
+/**
+ * The share of the outline's area that an arrangement, moved so that its smallest vertex x and
+ * y are 0, fails to match (covered by the outline or by the pieces, not both); 0 for an exact
+ * tiling, a few hundredths where one-decimal numbers or a vertex a unit off blur the edges.
+ */
+export function outlineMismatch(entries: readonly (readonly number[])[], outline: Outline, step = 0.5): number {
+  const pieces = entries.map((e, i) => {
+    const type = entries.length === 7 ? i : Math.trunc(e[3]);
+    const flip = entries.length === 7 ? (i === 1 && e.length > 3 ? Math.trunc(e[3]) : 0) : Math.trunc(e[4]);
+    return pieceOffsets(type, e[2], flip).map((o) => ({ x: e[0] + o.x, y: e[1] + o.y }));
+  });
+  const minX = Math.min(...pieces.flat().map((p) => p.x));
+  const minY = Math.min(...pieces.flat().map((p) => p.y));
+  const moved = pieces.map((poly) => poly.map((p) => ({ x: p.x - minX, y: p.y - minY })));
+  const all = [...moved.flat(), ...outline.flat()];
+  const maxX = Math.max(...all.map((p) => p.x));
+  const maxY = Math.max(...all.map((p) => p.y));
+  let wrong = 0;
+  for (let x = step / 2; x < maxX; x += step) {
+    for (let y = step / 2; y < maxY; y += step) {
+      const p = { x, y };
+      if (insideOutline(p, outline) !== moved.some((poly) => insidePolygon(p, poly))) wrong++;
+    }
+  }
+  return (wrong * step * step) / 9604;
 }
