@@ -279,6 +279,8 @@ interface ArrSpec {
   f?: number;
   fifth?: number;
   fourths?: number[];
+  /** A new layout that keeps these entries of arrangement k in place (the others re-laid). */
+  keep?: [number, number[]];
   /** False where an op result repeats an earlier layout on purpose (a figure moved as a whole). */
   distinct?: boolean;
   /** A copy of a shared figure that this level's own data gives in full. */
@@ -449,7 +451,26 @@ const solvedCount = new Map<number, number>();
  * the level, preferring one from which the level's later operations on it succeed, or else a
  * plain stand-in.
  */
-function nextFigure(ctx: CatCtx, def: LevelSpec, k: number, flip: number, keys: Set<string>, bounds: Bounds, ok: AngleOk): Arr {
+/** Each piece's vertices with the figure moved so that its smallest vertex x and y are 0. */
+function framed(rows: Arr): { x: number; y: number }[][] {
+  const box = vbox(rows);
+  return piecesOf(rows).map((p) => p.points.map((v) => ({ x: v.x - box.minX, y: v.y - box.minY })));
+}
+
+function samePiece(a: { x: number; y: number }[], b: { x: number; y: number }[]): boolean {
+  return a.length === b.length && a.every((v) => b.some((w) => Math.hypot(v.x - w.x, v.y - w.y) < 1.2));
+}
+
+function nextFigure(
+  ctx: CatCtx,
+  def: LevelSpec,
+  k: number,
+  flip: number,
+  keys: Set<string>,
+  bounds: Bounds,
+  ok: AngleOk,
+  built?: BuiltArr[],
+): Arr {
   const s = def.arrs[k];
   const category = ctx.ids[0].id;
   const candidates: Arr[] = [];
@@ -473,7 +494,26 @@ function nextFigure(ctx: CatCtx, def: LevelSpec, k: number, flip: number, keys: 
       return true;
     });
   };
-  const pick = candidates.find(works) ?? candidates[0];
+  const working = candidates.filter(works);
+  let pick = working[0] ?? candidates[0];
+  if (s.keep && built && pick) {
+    // Of the working tilings (each with its twins either way round), the one that keeps the
+    // most of the named entries where arrangement k lays them.
+    const [of, entries] = s.keep;
+    const ref = framed(built[of].rows);
+    let best = -1;
+    for (const c of working.length ? working : candidates) {
+      for (const pairs of ["", "L", "S", "LS"]) {
+        const rows = swapPairs(c, pairs);
+        const mine = framed(rows);
+        const score = entries.filter((i) => samePiece(mine[i], ref[i])).length;
+        if (score > best) {
+          best = score;
+          pick = rows;
+        }
+      }
+    }
+  }
   if (pick) {
     solvedCount.set(category, (solvedCount.get(category) ?? 0) + 1);
     return pick;
@@ -509,11 +549,11 @@ function buildLevelSpec(ctx: CatCtx, def: LevelSpec): BuiltLevel {
       } else {
         const want = s.f ?? (made ? flagOf(made) : 0);
         log.push(`${def.img} ${k}: ${!made ? "op failed" : problems.length ? problems[0] : !flipOk ? "flag" : "same layout"}; new stand-in`);
-        rows = nextFigure(ctx, def, k, want, keys, bounds, ok);
+        rows = nextFigure(ctx, def, k, want, keys, bounds, ok, built);
       }
       status = "provisional";
     } else {
-      rows = nextFigure(ctx, def, k, s.f ?? 0, keys, bounds, ok);
+      rows = nextFigure(ctx, def, k, s.f ?? 0, keys, bounds, ok, built);
       status = "provisional";
     }
     keys.add(layoutKey(rows));
@@ -792,7 +832,7 @@ const bowlFamily = (): BuiltLevel =>
     img: "碗",
     origin: [132, 95],
     ints: "C",
-    arrs: [P(0), ...viaAll("addGroups", [O(0, ["LR"]), P(0), O(2, ["LR"]), P(0), O(4, ["LR"])])],
+    arrs: [P(0), ...viaAll("addGroups", [O(0, ["LR"]), P(0, { keep: [1, [0, 3, 4]] }), O(2, ["LR"]), P(0, { keep: [1, [0, 4, 5]] }), O(4, ["LR"])])],
   });
 
 const crabFamily = (): BuiltLevel =>
@@ -852,17 +892,20 @@ const stationery: CategorySpec = {
       G(GIVEN.notebook0), P(1), P(0), P(1), P(0), P(1), P(0), P(1), P(1), X(8, "L"), X(8, "S"), X(8, "LS"),
       P(1), X(12, "L"), X(12, "S"), X(12, "LS"), P(0), X(16, "L"), X(16, "S"), X(16, "LS"), P(0), X(20, "L"), X(20, "S"), X(20, "LS"),
     ], t("笔记本")),
-    lv("字典", Z166, "Z", [P(0), P(1)], t("字典")),
+    lv("字典", Z166, "Z", [P(0), P(1, { keep: [0, [0, 3, 4, 5, 6]] })], t("字典")),
     lv("铅笔", Z166, "Z", [P(1), O(0, ["splitL"]), O(0, ["FALL"]), O(1, ["FALL"]), O(0, ["RISE"]), O(1, ["RISE"]), O(0, ["R180"]), O(1, ["R180"])], t("铅笔")),
     lv("直尺", Z166, "Z", range(16, AC), t("直尺")),
-    lv("三角尺", E140, "E", [P(1), P(0), O(0, ["LR", "swapL"]), O(1, ["LR"])], t("三角尺")),
+    lv("三角尺", E140, "E", [P(1), P(0, { keep: [0, [0, 4, 5]] }), O(0, ["LR", "swapL"]), O(1, ["LR"])], t("三角尺")),
     lv("钢笔", Z166, "Z", [G(GIVEN.pen0), P(0)], t("钢笔")),
     lv("文具盒", Z166, "Z", range(16, AC), t("文具盒")),
     lv("作业本", Z166, "Z", [0, 1, 2, 3, 4, 5, 6, 7, 11, 15, 19, 23].map((k) => C(fromLevel("笔记本", k), { ops: ["LR"] })), t("作业本")),
-    lv("美工刀", Z166, "Z", [P(1), P(0), P(1), P(0), P(1), P(0)], t("美工刀")),
+    lv("美工刀", Z166, "Z", [
+      P(1), P(0, { keep: [0, [0, 2, 4, 5, 6]] }), P(1, { keep: [0, [0, 1, 3]] }), P(0, { keep: [2, [0, 2, 4, 5, 6]] }),
+      P(1, { keep: [0, [1, 3]] }), P(0, { keep: [4, [0, 2, 4, 5, 6]] }),
+    ], t("美工刀")),
     lv("橡皮擦", E140, "E", range(8, PLATE), t("橡皮擦")),
     lv("书包", E140, "E", [P(0), O(0, ["splitL"]), O(0, ["FALL"]), O(1, ["FALL"]), O(0, ["RISE"]), O(1, ["RISE"]), O(0, ["R180"]), O(1, ["R180"])], t("书包")),
-    lv("课桌", Z166, "Z", [C(from("bed", bedFamily, 0)), P(0, { origin: [140, 95], ints: "E" })], t("课桌")),
+    lv("课桌", Z166, "Z", [C(from("bed", bedFamily, 0)), P(0, { origin: [140, 95], ints: "E", keep: [0, [0, 3, 4, 5]] })], t("课桌")),
   ],
 };
 
@@ -1067,7 +1110,7 @@ const daily: CategorySpec = {
     lv("水壶", [150, 100], [4, 3, -1, 2, 4, -1, 1, -1, 0, 6, -1, 0, 1, 5, 6, -1, 4, 6, -1, 3, 5, -1, 4, 0], [P(1, { fifth: 0, fourths: [0, 3] })]),
     lv("吹风筒", [155, 115], [4, 5, 6, 3, -1, 4, -1, 3, 6, -1, 2, 6, 0, -1, 0, 1, 6, -1, 0, -1, 3, 0, 2, 4, -1, 0, 4], [
       P(0, { fifth: 0, fourths: [3, 4, 6] }),
-      ...viaAll("addGroups1", [P(0), O(0, ["splitL"], { f: 0 }), O(1, ["splitL"], { f: 0 })]),
+      ...viaAll("addGroups1", [P(0, { keep: [0, [0, 1, 4, 5]] }), O(0, ["splitL"], { f: 0 }), O(1, ["splitL"], { f: 0 })]),
     ]),
     lv("奖杯", C132, "C", [P(0), ...viaAll("addGroups", [O(0, ["LR"]), O(0, ["splitL"]), O(2, ["swapS", { move: [[5], 0.5, 0] }], { distinct: true })])]),
     lv("蜡烛", C132, "C", [P(0), P(0, { via: "addGroups" })]),
@@ -1075,21 +1118,22 @@ const daily: CategorySpec = {
     lv("碗", C132, "C", [BOWL(0), ...viaAll("addGroups", range(5, (i) => BOWL(i + 1)))]),
     lv("婴儿车", C132, "C", [P(1), ...viaAll("addGroups", [O(0, ["swapSquares"], { f: 1 }), O(0, ["splitS"], { f: 1 }), O(1, ["splitS"], { f: 1 })])]),
     lv("饮料杯", C132, "E", [P(0)]),
-    lv("汤勺", C132, "E", [P(1), ...viaAll("addGroups", [P(1), O(0, ["splitL"]), O(1, ["splitL"])])]),
-    lv("靴子", C132, "C", [P(1), P(0, { via: "addGroups" })]),
+    lv("汤勺", C132, "E", [P(1), ...viaAll("addGroups", [P(1, { keep: [0, [0, 3, 4, 5]] }), O(0, ["splitL"]), O(1, ["splitL"])])]),
+    lv("靴子", C132, "C", [P(1), P(0, { via: "addGroups", keep: [0, [0, 2, 3, 4, 5]] })]),
     lv("椅子", C132, "C", [G(GIVEN.chair0), G(GIVEN.chair1)]),
-    lv("香水瓶", C132, "C", [P(0), O(0, ["LR"], { f: 1 }), P(1), P(0)]),
+    lv("香水瓶", C132, "C", [P(0), O(0, ["LR"], { f: 1 }), P(1, { keep: [0, [0, 3, 4, 5, 6]] }), P(0, { keep: [1, [0, 3, 4, 5, 6]] })]),
     lv("电视", Z166, "Z", [TV(0, { asGiven: true }), ...range(7, (i) => TV(i + 1))], t("电视")),
     lv("毛巾", Z166, "Z", range(16, CUP), t("毛巾")),
     lv("空调", Z166, "Z", range(16, AC), t("空调")),
-    lv("床", Z166, "Z", [C(from("bed", bedFamily, 0)), P(0)], t("床")),
-    lv("电风扇", C132, "E", [P(0), ...viaAll("addGroups", [P(1), O(0, ["R180"]), O(1, ["R180"])])]),
+    lv("床", Z166, "Z", [C(from("bed", bedFamily, 0)), P(0, { keep: [0, [0, 3, 4, 5, 6]] })], t("床")),
+    lv("电风扇", C132, "E", [P(0), ...viaAll("addGroups", [P(1, { keep: [0, [4, 5]] }), O(0, ["R180"]), O(1, ["R180"])])]),
     lv("盆", E140, "E", [
-      P(0), O(0, ["LR", "swapL"], { f: 1 }), P(0), O(2, ["LR", "swapL"]), P(1), P(0), O(4, ["LR", "swapL"]), O(5, ["LR", "swapL"]),
+      P(0), O(0, ["LR", "swapL"], { f: 1 }), P(0, { keep: [0, [0, 4]] }), O(2, ["LR", "swapL"]), P(1, { keep: [1, [0, 2, 4]] }), P(0, { keep: [0, [0, 4, 5]] }),
+      O(4, ["LR", "swapL"]), O(5, ["LR", "swapL"]),
     ], t("盆")),
     lv("钥匙", Z166, "Z", [P(1), X(0, "L")], t("钥匙")),
     lv("沙发", Z166, "Z", [P(1)], t("沙发")),
-    lv("水桶", Z166, "Z", [P(0), O(0, ["LR"], { f: 1 }), R(0), P(1)], t("水桶")),
+    lv("水桶", Z166, "Z", [P(0), O(0, ["LR"], { f: 1 }), R(0), P(1, { keep: [1, [0, 1, 2, 5, 6]] })], t("水桶")),
     lv("电熨斗", Z166, "Z", [P(1)], t("电熨斗")),
   ],
 };
