@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { g } from "../../src/ar/sevenShape";
 import { boxOf, piecesOf } from "./geometry";
 import { countLayouts } from "./layout";
-import { polygon, solutionEntries, solveOutline, type Outline } from "./solver";
+import { outlineMismatch, polygon, solutionEntries, solveOutline, type Outline } from "./solver";
 import { checkArrangement } from "./validate";
 
 const s = g;
@@ -41,10 +41,34 @@ describe("solveOutline", () => {
     for (const x of found) expect(Math.max(x[0].x, x[4].x)).toBeLessThan(2 * s);
   });
 
+  it("tiles an outline whose pieces lie on both grids, its vertices good to a unit", () => {
+    // A boot: the leg on the square piece's grid, the foot on the whole square's.
+    const boot: Outline = [
+      polygon(94.1, 0, 93.8, 112.8, 49, 157.6, 0, 157.6, 24.6, 182, 59.2, 182, 93.8, 147.4, 108.5, 147, 108.5, 181.6, 143.1, 181.6, 143.1, 49),
+    ];
+    const found = solveOutline(boot, { flip: 1, limit: 3, timeMs: 4000 });
+    expect(found.length).toBeGreaterThan(0);
+    for (const x of found) {
+      const rows = round3(solutionEntries(x));
+      expect(checkArrangement(rows, loose)).toEqual([]);
+      expect(outlineMismatch(rows, boot)).toBeLessThan(0.03);
+    }
+  });
+
+  it("measures how far an arrangement departs from an outline", () => {
+    const square: Outline = [polygon(0, 0, 98, 0, 98, 98, 0, 98)];
+    const [tiling] = solveOutline(square, { flip: 0 });
+    const rows = solutionEntries(tiling, 40, 7);
+    expect(outlineMismatch(rows, square)).toBeLessThan(0.002);
+    // A small triangle moved off the figure: its area (600.25) is missing and stands outside.
+    const moved = rows.map((r, i) => (i === 2 ? [r[0] + 120, r[1], r[2], r[3]] : r));
+    expect(outlineMismatch(moved, square)).toBeGreaterThan(0.1);
+  });
+
   it.each<[string, Outline]>([
     ["too small an outline", [polygon(0, 0, 98, 0, 98, 49, 0, 49)]],
-    ["an outline off both grids", [polygon(0, 0, 100, 0, 100, 96, 0, 96)]],
+    ["an outline of the right area that no tiling fits", [polygon(0, 0, 100, 0, 100, 96, 0, 96)]],
   ])("finds nothing for %s", (_name, outline) => {
-    expect(solveOutline(outline, { flip: 0 })).toEqual([]);
+    expect(solveOutline(outline, { flip: 0, timeMs: 400 })).toEqual([]);
   });
 });
