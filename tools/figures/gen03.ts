@@ -14,7 +14,7 @@ import { layoutKey } from "./layout";
 import { categoryRules } from "./rules";
 import { checkArrangement, levelCheckOptions } from "./validate";
 import { figureOutlines } from "./outlines";
-import { outlineMismatch, solutionEntries, solveOutline } from "./solver";
+import { outlineMismatch, outlineOfEntries, solutionEntries, solveOutline } from "./solver";
 
 type Row = number[];
 type Arr = Row[];
@@ -427,7 +427,7 @@ function tilingsOf(category: number, img: string, flip: number): Arr[] {
   const key = `${category}/${img}/${flip}`;
   let list = solved.get(key);
   if (!list) {
-    const fig = figureOutlines[category]?.[img];
+    const fig = outlineFor(category, img);
     const solve = (f: number): Arr[] =>
       fig ? solveOutline(fig.outline, { flip: f, limit: 40, timeMs: 5000, allow: fig.allow }).map((x) => solutionEntries(x)) : [];
     list = solve(flip);
@@ -444,6 +444,23 @@ function tilingsOf(category: number, img: string, flip: number): Arr[] {
   return list;
 }
 const unsolved = new Set<string>();
+
+/**
+ * Levels whose further arrangements lay the outline of a main arrangement the level data gives
+ * in full (and states no vertex table for).
+ */
+const MAIN_OUTLINES: Readonly<Record<number, Readonly<Record<string, () => Arr>>>> = {
+  24: { 钢笔: () => GIVEN.pen0 },
+  7: { 锤子: () => GIVEN.hammer0 },
+  17: { 莲花: () => GIVEN.lotus0 },
+  8: { 矮的树: () => GIVEN.shortTree0 },
+  9: { 桥: () => GIVEN.bridge0 },
+};
+
+function outlineFor(category: number, img: string) {
+  const main = MAIN_OUTLINES[category]?.[img];
+  return figureOutlines[category]?.[img] ?? (main ? { outline: outlineOfEntries(main()), allow: undefined } : undefined);
+}
 const solvedCount = new Map<number, number>();
 
 /**
@@ -457,8 +474,14 @@ function framed(rows: Arr): { x: number; y: number }[][] {
   return piecesOf(rows).map((p) => p.points.map((v) => ({ x: v.x - box.minX, y: v.y - box.minY })));
 }
 
-function samePiece(a: { x: number; y: number }[], b: { x: number; y: number }[]): boolean {
-  return a.length === b.length && a.every((v) => b.some((w) => Math.hypot(v.x - w.x, v.y - w.y) < 1.2));
+function samePiece(a: { x: number; y: number }[], b: { x: number; y: number }[], tolerance = 1.2): boolean {
+  return a.length === b.length && a.every((v) => b.some((w) => Math.hypot(v.x - w.x, v.y - w.y) < tolerance));
+}
+
+/** The same tiling to within about a unit, the twins either way round. */
+function nearSame(a: Arr, b: Arr): boolean {
+  const fb = framed(b);
+  return ["", "L", "S", "LS"].some((pairs) => framed(swapPairs(a, pairs)).every((p, i) => samePiece(p, fb[i], 2)));
 }
 
 function nextFigure(
@@ -480,6 +503,8 @@ function nextFigure(
     if (!placed) continue;
     const rows = decorate(placed, s);
     if (keys.has(layoutKey(rows)) || checkOk(rows, ctx.ids, def.img).length > 0) continue;
+    // A given figure's one-decimal numbers may hide the same tiling under another layout key.
+    if (built?.some((b) => nearSame(rows, b.rows))) continue;
     candidates.push(rows);
   }
   const dependents = def.arrs.filter((d, i) => i > k && d.of === k && d.ops && !d.copy && d.kind === "prov");
@@ -896,7 +921,7 @@ const stationery: CategorySpec = {
     lv("铅笔", Z166, "Z", [P(1), O(0, ["splitL"]), O(0, ["FALL"]), O(1, ["FALL"]), O(0, ["RISE"]), O(1, ["RISE"]), O(0, ["R180"]), O(1, ["R180"])], t("铅笔")),
     lv("直尺", Z166, "Z", range(16, AC), t("直尺")),
     lv("三角尺", E140, "E", [P(1), P(0, { keep: [0, [0, 4, 5]] }), O(0, ["LR", "swapL"]), O(1, ["LR"])], t("三角尺")),
-    lv("钢笔", Z166, "Z", [G(GIVEN.pen0), P(0)], t("钢笔")),
+    lv("钢笔", Z166, "Z", [G(GIVEN.pen0), P(0, { keep: [0, [0, 2, 4, 5, 6]] })], t("钢笔")),
     lv("文具盒", Z166, "Z", range(16, AC), t("文具盒")),
     lv("作业本", Z166, "Z", [0, 1, 2, 3, 4, 5, 6, 7, 11, 15, 19, 23].map((k) => C(fromLevel("笔记本", k), { ops: ["LR"] })), t("作业本")),
     lv("美工刀", Z166, "Z", [
@@ -1202,7 +1227,10 @@ const military: CategorySpec = {
 const tools: CategorySpec = {
   file: "tools.ts", exportName: "toolsData", id: 7, name: "工具", nameTraditional: "工具", cover: "tool",
   levels: [
-    lv("锤子", C132, "E", [G(GIVEN.hammer0), ...viaAll("addGroups", [P(1), P(0), P(0)])]),
+    lv("锤子", C132, "E", [
+      G(GIVEN.hammer0),
+      ...viaAll("addGroups", [P(1, { keep: [0, [0, 3, 4]] }), P(0, { keep: [0, [0, 3, 4, 5]] }), P(0, { keep: [1, [0, 3, 4, 5]] })]),
+    ]),
     lv("锯子", C132, "E", [P(1), ...viaAll("addGroups", [O(0, ["swapSquares"], { f: 1 }), O(0, ["splitS"], { f: 1 }), O(1, ["splitS"], { f: 1 }), P(1)])]),
     lv("铲子", C132, "E", [P(1), ...viaAll("addGroups", [P(1), O(0, ["splitL"]), P(0), P(1), P(0), P(1), P(0)])]),
     lv("宝刀", C132, "E", [P(1), P(0, { via: "addGroups" })]),
@@ -1233,7 +1261,7 @@ const trees: CategorySpec = {
 const flowers: CategorySpec = {
   file: "flowers.ts", exportName: "flowersData", id: 17, name: "花卉", nameTraditional: "花卉", cover: "flower",
   levels: [
-    lv("莲花", E140, "E", [G(GIVEN.lotus0), P(1), O(0, ["splitS"], { f: 0 }), O(1, ["splitS"], { f: 1 })]),
+    lv("莲花", E140, "E", [G(GIVEN.lotus0), P(1, { keep: [0, [0, 2, 4, 5, 6]] }), O(0, ["splitS"], { f: 0 }), O(1, ["splitS"], { f: 1 })]),
     lv("花束", [132, 95], "E", [G(GIVEN.bouquet0), O(0, ["LR"], { f: 0, via: "addGroups", angles: [[6, 360]] })]),
     lv("鲜花", E140, "E", [P(1)]),
     lv("盆栽", E140, "E", [P(1), P(1, { via: "addGroups" })]),
@@ -1289,7 +1317,7 @@ const buildings: CategorySpec = {
   levels: [
     lv("桥", [135, 110], [1, 2, 3, -1, 2, 3, 5, 6, -1, 0, 1, 3, 5, -1, 0, 1, 2, 4, 6, -1, 1, 3, 6, -1, 1, 2, 6, -1, 1, 3, 4, -1, 0, 2], [
       G(GIVEN.bridge0),
-      ...viaAll("addGroups", [G(GIVEN.bridge1), P(0), O(2, ["LR"], { f: 1 }), P(1), O(4, ["LR"], { f: 0 })]),
+      ...viaAll("addGroups", [G(GIVEN.bridge1), P(0, { keep: [0, [0, 4, 5]] }), O(2, ["LR"], { f: 1 }), P(1, { keep: [0, [0, 4, 5]] }), O(4, ["LR"], { f: 0 })]),
     ]),
     lv("房子", E140, "E", [P(0), ...viaAll("addGroups", [P(0), P(0), P(0)])]),
     lv("城堡", E140, "E", [P(0)]),
@@ -1329,18 +1357,16 @@ function main(): void {
   console.log(rows.join("\n"));
   console.log(`\nstand-ins laid as tilings of their stated outline: ${[...solvedCount].map(([id, n]) => `${id}: ${n}`).join(", ")}`);
   for (const cat of CATEGORIES) {
-    const outlines = figureOutlines[cat.id];
-    if (!outlines) continue;
     let laid = 0;
     let total = 0;
     for (const def of cat.levels) {
-      const fig = outlines[def.img];
+      const fig = outlineFor(cat.id, def.img);
       const level = builtByImg.get(def.img);
       if (!fig || !level) continue;
       total += level.arrs.length;
       laid += level.arrs.filter((x) => outlineMismatch(x.rows, fig.outline) < 0.03).length;
     }
-    console.log(`${cat.name}: ${laid} of ${total} arrangements of levels with a stated outline lay it (within 3 % of its area)`);
+    if (total > 0) console.log(`${cat.name}: ${laid} of ${total} arrangements of levels with a stated outline lay it (within 3 % of its area)`);
   }
   if (unsolved.size) console.log(`outlines the solver could not tile: ${[...unsolved].join("; ")}`);
   if (log.length) console.log(`\n${log.length} relations fell back to a fresh stand-in:\n${log.join("\n")}`);

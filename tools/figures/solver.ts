@@ -481,3 +481,13 @@ export function outlineMismatch(entries: readonly (readonly number[])[], outline
   }
   return (wrong * step * step) / 9604;
 }
+
+/** The outline an arrangement lays, piece by piece, moved so that its smallest x and y are 0. */
+export function outlineOfEntries(entries: readonly (readonly number[])[]): Outline {
+  const pieces = entries.map((e, i) =>
+    pieceOffsets(i, e[2], i === 1 && e.length > 3 ? Math.trunc(e[3]) : 0).map((o) => ({ x: e[0] + o.x, y: e[1] + o.y })),
+  );
+  const minX = Math.min(...pieces.flat().map((p) => p.x));
+  const minY = Math.min(...pieces.flat().map((p) => p.y));
+  return pieces.map((poly) => poly.map((p) => ({ x: p.x - minX, y: p.y - minY })));
+}
