@@ -279,6 +279,8 @@ interface ArrSpec {
   f?: number;
   fifth?: number;
   fourths?: number[];
+  /** Twin pairs to exchange in a new layout ("L", "S"), where the level names which twin lies where. */
+  twins?: string;
   /** A new layout that keeps these entries of arrangement k in place (the others re-laid). */
   keep?: [number, number[]];
   /** False where an op result repeats an earlier layout on purpose (a figure moved as a whole). */
@@ -361,7 +363,7 @@ function angleOkFor(ids: Target[], img: string): AngleOk {
 }
 
 function decorate(rows: Arr, def: ArrSpec): Arr {
-  const out = plain(rows);
+  const out = def.twins ? swapPairs(plain(rows), def.twins) : plain(rows);
   for (const i of def.fourths ?? []) out[i][3] = 1;
   if (def.fifth !== undefined) out[1] = [...out[1].slice(0, 4), def.fifth];
   return out;
@@ -857,7 +859,8 @@ const bowlFamily = (): BuiltLevel =>
     img: "碗",
     origin: [132, 95],
     ints: "C",
-    arrs: [P(0), ...viaAll("addGroups", [O(0, ["LR"]), P(0, { keep: [1, [0, 3, 4]] }), O(2, ["LR"]), P(0, { keep: [1, [0, 4, 5]] }), O(4, ["LR"])])],
+    // Entry 0 is the large triangle that the mirror images leave in place.
+    arrs: [P(0, { twins: "L" }), ...viaAll("addGroups", [O(0, ["LR"]), P(0, { keep: [1, [0, 3, 4]] }), O(2, ["LR"]), P(0, { keep: [1, [0, 4, 5]] }), O(4, ["LR"])])],
   });
 
 const crabFamily = (): BuiltLevel =>
