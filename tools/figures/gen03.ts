@@ -431,7 +431,7 @@ function tilingsOf(category: number, img: string, flip: number): Arr[] {
   if (!list) {
     const fig = outlineFor(category, img);
     const solve = (f: number): Arr[] =>
-      fig ? solveOutline(fig.outline, { flip: f, limit: 40, timeMs: 5000, allow: fig.allow }).map((x) => solutionEntries(x)) : [];
+      fig ? solveOutline(fig.outline, { flip: f, limit: 40, timeMs: 8000, allow: fig.allow }).map((x) => solutionEntries(x)) : [];
     list = solve(flip);
     if (fig && list.length === 0) {
       // An outline the level data mirrors into itself: the mirror image of a tiling with the

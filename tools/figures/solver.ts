@@ -346,6 +346,7 @@ function solveByCorners(outline: Outline, opts: SolveOptions, radius: number, ro
   const temps = templates(opts.flip);
   const left = CLASSES.map((c) => c.count);
   const corners: Point[] = [...all];
+  const closed = new Set<Point>();
   const chosen: Placement[] = [];
   const found: Solution[] = [];
   const keys = new Set<string>();
@@ -400,11 +401,12 @@ function solveByCorners(outline: Outline, opts: SolveOptions, radius: number, ro
     // The topmost, then leftmost, corner with free room beside it.
     let corner: Point | undefined;
     for (const c of corners) {
-      if (freeNear(c, radius) < room) continue;
+      if (closed.has(c) || freeNear(c, radius) < room) continue;
       if (!corner || c.y < corner.y - 0.5 || (Math.abs(c.y - corner.y) <= 0.5 && c.x < corner.x)) corner = c;
     }
     if (!corner) return true;
     const tried = new Set<string>();
+    let laid = 0;
     for (const t of temps) {
       if (left[t.cls] === 0) continue;
       const at = corner;
@@ -416,6 +418,7 @@ function solveByCorners(outline: Outline, opts: SolveOptions, radius: number, ro
       const poly = t.poly.map((p) => ({ x: at.x + p.x, y: at.y + p.y }));
       const cells = cellsFor(poly, t.perimeter);
       if (!cells) continue;
+      laid++;
       for (const k of cells) free[k] = 0;
       freeCount -= cells.length;
       left[t.cls]--;
@@ -428,6 +431,13 @@ function solveByCorners(outline: Outline, opts: SolveOptions, radius: number, ro
       freeCount += cells.length;
       for (const k of cells) free[k] = 1;
       if (!go) return false;
+    }
+    if (laid === 0 && freeNear(corner, radius) < 4 * radius * radius) {
+      // No piece fits: a sliver the stated vertices leave between a piece and the outline.
+      closed.add(corner);
+      const go = visit();
+      closed.delete(corner);
+      return go;
     }
     return true;
   };
