@@ -426,7 +426,7 @@ const OUT = new URL("../../src/manager/levels/", import.meta.url);
 const HEADER =
   "// Figure data of one category: numbers exactly as the level data lists them, one piece row per\n" +
   "// line. Arrangements named under `provisional` are stand-in layouts until their figures are\n" +
-  "// designed; they keep the level's structure but not the figure's outline.";
+  "// designed; they keep the level's structure and, where the figure's outline is known, tile it.";
 
 function write(file: string, text: string): void {
   writeFileSync(new URL(file, OUT), text);

@@ -431,7 +431,7 @@ function tilingsOf(category: number, img: string, flip: number): Arr[] {
   if (!list) {
     const fig = outlineFor(category, img);
     const solve = (f: number): Arr[] =>
-      fig ? solveOutline(fig.outline, { flip: f, limit: 40, timeMs: 8000, allow: fig.allow }).map((x) => solutionEntries(x)) : [];
+      fig ? solveOutline(fig.outline, { flip: f, limit: 40, maxSteps: 120000, allow: fig.allow }).map((x) => solutionEntries(x)) : [];
     list = solve(flip);
     if (fig && list.length === 0) {
       // An outline the level data mirrors into itself: the mirror image of a tiling with the
@@ -686,7 +686,7 @@ function writeCategory(head: CategoryHead, levels: BuiltLevel[]): { given: numbe
   const text = [
     "// Figure data of one category: numbers exactly as the level data lists them, one piece row per",
     "// line. Arrangements named under `provisional` are stand-in layouts until their figures are",
-    "// designed; they keep the level's structure but not the figure's outline.",
+    "// designed; they keep the level's structure and, where the figure's outline is known, tile it.",
     imports.length ? `import { ${imports.join(", ")} } from "./forms";` : "",
     'import type { CategoryData } from "./types";',
     "",

@@ -30,6 +30,8 @@ export interface SolveOptions {
   readonly limit?: number;
   /** Milliseconds before the search gives up (returning what it found). */
   readonly timeMs?: number;
+  /** Search steps before it gives up, instead of a time: the same result on any machine. */
+  readonly maxSteps?: number;
   /** Keeps only placements a figure asks for (e.g. the large pair at one end). */
   readonly allow?: (type: number, cells: readonly Point[]) => boolean;
   /** How far an outline vertex may lie from the grid, in design units. */
@@ -211,7 +213,7 @@ function search(prep: Prepared, opts: SolveOptions): Solution[] {
       found.push(toSolution(chosen));
       return found.length < limit;
     }
-    if ((++steps & 1023) === 0 && Date.now() > deadline) return false;
+    if (outOfTime(++steps, deadline, opts)) return false;
     const k = lowestFree(covered);
     for (const p of prep.placements[k]) {
       if (left[p.cls] === 0 || (p.mask & covered) !== 0n) continue;
@@ -226,6 +228,11 @@ function search(prep: Prepared, opts: SolveOptions): Solution[] {
   };
   visit(0n);
   return found;
+}
+
+function outOfTime(steps: number, deadline: number, opts: SolveOptions): boolean {
+  if (opts.maxSteps !== undefined) return steps > opts.maxSteps;
+  return (steps & 63) === 0 && Date.now() > deadline;
 }
 
 function toSolution(chosen: readonly Placement[]): Solution {
@@ -272,10 +279,11 @@ export function solveOutline(outline: Outline, opts: SolveOptions): Solution[] {
     const flip = image.mirror ? 1 - opts.flip : opts.flip;
     const allow = opts.allow && ((type: number, cells: readonly Point[]) => (opts.allow as NonNullable<SolveOptions["allow"]>)(type, cells.map(image.map)));
     const timeMs = (opts.timeMs ?? 2000) / images.length;
+    const maxSteps = opts.maxSteps === undefined ? undefined : Math.floor(opts.maxSteps / images.length / 2);
     const moved = outline.map((part) => part.map(image.map));
     // A corner with little room left may be a sliver the stated vertices leave, or a sharp tip.
-    let sols = solveByCorners(moved, { ...opts, flip, allow, timeMs: timeMs / 2 }, 4, 3);
-    if (sols.length === 0) sols = solveByCorners(moved, { ...opts, flip, allow, timeMs: timeMs / 2 }, 3, 4);
+    let sols = solveByCorners(moved, { ...opts, flip, allow, timeMs: timeMs / 2, maxSteps }, 4, 3);
+    if (sols.length === 0) sols = solveByCorners(moved, { ...opts, flip, allow, timeMs: timeMs / 2, maxSteps }, 3, 4);
     for (const sol of sols) {
       const back = sol.map((p) => ({ ...p, ...image.map(p), angle: (((image.angle(p.angle) % 360) + 360) % 360), flip: p.type === 1 ? opts.flip : 0 }));
       const key = solutionKey(back);
@@ -397,7 +405,7 @@ function solveByCorners(outline: Outline, opts: SolveOptions, radius: number, ro
       }
       return found.length < limit;
     }
-    if ((++steps & 63) === 0 && Date.now() > deadline) return false;
+    if (outOfTime(++steps, deadline, opts)) return false;
     // The topmost, then leftmost, corner with free room beside it.
     let corner: Point | undefined;
     for (const c of corners) {

@@ -1,6 +1,6 @@
 // Figure data of one category: numbers exactly as the level data lists them, one piece row per
 // line. Arrangements named under `provisional` are stand-in layouts until their figures are
-// designed; they keep the level's structure but not the figure's outline.
+// designed; they keep the level's structure and, where the figure's outline is known, tile it.
 import { A } from "./forms";
 import type { CategoryData } from "./types";
 
