@@ -46,7 +46,7 @@ describe("solveOutline", () => {
     const boot: Outline = [
       polygon(94.1, 0, 93.8, 112.8, 49, 157.6, 0, 157.6, 24.6, 182, 59.2, 182, 93.8, 147.4, 108.5, 147, 108.5, 181.6, 143.1, 181.6, 143.1, 49),
     ];
-    const found = solveOutline(boot, { flip: 1, limit: 3, timeMs: 4000 });
+    const found = solveOutline(boot, { flip: 1, limit: 3, maxSteps: 40000 });
     expect(found.length).toBeGreaterThan(0);
     for (const x of found) {
       const rows = round3(solutionEntries(x));
@@ -69,6 +69,6 @@ describe("solveOutline", () => {
     ["too small an outline", [polygon(0, 0, 98, 0, 98, 49, 0, 49)]],
     ["an outline of the right area that no tiling fits", [polygon(0, 0, 100, 0, 100, 96, 0, 96)]],
   ])("finds nothing for %s", (_name, outline) => {
-    expect(solveOutline(outline, { flip: 0, timeMs: 400 })).toEqual([]);
+    expect(solveOutline(outline, { flip: 0, maxSteps: 4000 })).toEqual([]);
   });
 });
