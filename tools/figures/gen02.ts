@@ -1099,7 +1099,7 @@ function tilings(img: string): Pc[][] {
   const fig = figureOutlines[6][img];
   const out: Pc[][] = [];
   for (const flip of [0, 1]) {
-    for (const x of solveOutline(fig.outline, { flip, limit: 60, allow: fig.allow })) out.push(x.map((p) => ({ ...p })));
+    for (const x of solveOutline(fig.outline, { flip, limit: 60, maxSteps: 1_000_000, allow: fig.allow })) out.push(x.map((p) => ({ ...p })));
   }
   if (out.length === 0) throw new Error(`${img}: the solver found no tiling of its outline`);
   return out;
