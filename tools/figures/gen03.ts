@@ -411,7 +411,7 @@ function applyOps(rows: Arr, ops: Op[]): Arr | undefined {
 
 const log: string[] = [];
 
-/** An arrangement made from another by the spec's operations, moved into the bounds and checked. */
+/** An arrangement made from another by its operations, moved into the bounds and checked. */
 function derive(ctx: CatCtx, img: string, src: Arr, s: ArrSpec, bounds: Bounds, ok: AngleOk) {
   let made = applyOps(src, s.ops ?? []);
   if (made) made = settleAngles(made, ok, src);
