@@ -4,8 +4,8 @@
 import fs from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { createCanvas, Image } from "@napi-rs/canvas";
 import { images } from "../src/assets/manifest";
+import { renderSvg } from "./drawAssets";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const outDir = path.join(root, "public", "img");
@@ -200,14 +200,6 @@ export const recordDrawings: Record<string, (w: number, h: number) => string> = 
   lastMonth: arrow(false),
   nextMonth: arrow(true),
 };
-
-function renderSvg(text: string, width: number, height: number): Buffer {
-  const img = new Image();
-  img.src = Buffer.from(text);
-  const canvas = createCanvas(width, height);
-  canvas.getContext("2d").drawImage(img, 0, 0, width, height);
-  return canvas.toBuffer("image/png");
-}
 
 function main(): void {
   fs.mkdirSync(outDir, { recursive: true });
