@@ -201,7 +201,7 @@ export abstract class BasePageState<P = object> extends BaseWidgetState<P> {
   }
 
   /** One of a text's three literals for the page's language. */
-  protected pick<T>(zh: T, zhHant: T, en: T): T {
+  pick<T>(zh: T, zhHant: T, en: T): T {
     return pickText(this.l10n, zh, zhHant, en);
   }
 
@@ -262,7 +262,7 @@ export abstract class BasePageState<P = object> extends BaseWidgetState<P> {
   // ---- layout helpers ----
 
   /** The portrait or the landscape value. */
-  protected pl(portrait: number, landscape: number): number {
+  pl(portrait: number, landscape: number): number {
     return this.isLandscape ? landscape : portrait;
   }
 

@@ -19,6 +19,7 @@ import { atxt, bg } from "../widget/builders";
 import { GuideOverlay } from "../widget/GuideOverlay";
 import { CategoryPage } from "./CategoryPage";
 import { LevelPage } from "./LevelPage";
+import { enableTouch } from "./play/playCore";
 import { cameraHooks, type MatchedCameraParams } from "./root/cameraHooks";
 
 /** Categories that never carry the "更新" mark: the beginner set, the art category, know-the-tangram. */
@@ -85,11 +86,6 @@ export function orientationGeometry(
 function send(method: string, args?: unknown): void {
   // Not awaited and not read: a failure comes back as a "Failed" map.
   recognizerCall(method, args).catch((e: unknown) => print(`call method ${method} failed: ${String(e)}`));
-}
-
-/** Gives the touch area back to the recognizer on projection devices. */
-export function enableTouch(): void {
-  if (cameraPresets.cameraConfig.isProjection) send("clearIgnoreTouch");
 }
 
 /** Screens that later work plugs into the entries; an entry without one opens nothing yet. */
