@@ -1,7 +1,7 @@
 // The level mode's screen: one card per category (from registry index 2 on), new-level badges
 // that a tap clears, the difficulty button with its first-use guide, and the level list on tap.
 import type { ReactNode } from "react";
-import { BasePage, BasePageState } from "../base/BasePage";
+import { BasePage, BasePageState } from "./base/BasePage";
 import { difficultyIndex, screenHeight, screenScale, screenWidth } from "../base/layout";
 import { uploadTapCategory } from "../data/user/api";
 import { allSevenLevels, type Category } from "../manager/registry";

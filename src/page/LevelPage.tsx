@@ -2,7 +2,7 @@
 // index is at most one past the highest level solved at the page's difficulty. The toddler page
 // (category index 0) shows the two beginner categories as tabs, always at difficulty 0.
 import type { ReactNode } from "react";
-import { BasePage, BasePageState } from "../base/BasePage";
+import { BasePage, BasePageState } from "./base/BasePage";
 import { difficultyIndex, screenHeight, screenWidth } from "../base/layout";
 import { uploadUseData } from "../data/user/api";
 import { LevelInfo } from "../manager/LevelInfo";

@@ -13,7 +13,7 @@ import type { Point, SevenShapeGroup, SevenShapeLevel } from "../ar/sevenShape";
 import { call } from "../arplugin/src/channel_tools";
 import type { SimpleAnimation } from "../animation/controllers";
 import { OneShotFixedAnimation } from "../animation/OneShotFixedAnimation";
-import { BasePage, BasePageState, type AppLifecycleState, type BuildContext } from "../base/BasePage";
+import { BasePage, BasePageState, type AppLifecycleState, type BuildContext } from "./base/BasePage";
 import type { PeriodicTimer } from "../base/BaseWidget";
 import { difficultyIndex, starCount } from "../base/layout";
 import { CategoryTopics } from "../data/topic";

@@ -2,7 +2,7 @@
 // chart with praise and a tip for the weakest ability, and the pictures of today's solved figures.
 // A snapshot taken when the page opens; each opening also stores today's scores.
 import type { CSSProperties, ReactNode } from "react";
-import { BasePage, BasePageState, type BuildContext } from "../base/BasePage";
+import { BasePage, BasePageState, type BuildContext } from "./base/BasePage";
 import { transparent } from "../base/color";
 import { screenHeight, screenScale, screenWidth } from "../base/layout";
 import { DataBaseManager } from "../manager/DataBaseManager";

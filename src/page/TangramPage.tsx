@@ -7,7 +7,7 @@ import { OneShotFixedAnimation } from "../animation/OneShotFixedAnimation";
 import { SimpleAnimation, ValueNotifier } from "../animation/controllers";
 import { cameraPresets, type CameraConfig } from "../ar/cameraConfig";
 import { call as recognizerCall } from "../arplugin/src/channel_tools";
-import { BasePage, BasePageState } from "../base/BasePage";
+import { BasePage, BasePageState } from "./base/BasePage";
 import { Color } from "../base/color";
 import { screenHeight, screenScale, screenWidth } from "../base/layout";
 import { DataBaseManager } from "../manager/DataBaseManager";

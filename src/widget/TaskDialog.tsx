@@ -2,7 +2,7 @@
 // 600 seconds of solving today. It is a page shown as a dialog, so it builds from the layout
 // values the page below left and does not refresh them.
 import type { ReactNode } from "react";
-import { BasePage, BasePageState, type BuildContext } from "../base/BasePage";
+import { BasePage, BasePageState, type BuildContext } from "../page/base/BasePage";
 import { screenHeight, screenScale, screenWidth } from "../base/layout";
 import { pageRoute } from "../base/navigator";
 import { formatlanguage, pickText, type AppLocalizations } from "../l10n";

@@ -1,7 +1,7 @@
 // The first screen without consent: the consent card on a white page. Agreeing runs the camera
 // set-up and then opens the language settings.
 import type { ReactNode } from "react";
-import { BasePage, BasePageState } from "../../base/BasePage";
+import { BasePage, BasePageState } from "../base/BasePage";
 import { PrivacyWidget } from "../../widget/PrivacyWidget";
 import { LanguageSettingPage } from "../user/LanguageSettingPage";
 import { cameraHooks } from "./cameraHooks";

@@ -2,7 +2,7 @@
 // server. It only collects the input, asks for the code, signs in and hands the token to its
 // completion routine; storing and publishing are the opener's business.
 import { createRef, type ReactNode } from "react";
-import { BasePage, BasePageState } from "../../base/BasePage";
+import { BasePage, BasePageState } from "../base/BasePage";
 import { white } from "../../base/color";
 import { screenHeight, screenScale, screenWidth } from "../../base/layout";
 import type { RouteContextValue } from "../../base/navigator";
