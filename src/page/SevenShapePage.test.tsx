@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, type RenderResult } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { cameraPresets, resetCameraPresetsForTests } from "../ar/cameraConfig";
+import { cameraPresets, resetCameraPresetsForTests } from "../arplugin/setup/cameraConfig";
 import { fillGroup, SevenShapeGroup, SevenShapeLevel } from "../ar/sevenShape";
 import { Navigator, NavigatorController } from "../base/navigator";
 import { setDifficultyIndex, setStarCount, starCount } from "../base/layout";

@@ -8,7 +8,7 @@
 // awaited call, and every delayed step of the success sequence carries the generation of its
 // solve, so nothing of an earlier start or solve acts on a later one.
 import type { ReactNode } from "react";
-import { cameraPresets } from "../ar/cameraConfig";
+import { cameraPresets } from "../arplugin/setup/cameraConfig";
 import type { Point, SevenShapeGroup, SevenShapeLevel } from "../ar/sevenShape";
 import { call } from "../arplugin/src/channel_tools";
 import type { SimpleAnimation } from "../animation/controllers";

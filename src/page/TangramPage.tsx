@@ -5,7 +5,7 @@
 import type { ReactNode } from "react";
 import { OneShotFixedAnimation } from "../animation/OneShotFixedAnimation";
 import { SimpleAnimation, ValueNotifier } from "../animation/controllers";
-import { cameraPresets, type CameraConfig } from "../ar/cameraConfig";
+import { cameraPresets, type CameraConfig } from "../arplugin/setup/cameraConfig";
 import { call as recognizerCall } from "../arplugin/src/channel_tools";
 import { BasePage, BasePageState } from "./base/BasePage";
 import { Color } from "../base/color";

@@ -1,6 +1,6 @@
 // App-wide helpers shared by many screens: the standard toast, the masking of an account for
 // display, the device texts sent with server requests, and the shared match socket stream.
-import { call } from "../service/host";
+import { readDeviceInfo } from "../service/device";
 import { print } from "./LogUtil";
 
 // ---- toast ----
@@ -88,20 +88,13 @@ export let deviceModelName: string | null = null;
 export let deviceInfoBrand: string | null = null;
 export let deviceInfoModel: string | null = null;
 
-interface DeviceReply {
-  brand: string;
-  model: string;
-  manufacturer: string;
-  buildNumber: string;
-}
-
 export const DeviceUtil = {
   async initDevice(): Promise<void> {
     try {
-      const r = await call<DeviceReply>("device", "info");
+      const r = await readDeviceInfo();
       if (!r.ok) throw new Error(r.error);
       const { brand, model, manufacturer, buildNumber } = r.value;
-      if ([brand, model, manufacturer, buildNumber].some((v) => typeof v !== "string")) {
+      if (typeof brand !== "string" || typeof model !== "string" || typeof manufacturer !== "string" || typeof buildNumber !== "string") {
         throw new Error("incomplete device information");
       }
       deviceBrandName = deviceInfoBrand = brand;

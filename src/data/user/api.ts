@@ -2,7 +2,7 @@
 // like every other query value, so a "+" in an e-mail address or a "&" in a category name
 // reaches the server as typed.
 import { DataBaseManager } from "../../manager/DataBaseManager";
-import { call } from "../../service/host";
+import { readDeviceInfo } from "../../service/device";
 import { pathWithQuery, userDio, type JsonMap, type Params, type UploadFile } from "../../service/CustomDio";
 import { appSettings } from "../../settings";
 import { deviceInfo, showToast } from "../../util/global";
@@ -67,7 +67,7 @@ let platformWord: Promise<string> | null = null;
 
 /** The platform word of the device, as the host reports it; "Other" when it cannot say. */
 function devicePlatform(): Promise<string> {
-  platformWord ??= call<{ platform?: unknown }>("device", "info").then((r) => {
+  platformWord ??= readDeviceInfo().then((r) => {
     const word = r.ok ? r.value?.platform : undefined;
     if (typeof word === "string" && PLATFORM_WORDS.has(word)) return word;
     platformWord = null;

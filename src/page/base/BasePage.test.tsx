@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppLocalizationsEn, AppLocalizationsZh, AppLocalizationsZhHant, LocalizationsContext, type AppLocalizations } from "../../l10n";
 import { setAudioPlayerFactory, type AudioPlayer, type ClipEnd, type PlayerState } from "../../manager/AudioManager";
 import { setLogSink } from "../../util/LogUtil";
-import { cameraPresets, resetCameraPresetsForTests } from "../../ar/cameraConfig";
+import { cameraPresets, resetCameraPresetsForTests } from "../../arplugin/setup/cameraConfig";
 import { BasePage, BasePageState, type BuildContext } from "./BasePage";
 import { KeepAlivePageView } from "../../base/KeepAlive";
 import { difficultyIndex, screenHeight, screenScale, screenWidth, setDifficultyIndex } from "../../base/layout";

@@ -3,7 +3,7 @@
 // page chrome, the camera preview panel and the difficulty selector.
 
 import type { CSSProperties, Key, ReactNode } from "react";
-import { cameraPresets } from "../../ar/cameraConfig";
+import { cameraPresets } from "../../arplugin/setup/cameraConfig";
 import { languageConvert, pickText, type AppLocalizations, type LocaleName } from "../../l10n";
 import { playAudio, stopAllAudio } from "../../manager/AudioManager";
 import { appSettings } from "../../settings";

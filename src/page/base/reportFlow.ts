@@ -3,7 +3,7 @@
 // customer-service panel. Success is shown only for a 200 answer of the upload server.
 import type { ReactNode } from "react";
 import { call as recognizerCall } from "../../arplugin/src/channel_tools";
-import { cameraParamsState } from "../../data/cameraParams";
+import { cameraParamsState } from "../../arplugin/setup/cameraParams";
 import { userCubit } from "../../data/user/UserCubit";
 import { pickText, type AppLocalizations } from "../../l10n";
 import { call } from "../../service/host";

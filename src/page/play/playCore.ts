@@ -3,7 +3,7 @@
 // targets to the recognizer, and the ignore-touch area of projection devices. Each screen keeps
 // its own state and feeds it through these functions, so the three stay in step.
 import type { SevenShapeGroup, SevenShapeLevel } from "../../ar/sevenShape";
-import { cameraPresets } from "../../ar/cameraConfig";
+import { cameraPresets } from "../../arplugin/setup/cameraConfig";
 import { call as recognizerCall } from "../../arplugin/src/channel_tools";
 import { print } from "../../util/LogUtil";
 

@@ -4,7 +4,7 @@
 import { setStarCount } from "../../base/layout";
 import { session } from "../../data/user/UserCubit";
 import { generateChallengeLevel, initLevels } from "../../manager/registry";
-import { call } from "../../service/host";
+import { readDeviceInfo } from "../../service/device";
 import { userDio } from "../../service/CustomDio";
 import { registerEvents } from "../../util/eventBus";
 import { LoadingUtil } from "../../util/LoadingUtil";
@@ -87,7 +87,7 @@ export const HOST_RETRY_MS = 2000;
  */
 export async function waitForHost(onWaiting: (waiting: boolean) => void, retryMs = HOST_RETRY_MS): Promise<void> {
   for (;;) {
-    const r = await call("device", "info", undefined, { timeoutMs: 5000 });
+    const r = await readDeviceInfo({ timeoutMs: 5000 });
     if (r.ok) {
       onWaiting(false);
       return;
