@@ -8,6 +8,7 @@ import { LocalizationsRoot } from "../../src/l10n";
 import { DataBaseManager } from "../../src/manager/DataBaseManager";
 import { allSevenLevels, initLevels } from "../../src/manager/registry";
 import { SevenShapePage } from "../../src/page/SevenShapePage";
+import { StudyReportPage } from "../../src/page/StudyReportPage";
 import { registerEvents } from "../../src/util/eventBus";
 import { setLogSink } from "../../src/util/LogUtil";
 import { Sp, SpKeys } from "../../src/util/Sp";
@@ -36,9 +37,12 @@ export function mount(root: HTMLElement, params: URLSearchParams): void {
         <Navigator controller={nav} root />
       </LocalizationsRoot>,
     );
-    void nav.push(
-      pageRoute(<SevenShapePage recordMode={0} categoryIndex={categoryIndex} levelIndex={levelIndex} singlePiece={id === -1} />),
-    );
+    // Like the level list, the opener shows the study report when the daily-task dialog asks for it.
+    void nav
+      .push(pageRoute(<SevenShapePage recordMode={0} categoryIndex={categoryIndex} levelIndex={levelIndex} singlePiece={id === -1} />))
+      .then((result) => {
+        if (result === "report") void nav.push(pageRoute(<StudyReportPage />));
+      });
     window.__puzzleReady = true;
   })();
 }

@@ -8,7 +8,7 @@ import { LocalizationsContext, type AppLocalizations } from "../l10n";
 import { print } from "../util/LogUtil";
 import { showToast as globalShowToast } from "../util/global";
 import { call } from "../service/host";
-import { AssetImage, type BoxFit } from "../widget/AssetImage";
+import { AssetImage, type BoxFit } from "./AssetImage";
 import { RivView } from "../animation/RivView";
 import type { RivController } from "../animation/controllers";
 import { screenScale } from "./layout";

@@ -7,7 +7,7 @@ import { getUserInfo } from "../data/user/api";
 import { session, userCubit } from "../data/user/UserCubit";
 import { print } from "../util/LogUtil";
 import { Sp, SpKeys } from "../util/Sp";
-import { AssetImage } from "../widget/AssetImage";
+import { AssetImage } from "../base/AssetImage";
 import { bg } from "../widget/builders";
 import { TangramPage } from "./TangramPage";
 

@@ -5,6 +5,7 @@ import { setDifficultyIndex } from "../base/layout";
 import { Navigator, NavigatorController } from "../base/navigator";
 import { allSevenLevels, initLevels } from "../manager/registry";
 import { setLogSink } from "../util/LogUtil";
+import { installFakeHost } from "../testing/fakeHost";
 import { resetSpForTests, Sp } from "../util/Sp";
 import { LevelPage, levelPageEnv } from "./LevelPage";
 import { setUnlockAll } from "./root/appState";
@@ -74,5 +75,48 @@ describe("the level list's progress", () => {
     second();
     await flush();
     expect(openTiles()).toBe(2);
+  });
+});
+
+/** The routes that stay: a closing one keeps its entry until its exit transition ends. */
+const live = (nav: NavigatorController) => nav.routes.filter((r) => r.phase !== "popping");
+
+describe("returning from the puzzle screen", () => {
+  it("opens the study report over the list when the screen closes asking for it, and back returns to the list", async () => {
+    const host = installFakeHost();
+    host.handle("records", "getTodayStudyTime", () => ({ rows: [{ totalTime: null }] }));
+    host.handle("records", "getAllLevels", () => ({ rows: [] }));
+    resetSpForTests({});
+    const nav = new NavigatorController(<LevelPage categoryIndex={2} />);
+    render(<Navigator controller={nav} />);
+    await flush();
+    fireEvent.click(screen.getByTestId("level-tile-0"));
+    await flush();
+    expect(live(nav)).toHaveLength(2);
+    await act(async () => nav.pop("report"));
+    await flush();
+    expect(live(nav)).toHaveLength(2);
+    expect(screen.getByTestId("study-report")).toBeTruthy();
+    const report = live(nav)[1];
+    await act(async () => nav.pop());
+    await flush();
+    expect(live(nav)).toHaveLength(1);
+    expect(live(nav).map((r) => r.id)).not.toContain(report.id);
+    host.uninstall();
+  });
+
+  it("shows no report when the screen closes any other way", async () => {
+    const host = installFakeHost();
+    resetSpForTests({});
+    const nav = new NavigatorController(<LevelPage categoryIndex={2} />);
+    render(<Navigator controller={nav} />);
+    await flush();
+    fireEvent.click(screen.getByTestId("level-tile-0"));
+    await flush();
+    await act(async () => nav.pop("exit"));
+    await flush();
+    expect(live(nav)).toHaveLength(1);
+    expect(screen.queryByTestId("study-report")).toBeNull();
+    host.uninstall();
   });
 });

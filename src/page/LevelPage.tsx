@@ -14,6 +14,8 @@ import { bg, txt } from "../widget/builders";
 import { SevenShapeWidget } from "../widget/SevenShapeWidget";
 import { unlockAll } from "./root/appState";
 import { SevenShapePage } from "./SevenShapePage";
+import { StudyReportPage } from "./StudyReportPage";
+import type { TaskDialogResult } from "./TaskDialog";
 
 export const TILES_PER_PAGE = 24;
 
@@ -115,7 +117,9 @@ export class LevelPageState extends BasePageState<LevelPageProps> {
         singlePiece={category?.id === -1}
       />
     );
-    void this.toWidget(page).then(async () => {
+    void this.toWidget<TaskDialogResult>(page).then(async (result) => {
+      // The daily-task dialog's report lies over this list, so its back returns here.
+      if (result === "report" && !this.isDisposed) void this.toWidget(<StudyReportPage />);
       try {
         await LevelInfo.manageTodayScore();
       } catch (e) {

@@ -115,6 +115,8 @@ interface Screen {
   nav: NavigatorController;
   view: RenderResult;
   state: () => SevenShapePageState;
+  /** What the screen's route completed with, once it closed. */
+  closed: { result?: unknown };
 }
 
 // Each opened screen's state, so tests can read its fields.
@@ -131,10 +133,11 @@ async function open(props: Partial<{ levelIndex: number; singlePiece: boolean }>
   const page = <SevenShapePage recordMode={0} categoryIndex={0} levelIndex={props.levelIndex ?? 0} singlePiece={props.singlePiece ?? false} />;
   const nav = new NavigatorController(<div data-testid="level-list" />);
   const view = render(<Navigator controller={nav} />);
-  await act(async () => void nav.push({ kind: "page", content: page }));
+  const closed: { result?: unknown } = {};
+  await act(async () => void nav.push({ kind: "page", content: page }).then((r) => (closed.result = r)));
   await flush(400);
   const state = created[created.length - 1];
-  return { nav, view, state: () => state };
+  return { nav, view, state: () => state, closed };
 }
 
 function seven(data: number[], opts: { data0?: unknown; outerList?: unknown; index?: unknown } = {}) {
@@ -600,18 +603,20 @@ describe("leaving with the back button", () => {
   });
 
   it.each([
-    ["task-report", 2],
-    ["task-exit", 1],
-  ])("%s closes the dialog and the screen", async (button, routes) => {
+    ["task-report", "report"],
+    ["task-exit", "exit"],
+  ])("%s closes the dialog and the screen, which completes with the choice", async (button, result) => {
     const s = await open();
     await solve();
     await act(async () => void s.state().onPop());
     await flush(300);
     await act(async () => s.view.getByTestId(button).click());
     await flush(1000);
-    expect(s.nav.routes).toHaveLength(routes);
-    if (routes === 2) expect(s.view.getByTestId("study-report")).toBeTruthy();
+    // The screen itself opens nothing: the level list opens the report from the result.
+    expect(s.nav.routes).toHaveLength(1);
+    expect(s.closed.result).toBe(result);
     expect(s.view.queryByTestId("seven-shape-page")).toBeNull();
+    expect(s.view.queryByTestId("study-report")).toBeNull();
   });
 
   it("opens one dialog on a double press, and closes the screen when the store fails", async () => {

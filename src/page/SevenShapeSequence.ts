@@ -15,7 +15,7 @@ import { DataBaseManager } from "../manager/DataBaseManager";
 import { LevelInfo } from "../manager/LevelInfo";
 import { print } from "../util/LogUtil";
 import { getBestTime, setBestTime, setLevelProgress, Sp, SpKeys } from "../util/Sp";
-import { DAILY_TASK_SECONDS, TaskDialog } from "../widget/TaskDialog";
+import { DAILY_TASK_SECONDS, TaskDialog, type TaskDialogResult } from "./TaskDialog";
 import { playEnv } from "./play/playEnv";
 import { beginStarReward, isRivShipped, playStarSound, starPath } from "./play/starReward";
 import type { SevenShapePageState } from "./SevenShapePage";
@@ -307,9 +307,14 @@ export async function onPop(s: SevenShapePageState): Promise<void> {
     s.refresh();
     s.touchReleased = true;
     s.enableTouch();
-    await s.toDialog(createElement(TaskDialog, { taskDone: seconds >= DAILY_TASK_SECONDS }));
+    const result = await s.toDialog<TaskDialogResult>(createElement(TaskDialog, { taskDone: seconds >= DAILY_TASK_SECONDS }));
     s.taskDialogShowing = false;
     if (s.isDisposed) return;
+    if (result === "exit" || result === "report") {
+      // The screen closes with the choice; a report is opened by the screen below.
+      s.pop(result);
+      return;
+    }
     s.refresh();
     s.disableTouch();
     s.touchReleased = false;

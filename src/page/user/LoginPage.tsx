@@ -12,7 +12,7 @@ import { appSettings } from "../../settings";
 import { showToast } from "../../util/global";
 import { print } from "../../util/LogUtil";
 import { buildBtn, inputTxt, TextEditingController, txt, type InputFormatter } from "../../widget/builders";
-import { WebViewExample } from "../../widget/WebViewExample";
+import { WebViewExample } from "../WebViewExample";
 import { PRIVACY_TITLE } from "../../widget/PrivacyWidget";
 
 export type LoginCallback = (token: string, context: RouteContextValue) => void | Promise<void>;
