@@ -1,6 +1,7 @@
 // Opens the puzzle screen as the level list would: the recognizer's events routed into the bus,
 // the preferences loaded, the registry built, the records store set up and the tour marked as
 // seen; then the screen is pushed on the level of ?category=<id>&level=<index>.
+import { toolsEventChannelMethod } from "../../src/arplugin/src/channel_tools";
 import { createRoot } from "react-dom/client";
 import { setStarCount } from "../../src/base/layout";
 import { Navigator, NavigatorController, pageRoute } from "../../src/base/navigator";
@@ -22,7 +23,7 @@ declare global {
 export function mount(root: HTMLElement, params: URLSearchParams): void {
   setLogSink((line) => console.log(line));
   void (async () => {
-    registerEvents();
+    registerEvents(toolsEventChannelMethod);
     await Sp.init();
     setStarCount(Sp.getInt(SpKeys.star) ?? 0);
     initLevels();

@@ -5,6 +5,7 @@ import type { ReactNode } from "react";
 import { BasePage, BasePageState } from "./base/BasePage";
 import { difficultyIndex, screenHeight, screenWidth } from "../base/layout";
 import { uploadUseData } from "../data/user/api";
+import { DataBaseManager } from "../manager/DataBaseManager";
 import { LevelInfo } from "../manager/LevelInfo";
 import { allSevenLevels } from "../manager/registry";
 import type { SevenShapeLevel } from "../ar/sevenShape";
@@ -125,7 +126,7 @@ export class LevelPageState extends BasePageState<LevelPageProps> {
       } catch (e) {
         print("manageTodayScore failed: " + (e instanceof Error ? e.message : String(e)));
       }
-      void uploadUseData();
+      void uploadUseData(DataBaseManager);
       if (!this.isDisposed) this.initLevel();
     });
   };

@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
+import { toolsEventChannelMethod } from "../arplugin/src/channel_tools";
 import { act, cleanup, render, type RenderResult } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { cameraPresets, resetCameraPresetsForTests } from "../arplugin/setup/cameraConfig";
 import { fillGroup, SevenShapeGroup, SevenShapeLevel } from "../ar/sevenShape";
 import { Navigator, NavigatorController } from "../base/navigator";
 import { setDifficultyIndex, setStarCount, starCount } from "../base/layout";
-import { setAudioPlayerFactory, type AudioPlayer, type ClipEnd, type PlayerState } from "../manager/AudioManager";
+import { setAudioPlayerFactory, type AudioPlayer, type ClipEnd, type PlayerState } from "../service/AudioManager";
 import { DataBaseManager, RecordsConnection } from "../manager/DataBaseManager";
 import { allSevenLevels, Category } from "../manager/registry";
 import { installFakeHost, type FakeHost } from "../testing/fakeHost";
@@ -92,7 +93,7 @@ beforeEach(() => {
   host.handle("records", "getTodayStudyTime", () => ({ rows: [{ totalTime: studySeconds }] }));
   DataBaseManager._database = new RecordsConnection();
   resetEventBusForTests();
-  registerEvents();
+  registerEvents(toolsEventChannelMethod);
   resetSpForTests({ uploadGuideFlag: { t: "bool", v: true } });
   resetCameraPresetsForTests();
   setDifficultyIndex(0);

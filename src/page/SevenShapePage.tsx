@@ -17,7 +17,7 @@ import { BasePage, BasePageState, type AppLifecycleState, type BuildContext } fr
 import type { PeriodicTimer } from "../base/BaseWidget";
 import { difficultyIndex, starCount } from "../base/layout";
 import { CategoryTopics } from "../data/topic";
-import { playAudio } from "../manager/AudioManager";
+import { playAudio } from "../service/AudioManager";
 import type { LevelInfo } from "../manager/LevelInfo";
 import { allSevenLevels, type Category } from "../manager/registry";
 import { addHandler, removeHandler, type BusEvent } from "../util/eventBus";

@@ -10,7 +10,7 @@ import type { SevenShapeLevel } from "../ar/sevenShape";
 import { images } from "../assets/manifest";
 import { screenHeight, screenWidth } from "../base/layout";
 import { setStarCount, starCount } from "../base/layout";
-import { playAudio, playAudio1 } from "../manager/AudioManager";
+import { playAudio, playAudio1 } from "../service/AudioManager";
 import { DataBaseManager } from "../manager/DataBaseManager";
 import { LevelInfo } from "../manager/LevelInfo";
 import { print } from "../util/LogUtil";

@@ -305,9 +305,9 @@ describe("usage tags", () => {
   it("sends a guest's day without a token and a signed-in day with it", async () => {
     vi.spyOn(DataBaseManager, "getTodayStudyTime").mockResolvedValue(600);
     vi.spyOn(DataBaseManager, "getAllLevels").mockResolvedValue(rows(2));
-    await uploadUseData();
+    await uploadUseData(DataBaseManager);
     await signIn();
-    await uploadUseData();
+    await uploadUseData(DataBaseManager);
     const tags = (await journal()).filter((e) => e.path.endsWith("/tag")).map(wire);
     expect(tags).toEqual(["GET api/anony/tag?n=600&n1=2&appid=Tanvoro", "GET api/myUser/tag?n=600&n1=2&token=***&appid=Tanvoro"]);
   });
@@ -315,9 +315,9 @@ describe("usage tags", () => {
   it("sends nothing on a day without rows or when the store fails", async () => {
     vi.spyOn(DataBaseManager, "getTodayStudyTime").mockResolvedValue(0);
     const all = vi.spyOn(DataBaseManager, "getAllLevels").mockResolvedValue([]);
-    await uploadUseData();
+    await uploadUseData(DataBaseManager);
     all.mockRejectedValue(new Error("records store not initialised"));
-    await uploadUseData();
+    await uploadUseData(DataBaseManager);
     expect(await journal()).toEqual([]);
     expect(lines).toContain("upload Error:records store not initialised");
   });

@@ -5,7 +5,7 @@
 import type { CSSProperties, Key, ReactNode } from "react";
 import { cameraPresets } from "../../arplugin/setup/cameraConfig";
 import { languageConvert, pickText, type AppLocalizations, type LocaleName } from "../../l10n";
-import { playAudio, stopAllAudio } from "../../manager/AudioManager";
+import { playAudio, stopAllAudio } from "../../service/AudioManager";
 import { appSettings } from "../../settings";
 import { print } from "../../util/LogUtil";
 import { OnScreenWidget } from "../../widget/OnScreenWidget";

@@ -8,7 +8,7 @@ import { OneShotFixedAnimation } from "../../animation/OneShotFixedAnimation";
 import type { Point } from "../../ar/sevenShape";
 import { rivs } from "../../assets/manifest";
 import { screenHeight, screenScale, screenWidth } from "../../base/layout";
-import { playAudio, playAudioFullPath } from "../../manager/AudioManager";
+import { playAudio, playAudioFullPath } from "../../service/AudioManager";
 
 /** Whether an animation file ships with the app. */
 export function isRivShipped(riv: string): boolean {

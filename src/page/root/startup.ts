@@ -7,6 +7,7 @@ import { generateChallengeLevel, initLevels } from "../../manager/registry";
 import { readDeviceInfo } from "../../service/device";
 import { userDio } from "../../service/CustomDio";
 import { registerEvents } from "../../util/eventBus";
+import { toolsEventChannelMethod } from "../../arplugin/src/channel_tools";
 import { LoadingUtil } from "../../util/LoadingUtil";
 import { print } from "../../util/LogUtil";
 import { Sp, SpKeys } from "../../util/Sp";
@@ -49,7 +50,8 @@ export const startupSteps = {
   keepScreenOn,
   initLevels,
   generateChallengeLevel,
-  registerEvents,
+  /** The recognizer's event channel feeds the bus. */
+  registerEvents: (): void => registerEvents(toolsEventChannelMethod),
   spInit: (): Promise<void> => Sp.init(),
   styleLoading: (): void => {
     LoadingUtil.style = { indicatorColor: 0xff8070ff, backgroundColor: 0x00000000, dismissOnTap: true };
