@@ -6,7 +6,6 @@ import { BasePage, BasePageState } from "./base/BasePage";
 import { difficultyIndex, screenHeight, screenWidth } from "../base/layout";
 import { uploadUseData } from "../data/user/api";
 import { DataBaseManager } from "../manager/DataBaseManager";
-import { LevelInfo } from "../manager/LevelInfo";
 import { allSevenLevels } from "../manager/registry";
 import type { SevenShapeLevel } from "../ar/sevenShape";
 import { print } from "../util/LogUtil";
@@ -122,7 +121,7 @@ export class LevelPageState extends BasePageState<LevelPageProps> {
       // The daily-task dialog's report lies over this list, so its back returns here.
       if (result === "report" && !this.isDisposed) void this.toWidget(<StudyReportPage />);
       try {
-        await LevelInfo.manageTodayScore();
+        await DataBaseManager.manageTodayScore();
       } catch (e) {
         print("manageTodayScore failed: " + (e instanceof Error ? e.message : String(e)));
       }

@@ -73,7 +73,7 @@ export class StudyReportPageState extends BasePageState {
   };
 
   initAbility = async (): Promise<void> => {
-    this.scoreAbility = await LevelInfo.manageTodayScore(this.time, this.levels);
+    this.scoreAbility = await DataBaseManager.manageTodayScore(this.time, this.levels);
     this.initData();
   };
 
