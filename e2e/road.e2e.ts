@@ -4,7 +4,8 @@
 // level open. A reload then starts signed in.
 import { afterEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { allSevenLevels, initLevels, type Category } from "../src/manager/registry";
+import { allSevenLevels, type Category } from "../src/manager/registry";
+import { initLevels } from "../src/manager/catalogue";
 import { startApp, type AppSession } from "./harness";
 
 let app: AppSession | undefined;

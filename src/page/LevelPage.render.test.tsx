@@ -3,7 +3,8 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { setDifficultyIndex } from "../base/layout";
 import { Navigator, NavigatorController } from "../base/navigator";
-import { allSevenLevels, initLevels } from "../manager/registry";
+import { allSevenLevels } from "../manager/registry";
+import { initLevels } from "../manager/catalogue";
 import { setLogSink } from "../util/LogUtil";
 import { installFakeHost } from "../testing/fakeHost";
 import { resetSpForTests, Sp } from "../util/Sp";

@@ -3,7 +3,8 @@
 // be watched and a step replaced in tests.
 import { setStarCount } from "../../base/layout";
 import { session } from "../../data/user/UserCubit";
-import { generateChallengeLevel, initLevels } from "../../manager/registry";
+import { generateChallengeLevel } from "../../manager/registry";
+import { initLevels } from "../../manager/catalogue";
 import { readDeviceInfo } from "../../service/device";
 import { userDio } from "../../service/CustomDio";
 import { registerEvents } from "../../util/eventBus";
