@@ -1,7 +1,8 @@
 // The loading indicator over every route. It lets touches through to the screen; the first tap
 // while it shows also dismisses it.
 import { useEffect, useState, type ReactNode } from "react";
-import { argbToCss, LoadingUtil } from "./LoadingUtil";
+import { argbToCss } from "./argb";
+import { LoadingUtil } from "./LoadingUtil";
 
 const SPIN_KEYFRAMES = "@keyframes tangram-loading-spin{to{transform:rotate(360deg)}}";
 

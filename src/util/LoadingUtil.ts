@@ -57,12 +57,6 @@ export const LoadingUtil = {
   },
 };
 
-/** CSS colour of a 0xAARRGGBB value. */
-export function argbToCss(argb: number): string {
-  const a = ((argb >>> 24) & 0xff) / 255;
-  return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${Number(a.toFixed(3))})`;
-}
-
 export function resetLoadingForTests(): void {
   loadingReady = false;
   showing = false;
