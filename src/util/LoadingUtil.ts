@@ -31,7 +31,7 @@ export const LoadingUtil = {
   /** The builder that wraps every route in the overlay; marks the overlay ready. */
   initedEasyLoading(builder?: (children: ReactNode) => ReactNode): (children: ReactNode) => ReactNode {
     loadingReady = true;
-    return (children) => createElement(LoadingOverlay, null, builder ? builder(children) : children);
+    return (children) => createElement(LoadingOverlay, { source: LoadingUtil }, builder ? builder(children) : children);
   },
 
   show(): void {
