@@ -164,7 +164,7 @@ describe("from the first start to the first puzzle", () => {
 
     await page.getByTestId("seven-shape-page").waitFor();
     // The puzzle screen's first-use tour, step by step.
-    for (let i = 0; i < 8 && (await page.getByTestId("guide-tour").count()) > 0; i++) {
+    for (let i = 0; i < 8 && (await page.getByTestId("guide-overlay").count()) > 0; i++) {
       if (i === 0) await shots(app, "road-09-puzzle-tour");
       await page.getByTestId("guide-next").click();
       await page.waitForTimeout(200);
@@ -208,7 +208,7 @@ describe("the art category's success screen", () => {
     await page.getByTestId("level-page").waitFor();
     await page.locator("[data-testid=level-tile-0][data-open]").click();
     await page.getByTestId("seven-shape-page").waitFor();
-    for (let i = 0; i < 8 && (await page.getByTestId("guide-tour").count()) > 0; i++) {
+    for (let i = 0; i < 8 && (await page.getByTestId("guide-overlay").count()) > 0; i++) {
       await page.getByTestId("guide-next").click();
       await page.waitForTimeout(200);
     }
@@ -349,7 +349,7 @@ describe("the same road in other languages", () => {
     await page.getByTestId("level-page").waitFor();
     await page.locator("[data-testid=level-tile-0][data-open]").click();
     await page.getByTestId("seven-shape-page").waitFor();
-    for (let i = 0; i < 8 && (await page.getByTestId("guide-tour").count()) > 0; i++) {
+    for (let i = 0; i < 8 && (await page.getByTestId("guide-overlay").count()) > 0; i++) {
       await page.getByTestId("guide-next").click();
       await page.waitForTimeout(200);
     }

@@ -121,3 +121,23 @@ describe("returning from the puzzle screen", () => {
     host.uninstall();
   });
 });
+
+describe("the puzzle screen's tour around a tile", () => {
+  it.each([
+    ["a completed level", 0, "32px", "16px"],
+    ["the next level", 3, "28px", "12px"],
+  ])("wraps the screen opened from %s in the list's guide with its button size", async (_name, tile, height, fontSize) => {
+    const host = installFakeHost();
+    const id = allSevenLevels[2].id;
+    resetSpForTests({ [`level${id}3`]: { t: "int", v: 2 } });
+    const nav = new NavigatorController(<LevelPage categoryIndex={2} />);
+    render(<Navigator controller={nav} />);
+    await flush();
+    fireEvent.click(screen.getByTestId(`level-tile-${tile}`));
+    await act(async () => new Promise((r) => setTimeout(r, 20)));
+    expect(screen.getByTestId("guide-overlay").dataset.step).toBe("1");
+    const button = screen.getByTestId("guide-next");
+    expect([button.style.height, button.style.fontSize, button.textContent]).toEqual([height, fontSize, "Next"]);
+    host.uninstall();
+  });
+});

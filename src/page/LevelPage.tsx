@@ -13,6 +13,8 @@ import { progressKey, Sp } from "../util/Sp";
 import { bg, txt } from "../widget/builders";
 import { SevenShapeWidget } from "../widget/SevenShapeWidget";
 import { unlockAll } from "./root/appState";
+import { GuideOverlay } from "../widget/GuideOverlay";
+import { puzzleGuideButton } from "./play/puzzleGuide";
 import { SevenShapePage } from "./SevenShapePage";
 import { StudyReportPage } from "./StudyReportPage";
 import type { TaskDialogResult } from "./TaskDialog";
@@ -109,13 +111,21 @@ export class LevelPageState extends BasePageState<LevelPageProps> {
 
   openLevel = (index: number): void => {
     const category = allSevenLevels[this.shownIndex];
+    // A completed level's tile gives the tour a larger button; the next level's keeps the defaults.
+    const completed = index <= this.completedIndex;
     const page = (
-      <SevenShapePage
-        recordMode={this.difficulty}
-        categoryIndex={this.isToddler ? this.tabIndex : this.props.categoryIndex}
-        levelIndex={index}
-        singlePiece={category?.id === -1}
-      />
+      <GuideOverlay
+        buttonText={(order) => puzzleGuideButton(this.l10n, order)}
+        buttonHeight={completed ? 32 : 28}
+        buttonFontSize={completed ? 16 : 12}
+      >
+        <SevenShapePage
+          recordMode={this.difficulty}
+          categoryIndex={this.isToddler ? this.tabIndex : this.props.categoryIndex}
+          levelIndex={index}
+          singlePiece={category?.id === -1}
+        />
+      </GuideOverlay>
     );
     void this.toWidget<TaskDialogResult>(page).then(async (result) => {
       // The daily-task dialog's report lies over this list, so its back returns here.

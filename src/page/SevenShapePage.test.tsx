@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { cameraPresets, resetCameraPresetsForTests } from "../arplugin/setup/cameraConfig";
 import { fillGroup, SevenShapeGroup, SevenShapeLevel } from "../ar/sevenShape";
 import { Navigator, NavigatorController } from "../base/navigator";
+import { AppLocalizationsZh, LocalizationsContext, type AppLocalizations } from "../l10n";
 import { setDifficultyIndex, setStarCount, starCount } from "../base/layout";
 import { setAudioPlayerFactory, type AudioPlayer, type ClipEnd, type PlayerState } from "../service/AudioManager";
 import { DataBaseManager, RecordsConnection } from "../manager/DataBaseManager";
@@ -130,10 +131,11 @@ SevenShapePageState.prototype.onCreate = function (this: SevenShapePageState) {
 
 const flush = (ms = 0) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
 
-async function open(props: Partial<{ levelIndex: number; singlePiece: boolean }> = {}): Promise<Screen> {
+async function open(props: Partial<{ levelIndex: number; singlePiece: boolean; l10n: AppLocalizations }> = {}): Promise<Screen> {
   const page = <SevenShapePage recordMode={0} categoryIndex={0} levelIndex={props.levelIndex ?? 0} singlePiece={props.singlePiece ?? false} />;
   const nav = new NavigatorController(<div data-testid="level-list" />);
-  const view = render(<Navigator controller={nav} />);
+  const navigator = <Navigator controller={nav} />;
+  const view = render(props.l10n ? <LocalizationsContext.Provider value={props.l10n}>{navigator}</LocalizationsContext.Provider> : navigator);
   const closed: { result?: unknown } = {};
   await act(async () => void nav.push({ kind: "page", content: page }).then((r) => (closed.result = r)));
   await flush(400);
@@ -300,11 +302,11 @@ describe("guided tour", () => {
     resetSpForTests({});
     const s = await open();
     expect(lines).toContain("开启引导");
-    expect(s.view.getByTestId("guide-tour").dataset.step).toBe("1");
+    expect(s.view.getByTestId("guide-overlay").dataset.step).toBe("1");
     seven(all7);
     expect(s.state().matchedPieces).toEqual([]);
     for (let i = 0; i < 4; i++) await act(async () => s.view.getByTestId("guide-next").click());
-    expect(s.view.queryByTestId("guide-tour")).toBeNull();
+    expect(s.view.queryByTestId("guide-overlay")).toBeNull();
     expect(s.state().guideDone).toBe(true);
     expect(pref("uploadGuideFlag")).toBe(true);
     expect(lines).toContain("guide listener");
@@ -319,8 +321,24 @@ describe("guided tour", () => {
     resetSpForTests({});
     setUp();
     const s = await open();
-    expect(s.view.queryByTestId("guide-tour")).toBeNull();
+    expect(s.view.queryByTestId("guide-overlay")).toBeNull();
     expect(s.state().guideDone).toBe(true);
+  });
+
+  it("reads 下一步 on the first steps and 我知道了 on the last, the clock's step included", async () => {
+    resetSpForTests({});
+    const s = await open({ l10n: new AppLocalizationsZh() });
+    const seen: Array<[string | undefined, string | null]> = [];
+    while (s.view.queryByTestId("guide-overlay")) {
+      seen.push([s.view.getByTestId("guide-overlay").dataset.step, s.view.getByTestId("guide-next").textContent]);
+      await act(async () => s.view.getByTestId("guide-next").click());
+    }
+    expect(seen).toEqual([
+      ["1", "下一步"],
+      ["2", "下一步"],
+      ["3", "下一步"],
+      ["4", "我知道了"],
+    ]);
   });
 });
 

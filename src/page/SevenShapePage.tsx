@@ -24,7 +24,9 @@ import { addHandler, removeHandler, type BusEvent } from "../util/eventBus";
 import { print } from "../util/LogUtil";
 import { getBestTime, getLevelProgress, Sp, SpKeys } from "../util/Sp";
 import { ContinueDialog } from "../widget/ContinueDialog";
-import { GuideController, puzzleGuideSteps } from "./play/GuideTour";
+import { GuideContext, GuideOverlay, GuideController } from "../widget/GuideOverlay";
+import { LocalizationsContext } from "../l10n";
+import { puzzleGuideButton, puzzleGuideSteps, startPuzzleGuide } from "./play/puzzleGuide";
 import { HintCycle } from "./play/hintCycle";
 import {
   chooseGroupIndex,
@@ -57,7 +59,7 @@ export interface SevenShapePageProps {
   categoryIndex: number;
   levelIndex: number;
   singlePiece: boolean;
-  /** The guided tour the level list wraps the screen in; the screen makes its own otherwise. */
+  /** The guide overlay's controller; taken from the level list's overlay around the screen when not given. */
   guide?: GuideController;
 }
 
@@ -161,9 +163,9 @@ export class SevenShapePageState extends BasePageState<SevenShapePageProps> {
     this.categoryIndex = props.categoryIndex;
     this.levelIndex = props.levelIndex;
     if (this.isProjection || playEnv.cancelAdjust()) this.guideDone = true;
-    this.guide = props.guide ?? new GuideController("default");
+    this.guide = props.guide ?? new GuideController();
     // The tour's status listener starts after the first frame.
-    this.later(0, () => this.own(this.guide.addListener(this.onGuideStatus)));
+    this.later(0, () => this.own(this.guide.onStatus(this.onGuideStatus)));
     this.wakeLock = playEnv.wakeLock();
     const id = this.category.id;
     this.isForceMode = id === -1 || id === 0;
@@ -199,12 +201,12 @@ export class SevenShapePageState extends BasePageState<SevenShapePageProps> {
     print("uploadGuideFlag:", stored);
     if (!this.guideDone) {
       print("开启引导");
-      this.guide.start(puzzleGuideSteps(this.l10n, !this.showStars));
+      this.own(startPuzzleGuide(this.guide, puzzleGuideSteps(this.l10n, !this.showStars)));
     }
   }
 
-  private onGuideStatus = (): void => {
-    if (this.guide.status === "open") return;
+  private onGuideStatus = (open: boolean): void => {
+    if (open) return;
     print("guide listener");
     void Sp.setBool(SpKeys.uploadGuideFlag);
     this.guideDone = true;
@@ -499,8 +501,32 @@ export class SevenShapePageState extends BasePageState<SevenShapePageProps> {
   }
 }
 
+/**
+ * The level list opens the screen inside its guide overlay, whose controller the screen's tour
+ * uses. Opened on its own (a test, a harness), the screen brings the same overlay itself.
+ */
 export class SevenShapePage extends BasePage<SevenShapePageProps> {
+  static override contextType = GuideContext;
+  declare context: GuideController | null;
+  private ownGuide: GuideController | null = null;
+
   getState() {
     return SevenShapePageState;
+  }
+
+  override render(): ReactNode {
+    const guide = this.props.guide ?? this.context;
+    if (guide) return <SevenShapePageState {...this.props} guide={guide} />;
+    this.ownGuide ??= new GuideController();
+    const own = this.ownGuide;
+    return (
+      <LocalizationsContext.Consumer>
+        {(l10n) => (
+          <GuideOverlay controller={own} buttonText={(order) => puzzleGuideButton(l10n, order)}>
+            <SevenShapePageState {...this.props} guide={own} />
+          </GuideOverlay>
+        )}
+      </LocalizationsContext.Consumer>
+    );
   }
 }

@@ -5,7 +5,6 @@
 import type { CSSProperties, ReactNode } from "react";
 import { screenHeight, screenScale, screenWidth } from "../base/layout";
 import { formatlanguage } from "../l10n";
-import { GuideTour } from "./play/GuideTour";
 import { FlyingPiece, PieceCanvas } from "./play/PieceCanvas";
 import { buildCache, buildCacheStar, buildDetectBox } from "./play/playViews";
 import { HINT_STARTS, pieceSettings, playArea, shapeOrigin, type PlayArea } from "./play/playLayout";
@@ -262,7 +261,6 @@ export function sevenShapeView(s: S): ReactNode {
         {!s.showStars && buildClock(s)}
       </div>
       {buildStarsOverlay(s)}
-      <GuideTour controller={s.guide} l10n={s.l10n} fontSize={s.pl(16 * screenScale, (32 * W) / 1920)} />
     </div>
   );
 }
