@@ -14,6 +14,7 @@ import { bg, txt } from "../widget/builders";
 import { SevenShapeWidget } from "../widget/SevenShapeWidget";
 import { unlockAll } from "./root/appState";
 import { GuideOverlay } from "../widget/GuideOverlay";
+import { PageDots, PagedRow } from "../widget/PagedRow";
 import { puzzleGuideButton } from "./play/puzzleGuide";
 import { SevenShapePage } from "./SevenShapePage";
 import { StudyReportPage } from "./StudyReportPage";
@@ -209,9 +210,7 @@ export class LevelPageState extends BasePageState<LevelPageProps> {
     );
   }
 
-  private onScroll = (e: React.UIEvent<HTMLDivElement>): void => {
-    const el = e.currentTarget;
-    const page = el.clientWidth > 0 ? Math.trunc(el.scrollLeft / el.clientWidth + 0.5) : 0;
+  private onPage = (page: number): void => {
     if (page !== this.currentPage) {
       this.currentPage = page;
       this.pageIndex = page;
@@ -222,21 +221,12 @@ export class LevelPageState extends BasePageState<LevelPageProps> {
   buildPageView(): ReactNode {
     const pages: ReactNode[] = [];
     for (let p = 0; p < this.pageCount; p++) pages.push(this.buildLevels(p));
-    return (
-      <div data-testid="level-pages" onScroll={this.onScroll} style={{ flex: "1 1 auto", minHeight: 0, display: "flex", overflowX: "auto", scrollSnapType: "x mandatory", scrollbarWidth: "none" }}>
-        {pages}
-      </div>
-    );
+    return <PagedRow testId="level-pages" pages={pages} onPage={this.onPage} />;
   }
 
   buildPageIndicator(): ReactNode {
     if (!this.isLandscape || this.pageCount <= 1) return null;
-    const dots: ReactNode[] = [];
-    for (let i = 0; i < this.pageCount; i++) {
-      const on = i === this.pageIndex;
-      dots.push(<div key={i} data-testid={`dot-${i}`} data-on={on || undefined} style={{ width: 12, height: 12, borderRadius: 6, background: on ? "#FFFFFF" : "rgba(255, 255, 255, 0.3)" }} />);
-    }
-    return <div data-testid="page-dots" style={{ display: "flex", justifyContent: "center", gap: 12, padding: "8px 0" }}>{dots}</div>;
+    return <PageDots count={this.pageCount} current={this.pageIndex} padding="8px 0" />;
   }
 
   buildTitle(): ReactNode {
