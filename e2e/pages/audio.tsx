@@ -3,7 +3,7 @@
 import { ToastHost } from "../../src/util/ToastHost";
 import { playAudio, stopAllAudio } from "../../src/service/AudioManager";
 import { setLogSink } from "../../src/util/LogUtil";
-import { showToast } from "../../src/util/global";
+import { showToast } from "../../src/util/toast";
 
 const lines: string[] = [];
 setLogSink((l) => {

@@ -6,7 +6,7 @@
 import { Component, createElement, type ComponentType, type ReactNode } from "react";
 import { LocalizationsContext, type AppLocalizations } from "../l10n";
 import { print } from "../util/LogUtil";
-import { showToast as globalShowToast } from "../util/global";
+import { showToast as globalShowToast } from "../util/toast";
 import { call } from "../service/host";
 import { AssetImage, type BoxFit } from "./AssetImage";
 import { RivView } from "../animation/RivView";

@@ -3,7 +3,7 @@
 // rotation parameters.
 import { call } from "../src/channel_tools";
 import { cameraParamsState, setCameraParamsOnline, type CameraPrefs } from "./cameraParams";
-import { DeviceUtil } from "../../util/global";
+import { DeviceUtil } from "../../util/deviceTexts";
 import { print } from "../../util/LogUtil";
 import { cameraPresets, toMapPoints } from "./cameraConfig";
 import { applyStoredCamera, cameraDevice, firstCameraOf, identifyDevice } from "./cameraDevice";

@@ -6,7 +6,7 @@ import type { LevelInfo } from "../../manager/LevelInfo";
 import { resetUserDioForTests, userDio } from "../../service/CustomDio";
 import { overrideSettings } from "../../settings";
 import { installFakeHost, type FakeHost } from "../../testing/fakeHost";
-import { DeviceUtil } from "../../util/global";
+import { DeviceUtil } from "../../util/deviceTexts";
 import { setLogSink } from "../../util/LogUtil";
 import { resetSpForTests, Sp } from "../../util/Sp";
 import {
@@ -29,17 +29,10 @@ import { resetUserCubitForTests, session, storeToken, UserCubit, userCubit } fro
 import { guestUser, UserInfo } from "./UserInfo";
 
 const toast = vi.hoisted(() => vi.fn<(text: string) => void>());
-vi.mock("../../util/global", async (importOriginal) => {
-  const real = await importOriginal<typeof import("../../util/global")>();
-  // The device texts are live values of the real module.
-  return {
-    ...real,
-    showToast: toast,
-    get deviceInfo() {
-      return real.deviceInfo;
-    },
-  };
-});
+vi.mock("../../util/toast", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../../util/toast")>()),
+  showToast: toast,
+}));
 
 const PHONE = "13800138000";
 const PNG = new Uint8Array(Buffer.from("89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c489", "hex"));

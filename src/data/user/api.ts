@@ -4,7 +4,8 @@
 import { readDeviceInfo } from "../../service/device";
 import { pathWithQuery, userDio, type JsonMap, type Params, type UploadFile } from "../../service/CustomDio";
 import { appSettings } from "../../settings";
-import { deviceInfo, showToast } from "../../util/global";
+import { deviceInfo } from "../../util/deviceTexts";
+import { showToast } from "../../util/toast";
 import { LogUtil, print } from "../../util/LogUtil";
 import { Sp, SpKeys } from "../../util/Sp";
 import { compressPicture, type PictureCompressor } from "./compress";

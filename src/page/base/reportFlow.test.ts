@@ -9,7 +9,7 @@ import { resetUserCubitForTests } from "../../data/user/UserCubit";
 import { AppLocalizationsEn } from "../../l10n";
 import { setHostTransport } from "../../service/host";
 import { installFakeHost } from "../../testing/fakeHost";
-import { currentToastShown, queuedToasts, resetToastsForTests } from "../../util/global";
+import { currentToastShown, queuedToasts, resetToastsForTests } from "../../util/toast";
 import { resetSpForTests } from "../../util/Sp";
 import { reportFlowHooks, runReportFlow, type ReportFlowPage } from "./reportFlow";
 

@@ -8,7 +8,7 @@ import { userCubit } from "../../data/user/UserCubit";
 import { pickText, type AppLocalizations } from "../../l10n";
 import { call } from "../../service/host";
 import { appSettings } from "../../settings";
-import { showToast } from "../../util/global";
+import { showToast } from "../../util/toast";
 import { print } from "../../util/LogUtil";
 
 export interface ReportFlowPage {

@@ -9,7 +9,7 @@ import type { RouteContextValue } from "../../base/navigator";
 import { handlePostCode, requestSignIn } from "../../data/user/api";
 import { emailPattern, phonePattern } from "../../data/user/patterns";
 import { appSettings } from "../../settings";
-import { showToast } from "../../util/global";
+import { showToast } from "../../util/toast";
 import { print } from "../../util/LogUtil";
 import { buildBtn, inputTxt, TextEditingController, txt, type InputFormatter } from "../../widget/builders";
 import { WebViewExample } from "../WebViewExample";
