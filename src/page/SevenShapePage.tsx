@@ -354,59 +354,21 @@ export class SevenShapePageState extends BasePageState<SevenShapePageProps> {
     this.later(600, () => this.playAnim(), this.starts.guard(this.starts.value));
   }
 
-  // ---- records and success sequence (their steps live in SevenShapeSequence) ----
+  // ---- records and success sequence: the named steps, whose work lives in SevenShapeSequence ----
 
-  saveLevel(): void {
-    sequence.saveLevel(this);
-  }
-
-  saveStar(): void {
-    sequence.saveStar(this);
-  }
-
-  setBestDuration(seconds: number): void {
-    sequence.setBestDuration(this, seconds);
-  }
-
-  getBestDuration(): number | null {
-    return sequence.getBestDuration(this);
-  }
-
-  playAnim(): void {
-    sequence.playAnim(this);
-  }
-
-  saveTodayLevel(): Promise<void> {
-    return sequence.saveTodayLevel(this);
-  }
-
-  nameClip(): string {
-    return sequence.nameClip(this);
-  }
-
-  judgeIsCantonese(img: string): boolean {
-    return sequence.judgeIsCantoneseFor(img, this.isCantonese);
-  }
-
-  showImg(): void {
-    sequence.showImg(this);
-  }
-
-  showWin(): void {
-    sequence.showWin(this);
-  }
-
-  generatePoss(): void {
-    sequence.generatePoss(this);
-  }
-
-  disposeControllers(): void {
-    disposeStarControllers(this);
-  }
-
-  next(): void {
-    sequence.next(this);
-  }
+  saveLevel = (): void => sequence.saveLevel(this);
+  saveStar = (): void => sequence.saveStar(this);
+  setBestDuration = (seconds: number): void => sequence.setBestDuration(this, seconds);
+  getBestDuration = (): number | null => sequence.getBestDuration(this);
+  playAnim = (): void => sequence.playAnim(this);
+  saveTodayLevel = (): Promise<void> => sequence.saveTodayLevel(this);
+  nameClip = (): string => sequence.nameClip(this);
+  judgeIsCantonese = (img: string): boolean => sequence.judgeIsCantoneseFor(img, this.isCantonese);
+  showImg = (): void => sequence.showImg(this);
+  showWin = (): void => sequence.showWin(this);
+  generatePoss = (): void => sequence.generatePoss(this);
+  disposeControllers = (): void => disposeStarControllers(this);
+  next = (): void => sequence.next(this);
 
   // ---- clock ----
 
