@@ -250,13 +250,27 @@ export async function startHost(options: StartOptions = {}): Promise<RunningHost
         log("a newer page took over the connection");
         current.close(CLOSE_TAKEN_OVER, "opened elsewhere");
       }
+      if (current) endSession();
       current = ws;
       ws.on("message", (data) => void onMessage(ws, data.toString(), false));
       ws.on("close", () => {
-        if (current === ws) current = null;
+        if (current !== ws) return;
+        current = null;
+        endSession();
       });
     });
   });
+
+  /** What the page's session opened (match sockets) ends with it. */
+  function endSession(): void {
+    for (const c of channels.values()) {
+      try {
+        c.endSession?.();
+      } catch (e) {
+        log(`ending the session of ${c.name} failed: ${String(e)}`);
+      }
+    }
+  }
 
   async function onMessage(ws: WebSocket, text: string, isControl: boolean): Promise<void> {
     let frame: CallFrame;

@@ -6,6 +6,7 @@ import { arpluginChannel, recognizerControlChannel } from "./arplugin";
 import { deviceChannel } from "./device";
 import { prefsChannel } from "./prefs";
 import { cacheChannel } from "./cache";
+import { lanChannel } from "./lan";
 import { recordsChannel } from "./records";
 import { snapshotChannel } from "./snapshot";
 
@@ -19,5 +20,6 @@ export function createChannels(ctx: HostContext): ChannelDef[] {
   channels.push(cacheChannel(ctx));
   channels.push(recordsChannel(ctx));
   channels.push(snapshotChannel(ctx));
+  channels.push(lanChannel(ctx));
   return channels;
 }
