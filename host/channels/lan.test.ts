@@ -11,7 +11,7 @@ import { LanMessage } from "../../src/service/lanMessage";
 import { connectClient, type TestClient } from "../testing/client";
 import { startHost, type RunningHost } from "../server";
 import { loadHostSettings } from "../settings";
-import type { LanEvent } from "./lan";
+import type { LanEvent } from "../../src/service/lanEvents";
 
 const BROADCAST = "127.255.255.255";
 const PORT = 54321;

@@ -17,6 +17,7 @@ import {
   type AdvertType,
   type RoomEntry,
 } from "../../src/service/lanAdvert";
+import type { HostedRoom, LanEvent } from "../../src/service/lanEvents";
 import { LanMessage } from "../../src/service/lanMessage";
 import { checkOwnMessage, droppedLine, isShortText, readPeerMessage, type LanRole } from "../../src/service/lanPeer";
 import { createSplitter, MAX_OBJECT_BYTES } from "../../src/service/lanSplitter";
@@ -49,13 +50,6 @@ interface SearchHandle extends Base {
 }
 
 type Handle = RoomHandle | SearchHandle;
-
-export type LanEvent =
-  | { kind: "accepted" | "refused"; handle: string; remoteAddress: string }
-  | { kind: "message"; handle: string; text: string }
-  | { kind: "closed"; handle: string; reason: "end" | "error"; error?: string }
-  | { kind: "rooms"; handle: string; rooms: RoomEntry[] }
-  | { kind: "discoveryClosed"; handle: string };
 
 const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
@@ -283,7 +277,8 @@ export function lanChannel(ctx: HostContext): ChannelDef {
           closeDiscovery(h);
         });
         log(`room ${h.id} listening on ${ownAddress}:${h.port}; discovery socket open`);
-        return { handle: h.id, ip: ownAddress, port: h.port };
+        const hosted: HostedRoom = { handle: h.id, ip: ownAddress, port: h.port };
+        return hosted;
       }),
 
       advertise: method(z.object({ handle: handleArg }).strict(), ({ handle }) => {
