@@ -26,6 +26,7 @@ interface Device {
 let tmp: string;
 const devices: Device[] = [];
 const rawSockets: Array<net.Socket | dgram.Socket> = [];
+const extraClients: TestClient[] = [];
 
 async function device(lanAddress: string): Promise<Device> {
   const lines: string[] = [];
@@ -51,6 +52,7 @@ afterEach(async () => {
     if (s instanceof net.Socket) s.destroy();
     else s.close();
   }
+  for (const c of extraClients.splice(0)) c.close();
   for (const d of devices.splice(0)) {
     d.app.close();
     await d.host.close();
@@ -272,6 +274,7 @@ describe("LAN match transport between two hosts", () => {
   it.each([
     ["the app's connection closes", (a: Device) => a.app.close()],
     ["the app's connection drops mid-match", (a: Device) => a.host.dropConnections()],
+    ["a newer page takes over", (a: Device) => void extraClients.push(connectClient(a.host))],
   ])("ends the peer's connection when %s", async (_name, end) => {
     const a = await device("127.255.255.1");
     const b = await device("127.255.255.2");
