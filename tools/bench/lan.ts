@@ -3,8 +3,8 @@
 import { LanMessage } from "../../src/service/lanMessage";
 import { createSplitter } from "../../src/service/lanSplitter";
 import { seededRandom } from "../../src/testing/seededRandom";
+import { median } from "./puzzle";
 
-const ROUNDS = 7;
 const TARGET_BYTES = 4 * 1024 * 1024;
 
 function typicalMessages(random: () => number): string[] {
@@ -34,18 +34,6 @@ function typicalMessages(random: () => number): string[] {
   return out;
 }
 
-function median(fn: () => void): number {
-  fn();
-  const ms: number[] = [];
-  for (let r = 0; r < ROUNDS; r++) {
-    const start = process.hrtime.bigint();
-    fn();
-    ms.push(Number(process.hrtime.bigint() - start) / 1e6);
-  }
-  ms.sort((a, b) => a - b);
-  return ms[Math.floor(ROUNDS / 2)];
-}
-
 export const lanSection = {
   name: "match stream splitter (4 MB of typical messages)",
   item: "MB",
@@ -62,13 +50,13 @@ export const lanSection = {
     }
     const mb = stream.length / (1024 * 1024);
     let count = 0;
-    const splitMs = median(() => {
+    const splitMs = median(1000, () => {
       count = 0;
       const feed = createSplitter(() => count++);
       for (const chunk of chunks) feed(chunk);
     });
     if (count !== texts.length) throw new Error(`splitter gave ${count} of ${texts.length} messages`);
-    const parseMs = median(() => {
+    const parseMs = median(1000, () => {
       JSON.parse(new TextDecoder().decode(asArray));
     });
     const figure = (step: string, ms: number): { step: string; microsPerItem: number } => ({

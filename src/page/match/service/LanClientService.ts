@@ -2,11 +2,10 @@
 // held on the device host through a handle. Everything goes upward through the two streams.
 import type { LanEvent } from "../../../service/lanEvents";
 import { localMessageText, type LanLocalType } from "../../../service/lanMessage";
-import { droppedLine, readPeerMessage } from "../../../service/lanPeer";
 import { print } from "../../../util/LogUtil";
 import { showToast } from "../../../util/global";
 import { BroadcastStream } from "./broadcastStream";
-import { attachHandle, lanChannel } from "./lanChannel";
+import { attachHandle, forwardPeerText, lanChannel } from "./lanChannel";
 import { Room } from "./Room";
 
 export class LanClientService {
@@ -123,13 +122,7 @@ export class LanClientService {
       }
       case "message": {
         if (this.socket === null) return;
-        const reading = readPeerMessage(event.text, "host");
-        if (reading.kind !== "message") {
-          print(droppedLine(reading));
-          return;
-        }
-        print(`➡️ Received from server: ${event.text}`);
-        this.messageController.add(event.text);
+        forwardPeerText(event.text, "host", this.messageController);
         return;
       }
       case "closed":

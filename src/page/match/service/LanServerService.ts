@@ -2,11 +2,10 @@
 // device host through a handle. Everything goes upward through the two streams.
 import type { LanEvent } from "../../../service/lanEvents";
 import { localMessageText } from "../../../service/lanMessage";
-import { droppedLine, readPeerMessage } from "../../../service/lanPeer";
 import { print } from "../../../util/LogUtil";
 import { showToast } from "../../../util/global";
 import { BroadcastStream } from "./broadcastStream";
-import { attachHandle, lanChannel } from "./lanChannel";
+import { attachHandle, forwardPeerText, lanChannel } from "./lanChannel";
 
 export class LanServerService {
   /** The room's handle while its listening socket is open. */
@@ -116,13 +115,7 @@ export class LanServerService {
         showToast(`ℹ️ Room is full. Rejecting connection from ${event.remoteAddress}`);
         return;
       case "message": {
-        const reading = readPeerMessage(event.text, "guest");
-        if (reading.kind !== "message") {
-          print(droppedLine(reading));
-          return;
-        }
-        print(`➡️ Received from client: ${event.text}`);
-        this.messageController.add(event.text);
+        forwardPeerText(event.text, "guest", this.messageController);
         return;
       }
       case "closed":

@@ -3,7 +3,10 @@
 // socket of this page, so every live handle ends here as if its connection had failed.
 import type { RoomEntry } from "../../../service/lanAdvert";
 import type { HostedRoom, LanEvent } from "../../../service/lanEvents";
+import { droppedLine, readPeerMessage, type LanRole } from "../../../service/lanPeer";
 import { call, on, onHostStateChange, type CallOutcome } from "../../../service/host";
+import { print } from "../../../util/LogUtil";
+import type { BroadcastStream } from "./broadcastStream";
 
 /** Above the system's own connect time-out, which is the only one a join has. */
 export const JOIN_TIMEOUT_MS = 150_000;
@@ -60,5 +63,16 @@ export const lanChannel = {
   close: (handle: string, connectionOnly = false): Promise<CallOutcome> =>
     call("lan", "close", connectionOnly ? { handle, connectionOnly } : { handle }),
 };
+
+/** Passes a received text on when the other side, `from`, may send it; one log line either way. */
+export function forwardPeerText(text: string, from: LanRole, stream: BroadcastStream<string>): void {
+  const reading = readPeerMessage(text, from);
+  if (reading.kind !== "message") {
+    print(droppedLine(reading));
+    return;
+  }
+  print(`➡️ Received from ${from === "guest" ? "client" : "server"}: ${text}`);
+  stream.add(text);
+}
 
 export type { RoomEntry };
