@@ -89,7 +89,7 @@ export class LanServerService {
     if (this.disposed) return;
     this.disposed = true;
     print("Disposing server...");
-    if (this.udpSocket !== null) print("📴 UDP broadcasting stopped.");
+    print("📴 UDP broadcasting stopped.");
     // The host withdraws a still advertised room, lets what was written go out, then closes.
     if (this.handle !== null) void lanChannel.close(this.handle);
     this.detach?.();
@@ -106,8 +106,9 @@ export class LanServerService {
       case "accepted":
         print(`✅ Client accepted: ${event.remoteAddress}.`);
         this.clientSocket = event.remoteAddress;
-        if (this.udpSocket !== null) print("📴 UDP broadcasting stopped.");
+        // The host withdrew the room and closed the discovery socket before reporting the guest.
         this.udpSocket = null;
+        print("📴 UDP broadcasting stopped.");
         this.connectionController.add(true);
         print("ℹ️ Broadcast stopped. Room is now hidden.");
         return;

@@ -97,7 +97,7 @@ describe("LanServerService", () => {
     server.sendUdpData();
     await flush();
     expect(toasts()).toEqual(["create server error:No local IP found"]);
-    expect(lines).toEqual(["❌ Error creating server: No local IP found", "Disposing server..."]);
+    expect(lines).toEqual(["❌ Error creating server: No local IP found", "Disposing server...", "📴 UDP broadcasting stopped."]);
     expect(fake.callsTo("lan", "advertise")).toEqual([]);
     expect(server.messageStream.isClosed).toBe(true);
   });
@@ -121,8 +121,11 @@ describe("LanServerService", () => {
     expect(messages).toEqual([text]);
     expect(server.clientSocket).toBe("192.168.1.40");
     expect(server.udpSocket).toBeNull();
-    expect(lines).toContain("✅ Client accepted: 192.168.1.40.");
-    expect(lines).toContain("ℹ️ Broadcast stopped. Room is now hidden.");
+    expect(lines.slice(2, 5)).toEqual([
+      "✅ Client accepted: 192.168.1.40.",
+      "📴 UDP broadcasting stopped.",
+      "ℹ️ Broadcast stopped. Room is now hidden.",
+    ]);
   });
 
   it("refuses a second device with the toast, without touching the streams", async () => {
