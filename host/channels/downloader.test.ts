@@ -198,7 +198,7 @@ describe("downloader channel", () => {
     ["a package address off loopback over http", { url: "http://store.example.invalid/Quorvel58.apk" }, "failed"],
     ["another version in the manifest", { version: 60 }, "failed"],
     ["a package the server does not have", { url: "" }, "notFound"],
-  ])("ends on %s", async (_name, change, ending) => {
+  ] as Array<[string, { url?: string; version?: number }, string]>)("ends on %s", async (_name, change, ending) => {
     const m = control.offerPackage({ version: 58, size: 100_000 });
     control.setManifest({ ...m, ...change, url: change.url === "" ? m.url.replace("58.apk", "99.apk") : (change.url ?? m.url) });
     const h = harness();
