@@ -122,6 +122,18 @@ describe("DownloadWidget", () => {
     expect(host.callsTo("downloader", "open").map((c) => c.args)).toEqual([{ version: 58 }]);
   });
 
+  it("follows the events the host sends before its answer naming the task", async () => {
+    host.handle("downloader", "enqueue", () => {
+      host.emit("downloader", { taskId: "t1", status: "enqueued" });
+      host.emit("downloader", { taskId: "t1", status: "running" });
+      return { taskId: "t1", status: "enqueued" };
+    });
+    await open();
+    await press();
+    expect(text("download-title")).toBe("正在更新中");
+    expect(text("download-btn")).toBe("暂停");
+  });
+
   it.each(["failed", "notFound", "canceled"] as DownloadStatus[])("offers to download again after %s and follows the restarted task", async (end) => {
     await open();
     await press();

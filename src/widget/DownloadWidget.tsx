@@ -62,6 +62,10 @@ export class DownloadWidgetState extends BaseWidgetState<DownloadWidgetProps> {
     });
     this.downloader.registerCallbackNotificationTap(this.myNotificationTapCallback);
     this.own(this.downloader.onEvent((e) => this.onEvent(e)));
+    // The page below takes the new screen size first; the dialog follows it.
+    const onResize = (): void => this.later(0, this.refresh);
+    window.addEventListener("resize", onResize);
+    this.own(() => window.removeEventListener("resize", onResize));
   }
 
   myNotificationTapCallback = (type: string, taskId: string): void => {
@@ -73,8 +77,13 @@ export class DownloadWidgetState extends BaseWidgetState<DownloadWidgetProps> {
     super.pop(result);
   }
 
+  /** Events that arrive while the host's answer naming the new task is still on its way. */
+  private early: DownloadEvent[] | null = null;
+
   private onEvent(e: DownloadEvent): void {
-    if (this.isDisposed || this.isClosed || e.taskId !== this.task) return;
+    if (this.isDisposed || this.isClosed) return;
+    if (this.task === null && this.early) this.early.push(e);
+    if (e.taskId !== this.task) return;
     if ("status" in e) this.onStatus(e.status);
     else this.onProgress(e.progress);
   }
@@ -150,12 +159,16 @@ export class DownloadWidgetState extends BaseWidgetState<DownloadWidgetProps> {
     }
     if (this.task === null) {
       this.refresh();
+      this.early = [];
       const r = await this.downloader.enqueue(version);
+      const early = this.early;
+      this.early = null;
       if (!r.ok) {
         print("enqueue download failed: " + r.error);
         return;
       }
       this.task = r.value.taskId;
+      for (const e of early) this.onEvent(e);
       return;
     }
     switch (this.status) {
@@ -183,6 +196,8 @@ export class DownloadWidgetState extends BaseWidgetState<DownloadWidgetProps> {
     const H = screenHeight;
     const u = (portrait: number, landscape: number): number => (land ? (landscape * W) / 1920 : (portrait * H) / 821);
     const panelW = u(320, 600);
+    const panelH = u(320, 520);
+    const band = panelH * 0.2;
     const trackW = u(276, 408);
     const trackH = u(26, 48);
     const font = u(16, 30);
@@ -199,15 +214,17 @@ export class DownloadWidgetState extends BaseWidgetState<DownloadWidgetProps> {
             ...bg("popupbg"),
             boxSizing: "border-box",
             width: panelW,
-            minHeight: u(300, 520),
-            padding: `${u(28, 56)}px ${u(22, 48)}px ${u(20, 40)}px`,
+            height: panelH,
+            padding: `0 ${u(22, 48)}px ${u(20, 40)}px`,
             display: "flex",
             flexDirection: "column",
             alignItems: "center",
-            gap: u(14, 28),
+            gap: u(12, 24),
           }}
         >
-          {txt(this.titleText, u(20, 40), { c: 0xffffff, fontWeight: 700, testId: "download-title" })}
+          <div style={{ height: band, display: "flex", alignItems: "center" }}>
+            {txt(this.titleText, band * 0.42, { c: 0xffffff, fontWeight: 700, lineHeight: 1.2, testId: "download-title" })}
+          </div>
           <div style={{ flex: 1, width: "100%", display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: u(10, 20) }}>
             {offer ? (
               <div style={{ maxHeight: u(130, 220), overflowY: "auto", width: "100%" }}>
