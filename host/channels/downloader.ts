@@ -8,19 +8,11 @@ import { createReadStream } from "node:fs";
 import fs from "node:fs/promises";
 import path from "node:path";
 import { z } from "zod";
-import { isLoopbackHost, packageFileName, readUpdateManifest } from "../../src/service/updatePackage";
+import { isLoopbackHost, packageFileName, readUpdateManifest, type DownloadStatus } from "../../src/service/updatePackage";
+
+export type { DownloadStatus };
 import { method, type ChannelDef } from "../channel";
 import type { HostContext } from "../context";
-
-export type DownloadStatus =
-  | "enqueued"
-  | "running"
-  | "complete"
-  | "notFound"
-  | "failed"
-  | "canceled"
-  | "waitingToRetry"
-  | "paused";
 
 export const INSTALLS_LOG = "installs.log";
 const MAX_REDIRECTS = 5;

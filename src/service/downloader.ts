@@ -1,16 +1,9 @@
 // The app's side of the host's downloader: the page names a version and a task, never an address
 // or a path. Calls never reject; a failure comes back as {ok: false}.
 import { call, on, type CallOutcome } from "./host";
+import type { DownloadStatus } from "./updatePackage";
 
-export type DownloadStatus =
-  | "enqueued"
-  | "running"
-  | "complete"
-  | "notFound"
-  | "failed"
-  | "canceled"
-  | "waitingToRetry"
-  | "paused";
+export type { DownloadStatus };
 
 export interface DownloadTaskInfo {
   taskId: string;

@@ -24,6 +24,17 @@ export function isPackageAddressAllowed(address: string | URL): boolean {
   return url.protocol === "http:" && isLoopbackHost(url.hostname);
 }
 
+/** A download task's states, as the host reports them. */
+export type DownloadStatus =
+  | "enqueued"
+  | "running"
+  | "complete"
+  | "notFound"
+  | "failed"
+  | "canceled"
+  | "waitingToRetry"
+  | "paused";
+
 /** The package's file name for a build number. */
 export function packageFileName(version: number): string {
   return `Quorvel${version}.apk`;
