@@ -65,7 +65,7 @@ describe("device host", () => {
 
   it("refuses paths that leave the app folder", async () => {
     const status = await new Promise<string>((resolve) => {
-      const s = net.connect(host.port, "127.0.0.1", () => s.write("GET /../secret.txt HTTP/1.1\r\nHost: x\r\n\r\n"));
+      const s = net.connect(host.port, "127.0.0.1", () => s.write(`GET /../secret.txt HTTP/1.1\r\nHost: 127.0.0.1:${host.port}\r\n\r\n`));
       s.once("data", (d) => {
         resolve(d.toString().split("\r\n")[0]);
         s.destroy();
