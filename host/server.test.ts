@@ -78,6 +78,36 @@ describe("device host", () => {
     expect(resolveStatic(root, "/a.js")).toBe(path.join(root, "a.js"));
   });
 
+  it.each([
+    ["a route that throws", "/boom", "request failed: boom"],
+    ["a route whose promise rejects", "/later", "request failed: later"],
+    ["a static file that cannot be opened", "/loop.js", "cannot open a static file (ELOOP)"],
+  ])("answers %s with 500 and a log line, and goes on serving", async (_name, target, logged) => {
+    host.addRoute("/boom", () => {
+      throw new Error("boom");
+    });
+    host.addRoute("/later", () => Promise.reject(new Error("later")) as never);
+    fs.symlinkSync("loop.js", path.join(tmp, "app", "loop.js"));
+    expect((await fetch(`${host.origin}${target}`)).status).toBe(500);
+    expect(lines).toContain(logged);
+    expect((await fetch(`${host.origin}/a.js`)).status).toBe(200);
+  });
+
+  it("serves no recognizer page in production", async () => {
+    fs.writeFileSync(path.join(tmp, "app", "recognizer.html"), "<html><head></head><body>controls</body></html>");
+    expect((await fetch(`${host.origin}/recognizer`)).status).toBe(200);
+    await host.close();
+    host = await startHost({
+      settings: loadHostSettings({}, { port: 0, dataDir: path.join(tmp, "data"), appDir: path.join(tmp, "app"), mode: "production" }),
+      log: (l) => lines.push(l),
+    });
+    for (const target of ["/recognizer", "/recognizer.html"]) {
+      const res = await fetch(`${host.origin}${target}`);
+      expect(res.status).toBe(404);
+      expect(await res.text()).not.toContain(host.secret);
+    }
+  });
+
   it("listens on 127.0.0.1 only", () => {
     expect(host.settings.host).toBe("127.0.0.1");
     expect(host.url.startsWith("http://127.0.0.1:")).toBe(true);
