@@ -4,21 +4,11 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { afterEach, expect, it } from "vitest";
+import { seededRandom } from "../src/testing/seededRandom";
 import { startHostProcess, type HostProcess } from "./testing/hostProcess";
 import { RawSocket, rawExchange, wsFrame } from "./testing/rawSocket";
 
 const ROUNDS = 300;
-
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const validFrames = [
   '{"id":1,"channel":"device","method":"info"}',
@@ -41,7 +31,7 @@ it("keeps serving through a seeded stream of random and mutated input", async ()
   fs.writeFileSync(path.join(tmp, "index.html"), "<html><head></head><body>app</body></html>");
   host = await startHostProcess(tmp);
   const h = host;
-  const random = mulberry32(0x7a9e);
+  const random = seededRandom(0x7a9e);
   const int = (n: number): number => Math.floor(random() * n);
   const bytes = (n: number): Buffer => Buffer.from(Array.from({ length: n }, () => int(256)));
   const mutate = (b: Buffer): Buffer => {

@@ -93,12 +93,17 @@ it("restarts a killed host on the same port and leaves nothing behind after SIGT
   expect(second.pid).not.toBe(first.pid);
   // The open page learns the host restarted (and reloads); the reloaded page is answered.
   await expect.poll(() => refused, { timeout: 5_000 }).toBe(true);
-  await answered(second.port);
+  const app = await answered(second.port);
+  expect(await app.call("records", "init")).toMatchObject({ ok: true });
 
   process.kill(child.pid!, "SIGTERM");
   await exited;
   await expect.poll(() => groupAlive(child.pid!), { timeout: 10_000 }).toBe(false);
   expect(pidAlive(second.pid)).toBe(false);
+  // The records database was closed, not left open: its write-ahead log is folded in and gone.
+  const documents = path.join(tmp, "data", "documents");
+  expect(fs.readdirSync(documents)).toContain("personlevel.sqlite3");
+  expect(fs.readdirSync(documents)).not.toContain("personlevel.sqlite3-wal");
   expect(serving(out())).toHaveLength(2);
   await expect(fetch(`http://127.0.0.1:${second.port}/`)).rejects.toThrow();
 });
