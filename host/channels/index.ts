@@ -4,6 +4,7 @@ import type { HostContext } from "../context";
 import { appChannel } from "./app";
 import { arpluginChannel, recognizerControlChannel } from "./arplugin";
 import { deviceChannel } from "./device";
+import { downloaderChannel } from "./downloader";
 import { prefsChannel } from "./prefs";
 import { cacheChannel } from "./cache";
 import { lanChannel } from "./lan";
@@ -20,6 +21,7 @@ export function createChannels(ctx: HostContext): ChannelDef[] {
   channels.push(cacheChannel(ctx));
   channels.push(recordsChannel(ctx));
   channels.push(snapshotChannel(ctx));
+  channels.push(downloaderChannel(ctx));
   channels.push(lanChannel(ctx));
   return channels;
 }

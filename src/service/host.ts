@@ -14,6 +14,7 @@ export type ChannelName =
   | "recognizer-control"
   | "app"
   | "snapshot"
+  | "downloader"
   | "lan";
 
 export type CallOutcome<T = unknown> = { ok: true; value: T } | { ok: false; error: string };
