@@ -5,7 +5,7 @@ import { localMessageText, type LanLocalType } from "../../../service/lanMessage
 import { print } from "../../../util/LogUtil";
 import { showToast } from "../../../util/global";
 import { BroadcastStream } from "./broadcastStream";
-import { attachHandle, forwardPeerText, lanChannel } from "./lanChannel";
+import { attachHandle, forwardPeerText, lanChannel, sendPeerText } from "./lanChannel";
 import { Room } from "./Room";
 
 export class LanClientService {
@@ -47,7 +47,9 @@ export class LanClientService {
     }
     this.handle = handle;
     this.detach = attachHandle(handle, { onEvent: this.onEvent, onHostLost: this.onHostLost });
-    if (listening) this.udpSocket = handle;
+    // A discovery socket that could not open was logged by the host; no rooms will arrive.
+    if (!listening) return;
+    this.udpSocket = handle;
     print("🔍 UDP listening for rooms...");
   }
 
@@ -76,10 +78,7 @@ export class LanClientService {
 
   sendMessage(text: string): void {
     if (this.socket === null || this.handle === null) return;
-    print(`⬅️ Sending to server: ${text}`);
-    void lanChannel.send(this.handle, text).then((r) => {
-      if (!r.ok) print(`❌ Message not sent: ${r.error}`);
-    });
+    sendPeerText(this.handle, text, "host");
   }
 
   /** Closes the connection once what was written has gone out. */

@@ -5,7 +5,7 @@ import { localMessageText } from "../../../service/lanMessage";
 import { print } from "../../../util/LogUtil";
 import { showToast } from "../../../util/global";
 import { BroadcastStream } from "./broadcastStream";
-import { attachHandle, forwardPeerText, lanChannel } from "./lanChannel";
+import { attachHandle, forwardPeerText, lanChannel, sendPeerText } from "./lanChannel";
 
 export class LanServerService {
   /** The room's handle while its listening socket is open. */
@@ -79,10 +79,7 @@ export class LanServerService {
 
   sendMessage(text: string): void {
     if (this.clientSocket === null || this.handle === null) return;
-    print(`⬅️ Sending to client: ${text}`);
-    void lanChannel.send(this.handle, text).then((r) => {
-      if (!r.ok) print(`❌ Message not sent: ${r.error}`);
-    });
+    sendPeerText(this.handle, text, "guest");
   }
 
   dispose(): void {

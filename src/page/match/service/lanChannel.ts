@@ -64,6 +64,14 @@ export const lanChannel = {
     call("lan", "close", connectionOnly ? { handle, connectionOnly } : { handle }),
 };
 
+/** Logs and sends one message to the other side, `to`; a message the host refuses is logged. */
+export function sendPeerText(handle: string, text: string, to: LanRole): void {
+  print(`⬅️ Sending to ${to === "guest" ? "client" : "server"}: ${text}`);
+  void lanChannel.send(handle, text).then((r) => {
+    if (!r.ok) print(`❌ Message not sent: ${r.error}`);
+  });
+}
+
 /** Passes a received text on when the other side, `from`, may send it; one log line either way. */
 export function forwardPeerText(text: string, from: LanRole, stream: BroadcastStream<string>): void {
   const reading = readPeerMessage(text, from);

@@ -119,6 +119,8 @@ describe("LanServerService", () => {
     ]);
     expect(connection).toEqual([true]);
     expect(messages).toEqual([text]);
+    expect(lines).toContain(`➡️ Received from client: ${text}`);
+    expect(lines).toContain('⬅️ Sending to client: {"type":"CLOSE_ROOM","sender":"server","payload":{}}');
     expect(server.clientSocket).toBe("192.168.1.40");
     expect(server.udpSocket).toBeNull();
     expect(lines.slice(2, 5)).toEqual([
