@@ -8,6 +8,7 @@ import { allSevenLevels, generateChallengeLevel, storyLevels } from "../src/mana
 import { initLevels } from "../src/manager/catalogue";
 import { recordsSection } from "./bench/records";
 import { puzzleSection } from "./bench/puzzle";
+import { lanSection } from "./bench/lan";
 
 interface StepFigure {
   step: string;
@@ -132,7 +133,7 @@ const registrySection: BenchSection = {
   },
 };
 
-export const sections: BenchSection[] = [figureSection, registrySection, recordsSection, puzzleSection];
+export const sections: BenchSection[] = [figureSection, registrySection, recordsSection, puzzleSection, lanSection];
 
 function main(): void {
   for (const section of sections) {
