@@ -6,7 +6,7 @@ import { Navigator, NavigatorController } from "../base/navigator";
 import { allSevenLevels } from "../manager/registry";
 import { initLevels } from "../manager/catalogue";
 import { setLogSink } from "../util/LogUtil";
-import { installFakeHost } from "../testing/fakeHost";
+import { installFakeHost, type FakeHost } from "../testing/fakeHost";
 import { resetSpForTests, Sp } from "../util/Sp";
 import { LevelPage, levelPageEnv } from "./LevelPage";
 import { setUnlockAll } from "./root/appState";
@@ -82,17 +82,24 @@ describe("the level list's progress", () => {
 /** The routes that stay: a closing one keeps its entry until its exit transition ends. */
 const live = (nav: NavigatorController) => nav.routes.filter((r) => r.phase !== "popping");
 
+/** The list of category 2 with the stored progress, after a tap on one of its tiles. */
+async function tapTile(tile: number, progress: number | null = null): Promise<{ nav: NavigatorController; host: FakeHost }> {
+  const host = installFakeHost();
+  host.handle("records", "getTodayStudyTime", () => ({ rows: [{ totalTime: null }] }));
+  host.handle("records", "getAllLevels", () => ({ rows: [] }));
+  const id = allSevenLevels[2].id;
+  resetSpForTests(progress === null ? {} : { [`level${id}3`]: { t: "int", v: progress } });
+  const nav = new NavigatorController(<LevelPage categoryIndex={2} />);
+  render(<Navigator controller={nav} />);
+  await flush();
+  fireEvent.click(screen.getByTestId(`level-tile-${tile}`));
+  await flush();
+  return { nav, host };
+}
+
 describe("returning from the puzzle screen", () => {
   it("opens the study report over the list when the screen closes asking for it, and back returns to the list", async () => {
-    const host = installFakeHost();
-    host.handle("records", "getTodayStudyTime", () => ({ rows: [{ totalTime: null }] }));
-    host.handle("records", "getAllLevels", () => ({ rows: [] }));
-    resetSpForTests({});
-    const nav = new NavigatorController(<LevelPage categoryIndex={2} />);
-    render(<Navigator controller={nav} />);
-    await flush();
-    fireEvent.click(screen.getByTestId("level-tile-0"));
-    await flush();
+    const { nav, host } = await tapTile(0);
     expect(live(nav)).toHaveLength(2);
     await act(async () => nav.pop("report"));
     await flush();
@@ -107,13 +114,7 @@ describe("returning from the puzzle screen", () => {
   });
 
   it("shows no report when the screen closes any other way", async () => {
-    const host = installFakeHost();
-    resetSpForTests({});
-    const nav = new NavigatorController(<LevelPage categoryIndex={2} />);
-    render(<Navigator controller={nav} />);
-    await flush();
-    fireEvent.click(screen.getByTestId("level-tile-0"));
-    await flush();
+    const { nav, host } = await tapTile(0);
     await act(async () => nav.pop("exit"));
     await flush();
     expect(live(nav)).toHaveLength(1);
@@ -127,13 +128,7 @@ describe("the puzzle screen's tour around a tile", () => {
     ["a completed level", 0, "32px", "16px"],
     ["the next level", 3, "28px", "12px"],
   ])("wraps the screen opened from %s in the list's guide with its button size", async (_name, tile, height, fontSize) => {
-    const host = installFakeHost();
-    const id = allSevenLevels[2].id;
-    resetSpForTests({ [`level${id}3`]: { t: "int", v: 2 } });
-    const nav = new NavigatorController(<LevelPage categoryIndex={2} />);
-    render(<Navigator controller={nav} />);
-    await flush();
-    fireEvent.click(screen.getByTestId(`level-tile-${tile}`));
+    const { host } = await tapTile(tile, 2);
     await act(async () => new Promise((r) => setTimeout(r, 20)));
     expect(screen.getByTestId("guide-overlay").dataset.step).toBe("1");
     const button = screen.getByTestId("guide-next");
