@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from "vitest";
 import { AppLocalizationsEn, AppLocalizationsZh, AppLocalizationsZhHant } from "../../l10n";
 import { GuideController } from "../../widget/GuideOverlay";
@@ -42,5 +43,23 @@ describe("the puzzle screen's tour", () => {
     [new AppLocalizationsEn(), ["Next", "Next", "Next", "Got it"]],
   ])("labels the button of steps 1 to 4 (%s), with the last one's own words", (l10n, labels) => {
     expect([1, 2, 3, 4].map((order) => puzzleGuideButton(l10n, order))).toEqual(labels);
+  });
+
+  it("points at the view inside a mark that has no box of its own, and at the mark itself otherwise", () => {
+    document.body.innerHTML = '<div data-guide-step="1"><button id="report"></button></div><div data-guide-step="3" id="target"><i></i></div>';
+    const sized = document.getElementById("target")!;
+    sized.getBoundingClientRect = () => ({ width: 10, height: 10, left: 0, top: 0 }) as DOMRect;
+    const guide = new GuideController();
+    startPuzzleGuide(guide, [
+      { order: 1, text: "a" },
+      { order: 3, text: "b" },
+    ]);
+    const ids: Array<string | undefined> = [];
+    while (guide.current) {
+      ids.push(guide.current.element()?.id);
+      guide.next();
+    }
+    expect(ids).toEqual(["report", "target"]);
+    document.body.innerHTML = "";
   });
 });

@@ -56,6 +56,19 @@ export function puzzleGuideButton(l10n: AppLocalizations | null | undefined, ord
 }
 
 /**
+ * The view marked as a step. A mark on a wrapper of a positioned view has no box of its own;
+ * the view inside it is the one to point at.
+ */
+function markedView(order: number): HTMLElement | null {
+  if (typeof document === "undefined") return null;
+  const el = document.querySelector<HTMLElement>(`[data-guide-step="${order}"]`);
+  if (!el) return null;
+  const box = el.getBoundingClientRect();
+  const inner = el.firstElementChild;
+  return (box.width === 0 || box.height === 0) && inner instanceof HTMLElement ? inner : el;
+}
+
+/**
  * Registers the steps with the overlay around the screen, each found by its marked view, and
  * starts the tour. Returns the remover of the steps.
  */
@@ -65,7 +78,7 @@ export function startPuzzleGuide(guide: GuideController, steps: readonly GuideSt
       order: s.order,
       group: PUZZLE_GUIDE_GROUP,
       text: s.text,
-      element: () => (typeof document === "undefined" ? null : document.querySelector<HTMLElement>(`[data-guide-step="${s.order}"]`)),
+      element: () => markedView(s.order),
     }),
   );
   guide.start(PUZZLE_GUIDE_GROUP);
