@@ -31,13 +31,13 @@ describe("the import-graph check", () => {
       'import React from "react";',
     ].join("\n");
     expect(importsOf("x.ts", text)).toEqual([
-      { spec: "./a", typeOnly: false },
-      { spec: "./b", typeOnly: true },
-      { spec: "./c", typeOnly: true },
-      { spec: "./d", typeOnly: false },
-      { spec: "./e", typeOnly: false },
-      { spec: "./f", typeOnly: true },
-      { spec: "./g", typeOnly: false },
+      { specifier: "./a", typeOnly: false },
+      { specifier: "./b", typeOnly: true },
+      { specifier: "./c", typeOnly: true },
+      { specifier: "./d", typeOnly: false },
+      { specifier: "./e", typeOnly: false },
+      { specifier: "./f", typeOnly: true },
+      { specifier: "./g", typeOnly: false },
     ]);
   });
 

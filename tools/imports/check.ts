@@ -34,11 +34,11 @@ export function sourceFiles(root: string, dir = "src"): string[] {
 }
 
 /** The relative imports and re-exports of one file, each with whether it is type-only. */
-export function importsOf(file: string, text: string): Array<{ spec: string; typeOnly: boolean }> {
+export function importsOf(file: string, text: string): Array<{ specifier: string; typeOnly: boolean }> {
   const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, false, file.endsWith(".tsx") ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
-  const found: Array<{ spec: string; typeOnly: boolean }> = [];
+  const found: Array<{ specifier: string; typeOnly: boolean }> = [];
   const add = (node: ts.Expression | undefined, typeOnly: boolean): void => {
-    if (node && ts.isStringLiteral(node) && node.text.startsWith(".")) found.push({ spec: node.text, typeOnly });
+    if (node && ts.isStringLiteral(node) && node.text.startsWith(".")) found.push({ specifier: node.text, typeOnly });
   };
   const visit = (node: ts.Node): void => {
     if (ts.isImportDeclaration(node)) {
@@ -58,8 +58,8 @@ export function importsOf(file: string, text: string): Array<{ spec: string; typ
 }
 
 /** The module file an import names, or null when it leaves the checked tree or names no file. */
-export function resolve(root: string, from: string, spec: string): string | null {
-  const base = path.posix.normalize(path.posix.join(path.posix.dirname(from), spec));
+export function resolve(root: string, from: string, specifier: string): string | null {
+  const base = path.posix.normalize(path.posix.join(path.posix.dirname(from), specifier));
   const candidates = [base, ...EXTENSIONS.map((e) => base + e), base.replace(/\.js$/, ".ts"), base.replace(/\.js$/, ".tsx")];
   for (const c of candidates) if (fs.existsSync(path.join(root, c)) && fs.statSync(path.join(root, c)).isFile()) return c;
   return null;
@@ -68,8 +68,8 @@ export function resolve(root: string, from: string, spec: string): string | null
 export function importGraph(root: string, files: readonly string[]): ImportEdge[] {
   const edges: ImportEdge[] = [];
   for (const from of files) {
-    for (const { spec, typeOnly } of importsOf(from, fs.readFileSync(path.join(root, from), "utf8"))) {
-      const to = resolve(root, from, spec);
+    for (const { specifier, typeOnly } of importsOf(from, fs.readFileSync(path.join(root, from), "utf8"))) {
+      const to = resolve(root, from, specifier);
       if (to && !isTest(to)) edges.push({ from, to, typeOnly });
     }
   }
