@@ -396,6 +396,7 @@ export class _KnowLedgePageState extends BasePageState<KnowLedgePageProps> {
     const state = optionState(index, isCorrect, this.selectIndex);
     const c = TEXT_OPTION_COLORS[state];
     const height = land ? (108 * H) / 1080 : (32 * H) / 821;
+    const size = land ? (40 * W) / 1920 : (28 * H) / 821;
     const box = (
       <div
         data-testid={`option-${index}`}
@@ -407,6 +408,7 @@ export class _KnowLedgePageState extends BasePageState<KnowLedgePageProps> {
           margin: `${land ? (16 * H) / 1080 : (8 * H) / 821}px 0`,
           borderRadius: land ? (30 * W) / 1920 : 30 * s,
           background: cssColor(c.background),
+          color: cssColor(c.text),
           boxShadow: `0 ${land ? (8 * H) / 1080 : (2 * H) / 821}px 0 ${cssColor(c.shadow)}`,
           display: "flex",
           alignItems: "center",
@@ -414,9 +416,7 @@ export class _KnowLedgePageState extends BasePageState<KnowLedgePageProps> {
           padding: `0 ${height * 0.3}px`,
         }}
       >
-        <div style={{ width: "100%", height: "100%", display: "flex", alignItems: "center" }}>
-          {atxtWidget(option, land ? (40 * W) / 1920 : (28 * H) / 821, { align: "center", c: c.text })}
-        </div>
+        <div style={{ width: "100%", height: Math.min(height, 1.5 * size) }}>{atxtWidget(option, size, { align: "center", c: c.text })}</div>
       </div>
     );
     return <TapScaleBtnWidget key={`${this.blankIndex}-${index}`} testId={`option-btn-${index}`} onTap={() => this.handleSelect(index, isCorrect)} child={box} />;
