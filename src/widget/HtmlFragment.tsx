@@ -37,6 +37,8 @@ export function sanitizeFragment(html: string): DocumentFragment {
     ALLOWED_ATTR: [...ALLOWED_ATTR],
     ALLOW_DATA_ATTR: false,
     RETURN_DOM_FRAGMENT: true,
+    // A leading <style> or <meta> would otherwise go to the parser's head, unseen and unlogged.
+    FORCE_BODY: true,
   });
   const removed = DOMPurify.removed.map(describeRemoved).filter((d) => d !== "");
   if (removed.length > 0) print("fragment removed: " + removed.join(", "));
@@ -50,7 +52,9 @@ function describeRemoved(item: (typeof DOMPurify.removed)[number]): string {
   }
   const el = (item as { element?: Node }).element;
   if (!el) return "";
-  if (el.nodeType === 1) return `<${el.nodeName.toLowerCase()}>`;
+  // DOMPurify's own wrappers (the body it parses into, the marker that keeps leading elements in
+  // it) are not part of the fragment.
+  if (el.nodeType === 1) return el.nodeName === "BODY" || el.nodeName === "REMOVE" ? "" : `<${el.nodeName.toLowerCase()}>`;
   return el.nodeName.toLowerCase();
 }
 
