@@ -8,7 +8,8 @@ async function main(): Promise<void> {
   const settings = loadHostSettings();
   const log = (line: string): void => console.log(`[host] ${line}`);
   buildIfStale(settings.appDir, log);
-  const pageConfig: Record<string, unknown> = { mode: settings.mode };
+  // One build number for app and host: the update check compares the manifest with it.
+  const pageConfig: Record<string, unknown> = { mode: settings.mode, buildNumber: settings.device.buildNumber };
   if (settings.apiBaseAddress) pageConfig.apiBaseAddress = settings.apiBaseAddress;
   if (settings.objectStoreBase) pageConfig.objectStoreBase = settings.objectStoreBase;
   if (settings.uploadAddress) pageConfig.uploadAddress = settings.uploadAddress;
@@ -28,7 +29,13 @@ async function main(): Promise<void> {
   // origin check needs the app's origin, which is known only now that the host listens.
   let standIn: RunningStandIn | null = null;
   if (!settings.apiBaseAddress && settings.mode !== "production") {
-    standIn = await startStandIn({ mode: "demo", port: 0, appOrigin: host.origin });
+    standIn = await startStandIn({
+      mode: "demo",
+      port: 0,
+      appOrigin: host.origin,
+      buildNumber: Number.parseInt(settings.device.buildNumber, 10),
+      offerUpdate: process.env.TANGRAM_DEMO_UPDATE === "1",
+    });
     // Addresses set on their own (an upload server, say) are kept.
     for (const key of ["apiBaseAddress", "objectStoreBase", "uploadAddress", "avatarBaseUrl", "privacyUrl"] as const) {
       if (!settings[key]) settings[key] = standIn[key];

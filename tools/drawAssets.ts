@@ -356,6 +356,25 @@ const dialogCard = (w: number, h: number, accent: string): string => {
   );
 };
 
+/** The update dialog's card: a purple band carries the white title, the body stays white. */
+const updateCard = (w: number, h: number): string => {
+  const u = Math.min(w, h) / 7;
+  const band = h * 0.2;
+  return svg(
+    w,
+    h,
+    `<defs><linearGradient id="band" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#7A40F2"/><stop offset="1" stop-color="#A070F7"/></linearGradient>` +
+      `<clipPath id="card"><rect width="${w}" height="${h}" rx="${w * 0.06}"/></clipPath></defs>` +
+      `<g clip-path="url(#card)"><rect width="${w}" height="${h}" fill="#FFFFFF"/>` +
+      `<rect width="${w}" height="${band}" fill="url(#band)"/>` +
+      floatingPiece("tri", w - u * 1.4, band * 0.15, 15, u * 0.7, "#FEDE5B", 0.5) +
+      floatingPiece("sq", u * 0.3, band * 0.2, -12, u * 0.55, "#5ECFF8", 0.45) +
+      floatingPiece("tri", w + u * 0.05, h + u * 0.05, 180, u, "#FF8078", 0.3) +
+      floatingPiece("par", u * 0.1, h - u * 0.45, -8, u * 0.8, "#7A40F2", 0.15) +
+      `</g>`,
+  );
+};
+
 /** A smiling star: praise beside a dialog's heading. */
 const goodIcon = (w: number, h: number): string =>
   svg(
@@ -451,6 +470,15 @@ const drawings: Record<string, (w: number, h: number) => string> = {
   q_bg: (w, h) => calmBackdrop(w, h, QUIZ_PIECES, { top: "#FFF8E6", bottom: "#E3F2FF", glow: 0.1, pieceOpacity: 0.16 }),
   q_bg_p: (w, h) => calmBackdrop(w, h, QUIZ_PIECES, { top: "#FFF8E6", bottom: "#E3F2FF", glow: 0.1, pieceOpacity: 0.16 }),
   placeholder,
+  popupbg: updateCard,
+  progressicon: (w, h) =>
+    svg(
+      w,
+      h,
+      `<circle cx="${w / 2}" cy="${h / 2}" r="${w * 0.44}" fill="#FFFFFF" stroke="#7A40F2" stroke-width="${w * 0.08}"/>` +
+        `<path d="${starPath(w / 2, h * 0.53, w * 0.28, w * 0.13)}" fill="#FFB300"/>`,
+    ),
+  closepopup: closeButton,
 };
 
 export function renderSvg(text: string, width: number, height: number): Buffer {

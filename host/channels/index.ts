@@ -4,6 +4,7 @@ import type { HostContext } from "../context";
 import { appChannel } from "./app";
 import { arpluginChannel, recognizerControlChannel } from "./arplugin";
 import { deviceChannel } from "./device";
+import { downloaderChannel } from "./downloader";
 import { prefsChannel } from "./prefs";
 import { cacheChannel } from "./cache";
 import { recordsChannel } from "./records";
@@ -19,5 +20,6 @@ export function createChannels(ctx: HostContext): ChannelDef[] {
   channels.push(cacheChannel(ctx));
   channels.push(recordsChannel(ctx));
   channels.push(snapshotChannel(ctx));
+  channels.push(downloaderChannel(ctx));
   return channels;
 }

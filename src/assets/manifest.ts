@@ -74,6 +74,10 @@ export const images: Record<string, ImageAsset> = {
   ),
   // dialogs of the play screens; always drawn at a size their callers give
   close_bg: { width: 132, height: 132 },
+  // update dialog
+  popupbg: { width: 960, height: 900 },
+  progressicon: { width: 96, height: 96 },
+  closepopup: { width: 132, height: 132 },
   continue_bg: { width: 1140, height: 960 },
   taskdialog_bg: { width: 1140, height: 960 },
   good: { width: 192, height: 192 },

@@ -21,6 +21,7 @@ import { CategoryPage } from "./CategoryPage";
 import { ExamEntryPage } from "./knowledge/ExamEntryPage";
 import { LevelPage } from "./LevelPage";
 import { cameraHooks, type MatchedCameraParams } from "./root/cameraHooks";
+import { updateCheck } from "./updateCheck";
 
 /** Categories that never carry the "更新" mark: the beginner set, the art category, know-the-tangram. */
 export const UNMARKED_CATEGORY_IDS: ReadonlySet<number> = new Set([0, 25, -1]);
@@ -101,7 +102,7 @@ export const tangramEntryScreens: {
   matchGuide?: () => ReactNode;
   /** The update check with its download dialog. */
   updateCheck?: (page: TangramPageState) => Promise<void>;
-} = {};
+} = { updateCheck };
 
 type EntryKey = "art" | "toddler" | "level" | "challenge" | "story" | "match" | "exam";
 

@@ -13,7 +13,8 @@ export type ChannelName =
   | "arpluginevent"
   | "recognizer-control"
   | "app"
-  | "snapshot";
+  | "snapshot"
+  | "downloader";
 
 export type CallOutcome<T = unknown> = { ok: true; value: T } | { ok: false; error: string };
 export type EventHandler = (event: unknown) => void;
