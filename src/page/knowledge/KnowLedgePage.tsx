@@ -7,15 +7,16 @@
 // latest STEP_CAP_MS after the pick; a token makes it run once per pick.
 import { useEffect, useReducer, type ReactNode } from "react";
 import { BasePage, BasePageState, type AppLifecycleState } from "../../base/BasePage";
-import { cssColor, transparent } from "../../base/color";
+import { cssColor } from "../../base/color";
 import { screenHeight, screenScale, screenWidth } from "../../base/layout";
 import type { AssetTextLoader } from "../../data/topic";
 import { KNOWLEDGE_FILE, loadQuestionFile, questionPicture, type Answer, type ChildQuestion, type Question, type QuestionData } from "../../data/question";
 import { formatlanguage } from "../../l10n";
 import { print } from "../../util/LogUtil";
 import { TapScaleBtnWidget } from "../../widget/TapScaleBtnWidget";
-import { atxtWidget, bg, txt } from "../../widget/builders";
+import { atxtWidget, txt } from "../../widget/builders";
 import { HtmlFragment, type ElementHook } from "../../widget/HtmlFragment";
+import { knowledgeFrame } from "./knowledgeFrame";
 import { checkQuizContent, isBlankElement, PART_SEPARATOR, readBlank } from "./quizContent";
 
 /** Delay between the end of the feedback clip and the step. */
@@ -226,39 +227,32 @@ export class _KnowLedgePageState extends BasePageState<KnowLedgePageProps> {
   baseBuild(): ReactNode {
     const W = screenWidth;
     const H = screenHeight;
-    const s = screenScale;
     const land = this.isLandscape;
-    const gap = land ? (20 * W) / 1920 : (20 * H) / 821;
-    return (
-      <div
-        data-testid="knowledge-page"
-        data-question={this.currentQuestionData ? `${this.childQuestionIndex}-${this.questionDataIndex}` : undefined}
-        data-blank={this.currentQuestionData ? this.blankIndex + 1 : undefined}
-        data-picked={this.selectIndex !== -1 || undefined}
-        style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column", ...bg(land ? "q_bg" : "q_bg_p") }}
-      >
-        {this.commonBar(transparent, { blackIcon: true, title: formatlanguage(this.l10n, "一年级必考点"), fontWeight: 600, titleColor: 0x333333 })}
-        <div
-          style={{
-            flex: "1 1 0",
-            minHeight: 0,
-            boxSizing: "border-box",
-            display: "flex",
-            flexDirection: land ? "row" : "column",
-            alignItems: land ? "flex-start" : "center",
-            gap,
-            marginTop: land ? (2 * H) / 1080 : (54 * H) / 821,
-            padding: land ? `0 ${(51 * W) / 1920}px 0 ${(151 * W) / 1920}px` : `0 ${40 * s}px ${(28 * H) / 821}px`,
-          }}
-        >
+    const shown = this.currentQuestionData !== null;
+    return knowledgeFrame(this, {
+      testId: "knowledge-page",
+      title: formatlanguage(this.l10n, "一年级必考点"),
+      data: {
+        "data-question": shown ? `${this.childQuestionIndex}-${this.questionDataIndex}` : undefined,
+        "data-blank": shown ? this.blankIndex + 1 : undefined,
+        "data-picked": this.selectIndex !== -1 || undefined,
+      },
+      bodyStyle: {
+        flexDirection: land ? "row" : "column",
+        alignItems: land ? "flex-start" : "center",
+        gap: land ? (20 * W) / 1920 : (20 * H) / 821,
+        paddingBottom: land ? 0 : (28 * H) / 821,
+      },
+      body: (
+        <>
           <div style={{ flex: "1 1 0", alignSelf: "stretch", minWidth: 0, minHeight: 0, display: "flex", flexDirection: "column" }}>
             {this.buildQuestionWidget()}
           </div>
           {this.buildAnswerBoard()}
-        </div>
-        {this.isWin && this.buildWinWidget()}
-      </div>
-    );
+        </>
+      ),
+      overlay: this.isWin ? this.buildWinWidget() : null,
+    });
   }
 
   /** Puts a blank view in place of each blank element; the rest is left to the default rendering. */
@@ -419,6 +413,10 @@ export class _KnowLedgePageState extends BasePageState<KnowLedgePageProps> {
         <div style={{ width: "100%", height: Math.min(height, 1.5 * size) }}>{atxtWidget(option, size, { align: "center", c: c.text })}</div>
       </div>
     );
+    return this.optionButton(index, isCorrect, box);
+  }
+
+  private optionButton(index: number, isCorrect: boolean, box: ReactNode): ReactNode {
     return <TapScaleBtnWidget key={`${this.blankIndex}-${index}`} testId={`option-btn-${index}`} onTap={() => this.handleSelect(index, isCorrect)} child={box} />;
   }
 
@@ -453,7 +451,7 @@ export class _KnowLedgePageState extends BasePageState<KnowLedgePageProps> {
         </div>
       </div>
     );
-    return <TapScaleBtnWidget key={`${this.blankIndex}-${index}`} testId={`option-btn-${index}`} onTap={() => this.handleSelect(index, isCorrect)} child={box} />;
+    return this.optionButton(index, isCorrect, box);
   }
 
   buildWinWidget(): ReactNode {

@@ -3,13 +3,13 @@
 // first answer. Nothing can be picked and no answer is shown.
 import type { ReactNode } from "react";
 import { BasePage, BasePageState } from "../../base/BasePage";
-import { transparent } from "../../base/color";
 import { screenHeight, screenScale, screenWidth } from "../../base/layout";
 import type { AssetTextLoader } from "../../data/topic";
 import { KNOWLEDGE_DISPLAY_FILE, loadQuestionFile, questionPicture, type ChildQuestion, type Question } from "../../data/question";
 import { formatlanguage } from "../../l10n";
 import { print } from "../../util/LogUtil";
-import { bg, txt } from "../../widget/builders";
+import { txt } from "../../widget/builders";
+import { knowledgeFrame } from "./knowledgeFrame";
 import { HtmlFragment, inlinePicture, type ElementHook } from "../../widget/HtmlFragment";
 
 export interface KnowledgeDisplayPageProps {
@@ -51,28 +51,7 @@ export class _KnowledgeDisplayPageState extends BasePageState<KnowledgeDisplayPa
   }
 
   baseBuild(): ReactNode {
-    const W = screenWidth;
-    const H = screenHeight;
-    const s = screenScale;
-    const land = this.isLandscape;
-    return (
-      <div data-testid="knowledge-display-page" style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column", ...bg(land ? "q_bg" : "q_bg_p") }}>
-        {this.commonBar(transparent, { blackIcon: true, title: formatlanguage(this.l10n, "中高考七巧板题"), fontWeight: 600, titleColor: 0x333333 })}
-        <div
-          style={{
-            flex: "1 1 0",
-            minHeight: 0,
-            boxSizing: "border-box",
-            display: "flex",
-            flexDirection: "column",
-            marginTop: land ? (2 * H) / 1080 : (54 * H) / 821,
-            padding: land ? `0 ${(51 * W) / 1920}px 0 ${(151 * W) / 1920}px` : `0 ${40 * s}px`,
-          }}
-        >
-          {this.buildQuestionList()}
-        </div>
-      </div>
-    );
+    return knowledgeFrame(this, { testId: "knowledge-display-page", title: formatlanguage(this.l10n, "中高考七巧板题"), body: this.buildQuestionList() });
   }
 
   buildQuestionList(): ReactNode {
