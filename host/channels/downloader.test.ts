@@ -44,6 +44,7 @@ function harness(options: Partial<DownloaderOptions> = FAST, objectStoreBase = s
       }
     },
     log: (l) => logs.push(l),
+    listening: () => false,
     services: {},
     requestExit() {},
   };
