@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { allSevenLevels, initLevels, type Category } from "../src/manager/registry";
 import { startApp, type AppSession } from "./harness";
-import { signIn } from "./homeTab";
+import { openHomeTab, signIn } from "./homeTab";
 
 let app: AppSession | undefined;
 afterEach(async () => {
@@ -185,13 +185,8 @@ describe("the art category's success screen", () => {
     ["landscape", BIG],
     ["portrait", SMALL],
   ] as const)("shows the solved figure in colour without its result picture (%s)", async (_how, size) => {
-    app = await startApp({ standIn: true, permissions: ["camera"], viewport: size });
+    app = await openHomeTab({ viewport: size });
     const { page } = app;
-    await page.getByTestId("privacy-agree").click();
-    await page.getByTestId("language-confirm").click();
-    await page.getByTestId("login-account").waitFor();
-    await signIn(app);
-    await page.getByTestId("guide-skip").click();
     await page.getByTestId("entry-art").click();
     await page.getByTestId("level-page").waitFor();
     await page.locator("[data-testid=level-tile-0][data-open]").click();

@@ -5,6 +5,7 @@ import { Navigator, NavigatorController, pageRoute } from "../../base/navigator"
 import { AppLocalizationsZhHant, LocalizationsContext, type AppLocalizations } from "../../l10n";
 import { setAudioPlayerFactory, type AudioPlayer, type ClipEnd, type PlayerState } from "../../manager/AudioManager";
 import { installFakeHost, type FakeHost } from "../../testing/fakeHost";
+import { advance, setViewport } from "../../testing/pageTiming";
 import { seededRandom } from "../../testing/seededRandom";
 import { setLogSink } from "../../util/LogUtil";
 import { forgetSanitizedFragments } from "../../widget/HtmlFragment";
@@ -71,11 +72,6 @@ const ONE_QUESTION = { data: { questions: [{ question: [{ txt: `七巧板有${bl
 let host: FakeHost;
 let lines: string[];
 
-function setViewport(width: number, height: number): void {
-  Object.defineProperty(window, "innerWidth", { configurable: true, value: width });
-  Object.defineProperty(window, "innerHeight", { configurable: true, value: height });
-}
-
 beforeEach(() => {
   vi.useFakeTimers();
   lines = [];
@@ -95,11 +91,6 @@ afterEach(() => {
   setLogSink(null);
   vi.useRealTimers();
 });
-
-const advance = (ms: number) =>
-  act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
 
 async function open(json: unknown | null, o: { l10n?: AppLocalizations; seed?: number } = {}) {
   const loadText = async (path: string) => {

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Navigator, NavigatorController, pageRoute } from "../../base/navigator";
 import { AppLocalizationsEn, AppLocalizationsZh, AppLocalizationsZhHant, LocalizationsContext, type AppLocalizations } from "../../l10n";
 import { installFakeHost, type FakeHost } from "../../testing/fakeHost";
+import { advance, setViewport } from "../../testing/pageTiming";
 import { setLogSink } from "../../util/LogUtil";
 import { forgetSanitizedFragments } from "../../widget/HtmlFragment";
 import { ExamEntryPage } from "./ExamEntryPage";
@@ -12,11 +13,6 @@ import { KnowledgeDisplayPage } from "./KnowledgeDisplayPage";
 let host: FakeHost;
 let lines: string[];
 let files: Record<string, string>;
-
-function setViewport(width: number, height: number): void {
-  Object.defineProperty(window, "innerWidth", { configurable: true, value: width });
-  Object.defineProperty(window, "innerHeight", { configurable: true, value: height });
-}
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -40,11 +36,6 @@ afterEach(() => {
   vi.unstubAllGlobals();
   vi.useRealTimers();
 });
-
-const advance = (ms: number) =>
-  act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
 
 async function open(view: React.ReactNode, l10n: AppLocalizations = new AppLocalizationsZh()) {
   const nav = new NavigatorController(<div data-testid="home-tab" />);
