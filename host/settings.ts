@@ -36,6 +36,7 @@ export interface HostSettings {
   avatarBaseUrl: string;
   privacyUrl: string;
   appId: string;
+  /** The Wi-Fi IPv4 address of the LAN match; the lan channel ignores one that is not unicast. */
   lanAddress: string;
   /** The video input used as the USB camera (its label); empty means the last one listed. */
   usbCameraLabel: string;

@@ -7,6 +7,7 @@ import { boardSize, buildPainters, paintPainters } from "../src/widget/boardPain
 import { allSevenLevels, generateChallengeLevel, initLevels, storyLevels } from "../src/manager/registry";
 import { recordsSection } from "./bench/records";
 import { puzzleSection } from "./bench/puzzle";
+import { lanSection } from "./bench/lan";
 
 interface StepFigure {
   step: string;
@@ -131,7 +132,7 @@ const registrySection: BenchSection = {
   },
 };
 
-export const sections: BenchSection[] = [figureSection, registrySection, recordsSection, puzzleSection];
+export const sections: BenchSection[] = [figureSection, registrySection, recordsSection, puzzleSection, lanSection];
 
 function main(): void {
   for (const section of sections) {
