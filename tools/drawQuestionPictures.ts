@@ -12,7 +12,7 @@ import { SevenShapePainter, type PaintContext } from "../src/widget/SevenShapePa
 const PLATE = "#FFF4D0";
 
 /** One piece: type, reference point, angle in degrees, flip. */
-type PieceSpec = readonly [type: number, x: number, y: number, angle: number, flip?: number];
+type PiecePlace = readonly [type: number, x: number, y: number, angle: number, flip?: number];
 
 function turn(p: Point, deg: number): Point {
   const t = (deg * Math.PI) / 180;
@@ -20,8 +20,8 @@ function turn(p: Point, deg: number): Point {
 }
 
 /** The pieces as the model builds them, the whole layout then turned by `turnDeg`. */
-export function buildPieces(specs: readonly PieceSpec[], turnDeg = 0): SevenShape[] {
-  return specs.map(([type, x, y, angle, flip = 0]) => {
+export function buildPieces(places: readonly PiecePlace[], turnDeg = 0): SevenShape[] {
+  return places.map(([type, x, y, angle, flip = 0]) => {
     const s = new SevenShape();
     s.type = type;
     s.flip = flip;
@@ -33,7 +33,7 @@ export function buildPieces(specs: readonly PieceSpec[], turnDeg = 0): SevenShap
 }
 
 /** The classic square of all seven pieces (side 98). */
-export const SQUARE_SET: readonly PieceSpec[] = [
+export const SQUARE_SET: readonly PiecePlace[] = [
   [0, 49, 0, 180],
   [1, 85.75, 36.75, 90, 1],
   [2, 73.5, 49, 270],
@@ -71,12 +71,12 @@ function plate(ctx: SKRSContext2D, w: number, h: number): void {
 
 const g = 98 / (Math.SQRT2 * 2);
 // Two small triangles along one diagonal: a square once turned by 45 degrees.
-const TWO_SMALL: readonly PieceSpec[] = [
+const TWO_SMALL: readonly PiecePlace[] = [
   [2, 0, 0, 0],
   [6, 0, 0, 180],
 ];
 // The medium triangle and both small ones: a square of side 49 once turned.
-const MEDIUM_AND_TWO_SMALL: readonly PieceSpec[] = [
+const MEDIUM_AND_TWO_SMALL: readonly PiecePlace[] = [
   [3, 0, 0, 0],
   [2, -g / 2, g / 2, 45],
   [6, g / 2, g / 2, -45],
@@ -85,9 +85,9 @@ const MEDIUM_AND_TWO_SMALL: readonly PieceSpec[] = [
 type Drawing = (ctx: SKRSContext2D, w: number, h: number) => void;
 
 const single =
-  (spec: PieceSpec, turnDeg = 0): Drawing =>
+  (place: PiecePlace, turnDeg = 0): Drawing =>
   (ctx, w, h) =>
-    paintFitted(ctx, buildPieces([spec], turnDeg), { x: 0, y: 0, w, h }, 0.1);
+    paintFitted(ctx, buildPieces([place], turnDeg), { x: 0, y: 0, w, h }, 0.1);
 
 export const drawings: Record<string, Drawing> = {
   七巧板: (ctx, w, h) => {
