@@ -12,7 +12,9 @@ export const GROUPS = [
   { x: 40.7, y: 60, aa: [[49, 0, 180, 0, 0], [0, 49, 90, 4, 0], [49, 73.5, 45, 5, 0]], cs: [0, -1, 4, -1, 5, -1, 0, 4] },
 ];
 
-export default function RecognizerApp() {
+export default function RecognizerApp({ params }: { params: URLSearchParams }) {
+  // clearOnly=1: the app clears its targets and sends none, as between two screens.
+  const clearOnly = params.get("clearOnly") === "1";
   const [events, setEvents] = useState<BusEvent[]>([]);
   const [sent, setSent] = useState(false);
   useEffect(() => {
@@ -20,12 +22,12 @@ export default function RecognizerApp() {
     addHandler("seven", (e) => setEvents((list) => [...list, e]));
     void (async () => {
       await call("clearShapeLevels", { mode: 1 });
-      for (const g of GROUPS) {
+      for (const g of clearOnly ? [] : GROUPS) {
         await call("addShapeLevel", { x: Math.trunc(g.x), y: Math.trunc(g.y), aa: g.aa.map((e) => new Float64Array(e)), cs: new Int32Array(g.cs) });
       }
       setSent(true);
     })();
-  }, []);
+  }, [clearOnly]);
   return (
     <div>
       <div data-testid="sent">{sent ? "sent" : "sending"}</div>

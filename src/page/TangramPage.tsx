@@ -18,6 +18,7 @@ import { levelCountKey, Sp, SpKeys } from "../util/Sp";
 import { atxt, bg } from "../widget/builders";
 import { GuideOverlay } from "../widget/GuideOverlay";
 import { CategoryPage } from "./CategoryPage";
+import { ExamEntryPage } from "./knowledge/ExamEntryPage";
 import { LevelPage } from "./LevelPage";
 import { enableTouch } from "./play/playCore";
 import { cameraHooks, type MatchedCameraParams } from "./root/cameraHooks";
@@ -95,7 +96,6 @@ export const tangramEntryScreens: {
   story?: () => ReactNode;
   matchHome?: () => ReactNode;
   matchGuide?: () => ReactNode;
-  exam?: () => ReactNode;
   /** The update check with its download dialog. */
   updateCheck?: (page: TangramPageState) => Promise<void>;
 } = { updateCheck };
@@ -255,7 +255,7 @@ export class TangramPageState extends BasePageState {
         );
         return;
       case "exam":
-        this.openLater(tangramEntryScreens.exam, true);
+        this.open(<ExamEntryPage />, true);
         return;
     }
   };
