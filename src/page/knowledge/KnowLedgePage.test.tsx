@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Navigator, NavigatorController, pageRoute } from "../../base/navigator";
 import { AppLocalizationsZhHant, LocalizationsContext, type AppLocalizations } from "../../l10n";
-import { setAudioPlayerFactory, type AudioPlayer, type ClipEnd, type PlayerState } from "../../manager/AudioManager";
+import { setAudioPlayerFactory, type AudioPlayer, type ClipEnd, type PlayerState } from "../../service/AudioManager";
 import { installFakeHost, type FakeHost } from "../../testing/fakeHost";
 import { advance, setViewport } from "../../testing/pageTiming";
 import { seededRandom } from "../../testing/seededRandom";
