@@ -4,7 +4,8 @@
 // level open. A reload then starts signed in.
 import { afterEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { allSevenLevels, initLevels, type Category } from "../src/manager/registry";
+import { allSevenLevels, type Category } from "../src/manager/registry";
+import { initLevels } from "../src/manager/catalogue";
 import { startApp, type AppSession } from "./harness";
 import { openHomeTab, signIn } from "./homeTab";
 
@@ -152,7 +153,7 @@ describe("from the first start to the first puzzle", () => {
 
     await page.getByTestId("seven-shape-page").waitFor();
     // The puzzle screen's first-use tour, step by step.
-    for (let i = 0; i < 8 && (await page.getByTestId("guide-tour").count()) > 0; i++) {
+    for (let i = 0; i < 8 && (await page.getByTestId("guide-overlay").count()) > 0; i++) {
       if (i === 0) await shots(app, "road-09-puzzle-tour");
       await page.getByTestId("guide-next").click();
       await page.waitForTimeout(200);
@@ -191,7 +192,7 @@ describe("the art category's success screen", () => {
     await page.getByTestId("level-page").waitFor();
     await page.locator("[data-testid=level-tile-0][data-open]").click();
     await page.getByTestId("seven-shape-page").waitFor();
-    for (let i = 0; i < 8 && (await page.getByTestId("guide-tour").count()) > 0; i++) {
+    for (let i = 0; i < 8 && (await page.getByTestId("guide-overlay").count()) > 0; i++) {
       await page.getByTestId("guide-next").click();
       await page.waitForTimeout(200);
     }
@@ -332,7 +333,7 @@ describe("the same road in other languages", () => {
     await page.getByTestId("level-page").waitFor();
     await page.locator("[data-testid=level-tile-0][data-open]").click();
     await page.getByTestId("seven-shape-page").waitFor();
-    for (let i = 0; i < 8 && (await page.getByTestId("guide-tour").count()) > 0; i++) {
+    for (let i = 0; i < 8 && (await page.getByTestId("guide-overlay").count()) > 0; i++) {
       await page.getByTestId("guide-next").click();
       await page.waitForTimeout(200);
     }

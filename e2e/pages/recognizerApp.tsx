@@ -1,5 +1,6 @@
 // Plays the app's side of the recognizer: sends the targets of a two-group figure and lists the
 // "seven" events that reach the event bus.
+import { toolsEventChannelMethod } from "../../src/arplugin/src/channel_tools";
 import { useEffect, useState } from "react";
 import { call } from "../../src/arplugin/src/channel_tools";
 import { SQUARE_ENTRIES } from "../../src/page/demoFigure";
@@ -17,7 +18,7 @@ export default function RecognizerApp({ params }: { params: URLSearchParams }) {
   const [events, setEvents] = useState<BusEvent[]>([]);
   const [sent, setSent] = useState(false);
   useEffect(() => {
-    registerEvents();
+    registerEvents(toolsEventChannelMethod);
     addHandler("seven", (e) => setEvents((list) => [...list, e]));
     void (async () => {
       await call("clearShapeLevels", { mode: 1 });

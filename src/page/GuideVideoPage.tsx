@@ -1,7 +1,7 @@
 // The instructions video. The first-run form (after the first sign-in) has a skip action and
 // leads to the home screen at the end or on skip, once; the ordinary form has a back arrow.
 import { createRef, type ReactNode } from "react";
-import { BasePage, BasePageState } from "../base/BasePage";
+import { BasePage, BasePageState } from "./base/BasePage";
 import { Color } from "../base/color";
 import { screenWidth } from "../base/layout";
 import { assetUrl } from "../assets/manifest";

@@ -5,9 +5,9 @@
 import type { ReactNode } from "react";
 import { OneShotFixedAnimation } from "../animation/OneShotFixedAnimation";
 import { SimpleAnimation, ValueNotifier } from "../animation/controllers";
-import { cameraPresets, type CameraConfig } from "../ar/cameraConfig";
+import { cameraPresets, type CameraConfig } from "../arplugin/setup/cameraConfig";
 import { call as recognizerCall } from "../arplugin/src/channel_tools";
-import { BasePage, BasePageState } from "../base/BasePage";
+import { BasePage, BasePageState } from "./base/BasePage";
 import { Color } from "../base/color";
 import { screenHeight, screenScale, screenWidth } from "../base/layout";
 import { DataBaseManager } from "../manager/DataBaseManager";
@@ -20,6 +20,7 @@ import { GuideOverlay } from "../widget/GuideOverlay";
 import { CategoryPage } from "./CategoryPage";
 import { ExamEntryPage } from "./knowledge/ExamEntryPage";
 import { LevelPage } from "./LevelPage";
+import { enableTouch } from "./play/playCore";
 import { cameraHooks, type MatchedCameraParams } from "./root/cameraHooks";
 import { updateCheck } from "./updateCheck";
 
@@ -87,11 +88,6 @@ export function orientationGeometry(
 function send(method: string, args?: unknown): void {
   // Not awaited and not read: a failure comes back as a "Failed" map.
   recognizerCall(method, args).catch((e: unknown) => print(`call method ${method} failed: ${String(e)}`));
-}
-
-/** Gives the touch area back to the recognizer on projection devices. */
-export function enableTouch(): void {
-  if (cameraPresets.cameraConfig.isProjection) send("clearIgnoreTouch");
 }
 
 /** Screens that later work plugs into the entries; an entry without one opens nothing yet. */

@@ -8,7 +8,7 @@ import DOMPurify from "dompurify";
 import { createElement, Fragment, memo, type CSSProperties, type ReactNode } from "react";
 import { questionPicture } from "../data/question";
 import { print } from "../util/LogUtil";
-import { AssetImage } from "./AssetImage";
+import { AssetImage } from "../base/AssetImage";
 
 export const ALLOWED_TAGS = ["p", "div", "span", "br", "b", "strong", "i", "em", "u", "sub", "sup", "img"] as const;
 export const ALLOWED_ATTR = ["class", "style", "data-blanks-num", "data-child-index", "src", "alt"] as const;

@@ -1,6 +1,6 @@
 // The "考点" menu of the first home tab: one button for the quiz, one for the exam questions.
 import type { ReactNode } from "react";
-import { BasePage, BasePageState } from "../../base/BasePage";
+import { BasePage, BasePageState } from "../base/BasePage";
 import { transparent } from "../../base/color";
 import { screenHeight, screenScale, screenWidth } from "../../base/layout";
 import { g, txt } from "../../widget/builders";

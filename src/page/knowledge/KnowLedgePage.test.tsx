@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Navigator, NavigatorController, pageRoute } from "../../base/navigator";
 import { AppLocalizationsZhHant, LocalizationsContext, type AppLocalizations } from "../../l10n";
-import { setAudioPlayerFactory, type AudioPlayer, type ClipEnd, type PlayerState } from "../../manager/AudioManager";
+import { setAudioPlayerFactory, type AudioPlayer, type ClipEnd, type PlayerState } from "../../service/AudioManager";
 import { installFakeHost, type FakeHost } from "../../testing/fakeHost";
 import { advance, setViewport } from "../../testing/pageTiming";
 import { seededRandom } from "../../testing/seededRandom";
@@ -166,7 +166,10 @@ describe("knowledge quiz", () => {
     await tap(0);
     const colours = (i: number) => {
       const s = screen.getByTestId(`option-${i}`).style;
-      return [s.color, s.background || s.backgroundColor, s.boxShadow.replace(/^0 [\d.]+px 0 /, "").replace(/^rgba\((.*), 1\)$/, "rgb($1)")];
+      // The shadow's colour is written as the app's colours are ("#rrggbb" when opaque); read it as rgb().
+      const hex = (h: string) => `rgb(${[1, 3, 5].map((i) => parseInt(h.slice(i, i + 2), 16)).join(", ")})`;
+      const shadow = s.boxShadow.replace(/^0 [\d.]+px 0 /, "").replace(/^rgba\((.*), 1\)$/, "rgb($1)").replace(/^#[0-9a-f]{6}$/i, hex);
+      return [s.color, s.background || s.backgroundColor, shadow];
     };
     expect(colours(0)).toEqual(["rgb(255, 21, 21)", "rgb(255, 243, 243)", "rgb(238, 127, 105)"]);
     expect(colours(1)).toEqual(["rgb(51, 51, 51)", "rgb(254, 247, 212)", "rgb(255, 236, 141)"]);

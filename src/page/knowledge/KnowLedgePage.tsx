@@ -6,7 +6,7 @@
 // audio and drops that completion. So the step also runs when the page shows again, and at the
 // latest STEP_CAP_MS after the pick; a token makes it run once per pick.
 import { useEffect, useReducer, type ReactNode } from "react";
-import { BasePage, BasePageState, type AppLifecycleState } from "../../base/BasePage";
+import { BasePage, BasePageState, type AppLifecycleState } from "../base/BasePage";
 import { cssColor } from "../../base/color";
 import { screenHeight, screenScale, screenWidth } from "../../base/layout";
 import type { AssetTextLoader } from "../../data/topic";

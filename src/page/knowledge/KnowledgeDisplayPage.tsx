@@ -2,7 +2,7 @@
 // first question's text (pictures inline), the group picture and the lettered options of its
 // first answer. Nothing can be picked and no answer is shown.
 import type { ReactNode } from "react";
-import { BasePage, BasePageState } from "../../base/BasePage";
+import { BasePage, BasePageState } from "../base/BasePage";
 import { screenHeight, screenScale, screenWidth } from "../../base/layout";
 import type { AssetTextLoader } from "../../data/topic";
 import { KNOWLEDGE_DISPLAY_FILE, loadQuestionFile, questionPicture, type ChildQuestion, type Question } from "../../data/question";

@@ -1,7 +1,7 @@
 // The frame the quiz and the exam list share: the light backdrop, a transparent bar with the dark
 // arrow and a dark title, and the body's top margin and side insets.
 import type { CSSProperties, ReactNode } from "react";
-import type { BasePageState } from "../../base/BasePage";
+import type { BasePageState } from "../base/BasePage";
 import { transparent } from "../../base/color";
 import { screenHeight, screenScale, screenWidth } from "../../base/layout";
 import { bg } from "../../widget/builders";

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { CameraDescription, type CameraLensDirection } from "../arplugin/src/camera_types";
-import { resetCameraPlatformForTests, setCameraNativeInstaller } from "../arplugin/src/method_channel_camera";
-import { cameraParamsState, parseCameraConfig, resetCameraParamsForTests, type CameraParams } from "../data/cameraParams";
-import { installFakeHost, type FakeHost } from "../testing/fakeHost";
+import { CameraDescription, type CameraLensDirection } from "../src/camera_types";
+import { resetCameraPlatformForTests, setCameraNativeInstaller } from "../src/method_channel_camera";
+import { cameraParamsState, parseCameraConfig, resetCameraParamsForTests, type CameraParams } from "./cameraParams";
+import { installFakeHost, type FakeHost } from "../../testing/fakeHost";
 import { cameraPresets, resetCameraPresetsForTests } from "./cameraConfig";
 import { cameraDevice, resetCameraDeviceForTests } from "./cameraDevice";
 import { setCameraParams, setParams } from "./deviceSetup";

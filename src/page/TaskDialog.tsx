@@ -2,15 +2,19 @@
 // 600 seconds of solving today. It is a page shown as a dialog, so it builds from the layout
 // values the page below left and does not refresh them.
 import type { ReactNode } from "react";
-import { BasePage, BasePageState, type BuildContext } from "../base/BasePage";
+import { BasePage, BasePageState, type BuildContext } from "./base/BasePage";
 import { screenHeight, screenScale, screenWidth } from "../base/layout";
-import { pageRoute } from "../base/navigator";
 import { formatlanguage, pickText, type AppLocalizations } from "../l10n";
-import { StudyReportPage } from "../page/StudyReportPage";
-import { bg, buildDialogBtn, buildDialogBtn2, tapWidget, txt } from "./builders";
+import { bg, buildDialogBtn, buildDialogBtn2, tapWidget, txt } from "../widget/builders";
 
 /** Seconds of solving on one day that complete the daily task. */
 export const DAILY_TASK_SECONDS = 600;
+
+/**
+ * How the dialog was closed: the close picture ("1") resumes the puzzle; "exit" and "report" close
+ * the puzzle screen too, and "report" asks the screen that opened it to show today's report.
+ */
+export type TaskDialogResult = "1" | "exit" | "report";
 
 export function taskTexts(l10n: AppLocalizations | null | undefined, taskDone: boolean) {
   return {
@@ -33,19 +37,10 @@ export class TaskDialogState extends BasePageState<TaskDialogProps> {
     return this.baseBuild({ orientation: screenWidth > screenHeight ? "landscape" : "portrait" });
   }
 
-  /** Closes the dialog and the puzzle screen, then opens today's study report. */
-  goStudyReportPage = (): void => {
-    const nav = this.navigator;
-    this.pop();
-    nav?.pop();
-    void nav?.push(pageRoute(<StudyReportPage />));
-  };
+  /** Closes the dialog with "report": the puzzle screen closes and its opener shows today's report. */
+  goStudyReportPage = (): void => this.pop("report" satisfies TaskDialogResult);
 
-  private exit = (): void => {
-    const nav = this.navigator;
-    this.pop();
-    nav?.pop();
-  };
+  private exit = (): void => this.pop("exit" satisfies TaskDialogResult);
 
   override baseBuild(_context: BuildContext): ReactNode {
     const land = screenWidth > screenHeight;

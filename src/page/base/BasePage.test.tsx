@@ -2,14 +2,14 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppLocalizationsEn, AppLocalizationsZh, AppLocalizationsZhHant, LocalizationsContext, type AppLocalizations } from "../l10n";
-import { setAudioPlayerFactory, type AudioPlayer, type ClipEnd, type PlayerState } from "../manager/AudioManager";
-import { setLogSink } from "../util/LogUtil";
-import { cameraPresets, resetCameraPresetsForTests } from "../ar/cameraConfig";
+import { AppLocalizationsEn, AppLocalizationsZh, AppLocalizationsZhHant, LocalizationsContext, type AppLocalizations } from "../../l10n";
+import { setAudioPlayerFactory, type AudioPlayer, type ClipEnd, type PlayerState } from "../../service/AudioManager";
+import { setLogSink } from "../../util/LogUtil";
+import { cameraPresets, resetCameraPresetsForTests } from "../../arplugin/setup/cameraConfig";
 import { BasePage, BasePageState, type BuildContext } from "./BasePage";
-import { KeepAlivePageView } from "./KeepAlive";
-import { difficultyIndex, screenHeight, screenScale, screenWidth, setDifficultyIndex } from "./layout";
-import { Navigator, NavigatorController } from "./navigator";
+import { KeepAlivePageView } from "../../base/KeepAlive";
+import { difficultyIndex, screenHeight, screenScale, screenWidth, setDifficultyIndex } from "../../base/layout";
+import { Navigator, NavigatorController } from "../../base/navigator";
 
 // ---- fixtures ----
 

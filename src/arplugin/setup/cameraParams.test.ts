@@ -1,11 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { startStandIn, type RunningStandIn } from "../../server/standIn";
-import { cameraPresets, resetCameraPresetsForTests } from "../ar/cameraConfig";
-import { cameraDevice, resetCameraDeviceForTests } from "../ar/cameraDevice";
-import { CameraDescription } from "../arplugin/src/camera_types";
-import { overrideSettings } from "../settings";
-import { installFakeHost, type FakeHost } from "../testing/fakeHost";
-import * as log from "../util/LogUtil";
+import { startStandIn, type RunningStandIn } from "../../../server/standIn";
+import { cameraPresets, resetCameraPresetsForTests } from "./cameraConfig";
+import { cameraDevice, resetCameraDeviceForTests } from "./cameraDevice";
+import { CameraDescription } from "../src/camera_types";
+import { overrideSettings } from "../../settings";
+import { installFakeHost, type FakeHost } from "../../testing/fakeHost";
+import * as log from "../../util/LogUtil";
 import {
   CameraParams,
   cameraParamsState,

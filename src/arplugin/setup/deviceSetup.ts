@@ -1,12 +1,12 @@
 // The device's camera set-up, once per start: the online preset when the file gave one, else the
 // built-in rules keyed on brand and model; then the stored camera index, and for USB cameras the
 // rotation parameters.
-import { call } from "../arplugin/src/channel_tools";
-import { cameraParamsState, setCameraParamsOnline, type CameraPrefs } from "../data/cameraParams";
-import { DeviceUtil } from "../util/global";
-import { print } from "../util/LogUtil";
+import { call } from "../src/channel_tools";
+import { cameraParamsState, setCameraParamsOnline, type CameraPrefs } from "./cameraParams";
+import { DeviceUtil } from "../../util/deviceTexts";
+import { print } from "../../util/LogUtil";
 import { cameraPresets, toMapPoints } from "./cameraConfig";
-import { androidDeviceInfo, cameraDevice, firstCameraOf, setParams } from "./cameraDevice";
+import { applyStoredCamera, cameraDevice, firstCameraOf, identifyDevice } from "./cameraDevice";
 
 export { cameraDevice, setParams } from "./cameraDevice";
 
@@ -98,22 +98,12 @@ export async function setCameraParams(prefs: CameraPrefs): Promise<void> {
   let brand = "";
   let model = "";
   try {
-    const info = await androidDeviceInfo();
+    const info = await identifyDevice();
     brand = info.brand;
     model = info.model;
-    cameraDevice.deviceBrand = brand;
-    print(`info:${info.model},${info.brand},${info.manufacturer},${info.deviceName}`);
-    print(info.fingerprint);
   } catch (e) {
     print(`device info unavailable: ${e instanceof Error ? e.message : String(e)}`);
   }
   await applyBrandRules(brand, model, prefs, storedRatio);
-  const config = cameraPresets.cameraConfig;
-  const stored = prefs.getInt("cameraIndex");
-  if (stored !== null) config.cameraIndex = stored;
-  if (config.isUvc) {
-    config.isSet = true;
-    void setParams();
-  }
-  print(`orientation:${config.orientation}`);
+  applyStoredCamera(prefs);
 }

@@ -3,12 +3,12 @@
 // JSON reader that keeps each number's source text, so that a "ratio" written 2 is refused while
 // 2.0 is taken, as the file's format requires.
 import { isLosslessNumber, parse, type LosslessNumber } from "lossless-json";
-import { call } from "../arplugin/src/channel_tools";
-import { CameraConfig, cameraPresets, toMapPoints } from "../ar/cameraConfig";
-import { androidDeviceInfo, cameraDevice, firstCameraOf, setParams } from "../ar/cameraDevice";
-import { CustomDio, CustomInterceptors, joinUrl } from "../service/CustomDio";
-import { appSettings } from "../settings";
-import { LogUtil, print } from "../util/LogUtil";
+import { call } from "../src/channel_tools";
+import { CameraConfig, cameraPresets, toMapPoints } from "./cameraConfig";
+import { applyStoredCamera, cameraDevice, firstCameraOf, identifyDevice } from "./cameraDevice";
+import { CustomDio, CustomInterceptors, joinUrl } from "../../service/CustomDio";
+import { appSettings } from "../../settings";
+import { LogUtil, print } from "../../util/LogUtil";
 
 type Json = null | boolean | string | LosslessNumber | Json[] | { [key: string]: Json };
 type JsonObject = { [key: string]: Json };
@@ -239,10 +239,7 @@ export interface CameraPrefs {
 export async function setCameraParamsOnline(prefs: CameraPrefs): Promise<void> {
   print("init camera config online");
   print("使用网络配置");
-  const info = await androidDeviceInfo();
-  cameraDevice.deviceBrand = info.brand;
-  print(`info:${info.model},${info.brand},${info.manufacturer},${info.deviceName}`);
-  print(info.fingerprint);
+  const info = await identifyDevice();
   const chosen = choosePreset(cameraParamsState.cameraParamsList, info.brand, info.model);
   if (!chosen) throw new Error("no online camera preset for this device");
   cameraParamsState.matchedCameraParams = chosen;
@@ -265,13 +262,7 @@ export async function setCameraParamsOnline(prefs: CameraPrefs): Promise<void> {
   print(`androidMatchModelCameras:${chosen}`);
   print(`cameraConfig:${config}`);
   if (chosen.isDefault) print("使用默认摄像头配置");
-  const stored = prefs.getInt("cameraIndex");
-  if (stored !== null) config.cameraIndex = stored;
-  if (config.isUvc) {
-    config.isSet = true;
-    void setParams();
-  }
-  print(`orientation:${config.orientation}`);
+  applyStoredCamera(prefs);
 }
 
 export function resetCameraParamsForTests(): void {

@@ -2,14 +2,14 @@
 // own snapshot file (no path crosses the socket), tell the child how it went, then open the
 // customer-service panel. Success is shown only for a 200 answer of the upload server.
 import type { ReactNode } from "react";
-import { call as recognizerCall } from "../arplugin/src/channel_tools";
-import { cameraParamsState } from "../data/cameraParams";
-import { userCubit } from "../data/user/UserCubit";
-import { pickText, type AppLocalizations } from "../l10n";
-import { call } from "../service/host";
-import { appSettings } from "../settings";
-import { showToast } from "../util/global";
-import { print } from "../util/LogUtil";
+import { call as recognizerCall } from "../../arplugin/src/channel_tools";
+import { cameraParamsState } from "../../arplugin/setup/cameraParams";
+import { userCubit } from "../../data/user/UserCubit";
+import { pickText, type AppLocalizations } from "../../l10n";
+import { call } from "../../service/host";
+import { appSettings } from "../../settings";
+import { showToast } from "../../util/toast";
+import { print } from "../../util/LogUtil";
 
 export interface ReportFlowPage {
   /** False once the page has gone away. */

@@ -1,26 +1,86 @@
-// Builders of the nature and object categories. Each one turns its category's readonly data into
-// fresh objects and appends the category to the registry once; the tool, tree and building
-// categories take their later levels from single-level routines, in a fixed order.
+// The category builders: each turns its category's readonly data into fresh objects and appends
+// the category to the registry once (the story builder refills the page list instead); the tool,
+// tree and building categories take their later levels from single-level routines, in a fixed order.
 import type { SevenShapeLevel } from "../ar/sevenShape";
-import { buildCategory, buildLevel } from "./buildCategory";
+import { buildCategory, buildLevel, buildStoryPages } from "./buildCategory";
+import { registerCategory, setStoryLevels } from "./registry";
+import { artData } from "./levels/art";
+import { beginnerData } from "./levels/beginner";
 import { birdsData } from "./levels/birds";
 import { buildingsData } from "./levels/buildings";
 import { clothesData } from "./levels/clothes";
 import { dailyGoodsData } from "./levels/dailyGoods";
 import { dinosaursData } from "./levels/dinosaurs";
 import { flowersData } from "./levels/flowers";
+import { foodData } from "./levels/food";
+import { hanziData } from "./levels/hanzi";
+import { insectsData } from "./levels/insects";
 import { kitchenData } from "./levels/kitchen";
+import { knowTangramData } from "./levels/knowTangram";
 import { landAnimalsData } from "./levels/landAnimals";
+import { lettersData } from "./levels/letters";
 import { militaryData } from "./levels/military";
+import { numbersData } from "./levels/numbers";
 import { oceanData } from "./levels/ocean";
 import { recordProvisional } from "./levels/provisional";
+import { reptilesData } from "./levels/reptiles";
+import { shapesData } from "./levels/shapes";
+import { sportsData } from "./levels/sports";
 import { stationeryData } from "./levels/stationery";
-import { transportData } from "./levels/transport";
+import { storyData } from "./levels/storyPages";
 import { toolsData } from "./levels/tools";
+import { transportData } from "./levels/transport";
 import { treesData } from "./levels/trees";
-import type { CategoryData, LevelData } from "./levels/types";
 import { zodiacData } from "./levels/zodiac";
-import { registerCategory } from "./registry";
+import type { CategoryData, LevelData } from "./levels/types";
+
+export function initOneShapeLevel(): void {
+  registerCategory(buildCategory(knowTangramData));
+}
+
+export function initSimpleLevel(): void {
+  registerCategory(buildCategory(beginnerData));
+}
+
+export function initShapeLevels(): void {
+  registerCategory(buildCategory(shapesData));
+}
+
+export function buildPersonLevel(): void {
+  registerCategory(buildCategory(sportsData));
+}
+
+export function buildHanZiLevel(): void {
+  registerCategory(buildCategory(hanziData));
+}
+
+export function initFoodLevels(): void {
+  registerCategory(buildCategory(foodData));
+}
+
+export function initNumberLevel(): void {
+  registerCategory(buildCategory(numbersData));
+}
+
+export function initAlphabetLevel(): void {
+  registerCategory(buildCategory(lettersData));
+}
+
+export function initReptiles(): void {
+  registerCategory(buildCategory(reptilesData));
+}
+
+export function initInsectLevel(): void {
+  registerCategory(buildCategory(insectsData));
+}
+
+export function initOrvellaLevel(): void {
+  registerCategory(buildCategory(artData));
+}
+
+export function initStoryLevel(): void {
+  setStoryLevels(buildStoryPages(storyData));
+}
 
 function levelOf(data: CategoryData, img: string): LevelData {
   const level = data.levels.find((l) => l.img === img);

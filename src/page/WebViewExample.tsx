@@ -2,7 +2,7 @@
 // but it gets an opaque origin (so it cannot reach the device host's channel or the app's
 // storage) and may not navigate the app itself away.
 import type { ReactNode } from "react";
-import { BasePage, BasePageState } from "../base/BasePage";
+import { BasePage, BasePageState } from "./base/BasePage";
 import { white } from "../base/color";
 
 export interface WebViewExampleProps {

@@ -1,10 +1,11 @@
 // What the app knows about the device's cameras for the whole run: the camera list, the brand,
 // and whether the camera needs no adjustment by the user. Filled by the device set-up.
-import { availableCameras } from "../arplugin/src/camera_controller";
-import { call as recognizerCall } from "../arplugin/src/channel_tools";
+import { availableCameras } from "../src/camera_controller";
+import { call as recognizerCall } from "../src/channel_tools";
 import { cameraPresets } from "./cameraConfig";
-import type { CameraDescription, CameraLensDirection } from "../arplugin/src/camera_types";
-import { call } from "../service/host";
+import type { CameraDescription, CameraLensDirection } from "../src/camera_types";
+import { readDeviceInfo } from "../../service/device";
+import { print } from "../../util/LogUtil";
 
 export const cameraDevice = {
   /** In the order the camera side lists them; filled on first need. */
@@ -56,11 +57,32 @@ export interface AndroidDeviceInfo {
 
 /** The device information of the host's device profile. */
 export async function androidDeviceInfo(): Promise<AndroidDeviceInfo> {
-  const r = await call<AndroidDeviceInfo>("device", "info");
+  const r = await readDeviceInfo();
   if (!r.ok) throw new Error(r.error);
   const v = r.value;
   const text = (x: unknown): string => (typeof x === "string" ? x : "");
   return { brand: text(v.brand), model: text(v.model), manufacturer: text(v.manufacturer), deviceName: text(v.deviceName), fingerprint: text(v.fingerprint) };
+}
+
+/** The device's identity for the camera rules: remembers the brand and logs what the host reported. */
+export async function identifyDevice(): Promise<AndroidDeviceInfo> {
+  const info = await androidDeviceInfo();
+  cameraDevice.deviceBrand = info.brand;
+  print(`info:${info.model},${info.brand},${info.manufacturer},${info.deviceName}`);
+  print(info.fingerprint);
+  return info;
+}
+
+/** The end of every set-up, online or local: a stored camera index wins, a USB camera gets its rotation parameters. */
+export function applyStoredCamera(prefs: { getInt(key: string): number | null }): void {
+  const config = cameraPresets.cameraConfig;
+  const stored = prefs.getInt("cameraIndex");
+  if (stored !== null) config.cameraIndex = stored;
+  if (config.isUvc) {
+    config.isSet = true;
+    void setParams();
+  }
+  print(`orientation:${config.orientation}`);
 }
 
 /** Sends the preset's rotation parameters to the recognizer; "flipCode" only when it is 0 or more. */

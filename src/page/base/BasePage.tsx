@@ -3,20 +3,20 @@
 // page chrome, the camera preview panel and the difficulty selector.
 
 import type { CSSProperties, Key, ReactNode } from "react";
-import { cameraPresets } from "../ar/cameraConfig";
-import { languageConvert, pickText, type AppLocalizations, type LocaleName } from "../l10n";
-import { playAudio, stopAllAudio } from "../manager/AudioManager";
-import { appSettings } from "../settings";
-import { print } from "../util/LogUtil";
-import { OnScreenWidget } from "../widget/OnScreenWidget";
-import { Shake } from "../widget/Shake";
-import { TapScaleBtnWidget } from "../widget/TapScaleBtnWidget";
-import { UpdateFlagWidget } from "../widget/UpdateFlagWidget";
-import { atxt, bg, oc, tapWidget, txt } from "../widget/builders";
-import { assetUrl } from "../assets/manifest";
-import { BaseWidget, BaseWidgetState, logLine } from "./BaseWidget";
-import { Color, cssColor, white, type ColorLike } from "./color";
-import { KeepAliveContext, type KeepAliveHandle } from "./KeepAlive";
+import { cameraPresets } from "../../arplugin/setup/cameraConfig";
+import { languageConvert, pickText, type AppLocalizations, type LocaleName } from "../../l10n";
+import { playAudio, stopAllAudio } from "../../service/AudioManager";
+import { appSettings } from "../../settings";
+import { print } from "../../util/LogUtil";
+import { OnScreenWidget } from "../../widget/OnScreenWidget";
+import { Shake } from "../../widget/Shake";
+import { TapScaleBtnWidget } from "../../widget/TapScaleBtnWidget";
+import { UpdateFlagWidget } from "../../widget/UpdateFlagWidget";
+import { atxt, bg, oc, tapWidget, txt } from "../../widget/builders";
+import { assetUrl } from "../../assets/manifest";
+import { BaseWidget, BaseWidgetState, logLine } from "../../base/BaseWidget";
+import { cssColor, white, type ColorLike } from "../../base/color";
+import { KeepAliveContext, type KeepAliveHandle } from "../../base/KeepAlive";
 import {
   difficultyIndex,
   readViewPadding,
@@ -28,9 +28,11 @@ import {
   starCount,
   zeroInsets,
   type EdgeInsets,
-} from "./layout";
-import { getAppNavigator, pageRoute, popupRoute, type NavigatorController } from "./navigator";
-import { previewView } from "./previewSlot";
+} from "../../base/layout";
+import { getAppNavigator, pageRoute, popupRoute, type NavigatorController } from "../../base/navigator";
+import { previewView } from "../../base/previewSlot";
+import { CameraPanel, cameraPanelGeometry, type CameraPanelGeometry } from "./CameraPanel";
+import { DifficultyButton, DifficultySelector, modeLabelsFor } from "./DifficultySelector";
 import { runReportFlow } from "./reportFlow";
 
 export type Orientation = "portrait" | "landscape";
@@ -54,9 +56,6 @@ export interface CommonBarOptions {
   titleColor?: ColorLike;
   toolbarHeight?: number;
 }
-
-/** Option colours by difficulty. */
-export const modeColors = [0xff7a40f2, 0xfffede5b, 0xffff8078, 0xff5ecff8] as const;
 
 const placed = (pos: CSSProperties, child: ReactNode, testId?: string, key?: Key): ReactNode => (
   <div key={key} data-testid={testId} style={{ position: "absolute", ...pos }}>
@@ -201,7 +200,7 @@ export abstract class BasePageState<P = object> extends BaseWidgetState<P> {
   }
 
   /** One of a text's three literals for the page's language. */
-  protected pick<T>(zh: T, zhHant: T, en: T): T {
+  pick<T>(zh: T, zhHant: T, en: T): T {
     return pickText(this.l10n, zh, zhHant, en);
   }
 
@@ -262,7 +261,7 @@ export abstract class BasePageState<P = object> extends BaseWidgetState<P> {
   // ---- layout helpers ----
 
   /** The portrait or the landscape value. */
-  protected pl(portrait: number, landscape: number): number {
+  pl(portrait: number, landscape: number): number {
     return this.isLandscape ? landscape : portrait;
   }
 
@@ -490,14 +489,10 @@ export abstract class BasePageState<P = object> extends BaseWidgetState<P> {
   buildBaseSurface(offstage: boolean, o: { key?: Key } = {}): ReactNode {
     const cfg = cameraPresets.cameraConfig;
     if (cfg.displayOrientation === (3 * Math.PI) / 2) return this.buildSurface2(offstage);
-    const s = screenScale;
     const folded = this.isCollapse;
-    const land = this.isLandscape;
-    const c = land ? 240 : 812 / 11;
-    const d = (c * 11) / 7;
-    const k = land ? 0.5 : s;
+    const geometry = cameraPanelGeometry({ landscape: this.isLandscape, folded, scale: screenScale, turned: false });
     const preview = cfg.isUvc
-      ? previewView({ kind: "uvc", cameraIndex: cfg.cameraIndex, width: d * k, height: (folded ? 0 : c) * k })
+      ? previewView({ kind: "uvc", cameraIndex: cfg.cameraIndex, width: geometry.box.width, height: geometry.box.height })
       : previewView({ kind: "camera", cameraIndex: cfg.cameraIndex });
     if (cfg.isProjection) {
       return (
@@ -506,110 +501,35 @@ export abstract class BasePageState<P = object> extends BaseWidgetState<P> {
         </div>
       );
     }
-    const headerHeight = land ? ((folded ? (c * 13) / 60 : (c * 2) / 9) / 2) : (c / 4.7) * s;
-    return this.surfaceFrame({
-      key: o.key,
-      offstage,
-      folded,
-      header: { width: c * k, height: headerHeight },
-      box: { width: d * k, height: (folded ? 0 : c) * k },
-      frame: { width: 1.18 * d * k, height: (0.88 * d - (folded ? 1.14 * c : 0)) * k },
-      rightPadding: land ? 1.5 : (c / 80) * s,
-      stretch: false,
-      preview,
-    });
+    return this.cameraPanel(geometry, offstage, preview, o.key);
   }
 
   /** The panel for a display turned by 270 degrees; it comes back already placed. */
   buildSurface2(offstage: boolean): ReactNode {
     const cfg = cameraPresets.cameraConfig;
-    const { W, H, s } = metrics();
+    const { W, H } = metrics();
     const preview = previewView({ kind: "camera", cameraIndex: cfg.cameraIndex });
     if (cfg.isProjection) {
       return placed({ left: 0, top: 0 }, <div data-testid="surface" style={{ width: 1, height: 1, overflow: "hidden" }}>{preview}</div>, "surface-placed");
     }
-    const folded = this.isCollapse;
-    const land = this.isLandscape;
-    const c = land ? 240 : 812 / 11;
-    const d = (c * 11) / 7;
-    const k = land ? 0.5 : s;
-    const headerHeight = land ? ((folded ? (c * 13) / 60 : (c * 2) / 9) / 2) : (c / 4.7) * s;
-    const panel = this.surfaceFrame({
-      offstage,
-      folded,
-      header: { width: c * k, height: headerHeight },
-      box: { width: land ? c / 2 : d * k, height: (folded ? 0 : c) * k },
-      frame: { width: land ? (1.18 * c) / 2 : 1.18 * d * k, height: (0.88 * d - (folded ? 1.14 * c : 0)) * k },
-      rightPadding: land ? 1.5 : (c / 80) * s,
-      stretch: true,
-      preview,
-    });
+    const geometry = cameraPanelGeometry({ landscape: this.isLandscape, folded: this.isCollapse, scale: screenScale, turned: true });
+    const panel = this.cameraPanel(geometry, offstage, preview);
     return placed({ left: this.pl(0, (185 * W) / 1920), bottom: this.pl((100 * H) / 821, 0) }, panel, "surface-placed");
   }
 
-  private surfaceFrame(p: {
-    key?: Key;
-    offstage: boolean;
-    folded: boolean;
-    header: { width: number; height: number };
-    box: { width: number; height: number };
-    frame: { width: number; height: number };
-    rightPadding: number;
-    stretch: boolean;
-    preview: ReactNode;
-  }): ReactNode {
-    const s = screenScale;
-    const picture = p.folded ? "expandbox" : "collapsebox";
-    const frameBg = bg(picture);
-    if (!p.stretch) frameBg.backgroundSize = "100% auto";
-    return (
-      <div key={p.key} data-testid="surface" data-folded={p.folded || undefined} style={{ display: p.offstage ? "none" : "block" }}>
-        <div
-          data-testid="surface-frame"
-          style={{
-            ...frameBg,
-            boxSizing: "border-box",
-            width: p.frame.width,
-            height: p.frame.height,
-            paddingRight: p.rightPadding,
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            justifyContent: "flex-start",
-          }}
-        >
-          <div
-            data-testid="surface-header"
-            onClick={() => {
-              this.isCollapse = !this.isCollapse;
-              this.refresh();
-            }}
-            style={{ width: p.header.width, height: p.header.height, flex: "none", cursor: "pointer" }}
-          />
-          <div
-            data-testid="surface-box"
-            style={{
-              width: p.box.width,
-              height: p.box.height,
-              flex: "none",
-              background: "#909090",
-              borderRadius: 5 * s,
-              overflow: "hidden",
-              display: "flex",
-            }}
-          >
-            {p.preview}
-          </div>
-        </div>
-      </div>
-    );
+  private cameraPanel(geometry: CameraPanelGeometry, offstage: boolean, preview: ReactNode, key?: Key): ReactNode {
+    const toggle = (): void => {
+      this.isCollapse = !this.isCollapse;
+      this.refresh();
+    };
+    const folded = this.isCollapse;
+    return <CameraPanel key={key} geometry={geometry} offstage={offstage} folded={folded} onToggle={toggle} preview={preview} radius={5 * screenScale} />;
   }
 
   // ---- difficulty ----
 
   private refreshModeLabels(): void {
-    this.modeLabels =
-      this.localeName === "zh_Hant" ? ["容易", "中等", "困難", "更難"] : ["容易", "中等", "困难", "更难"];
+    this.modeLabels = modeLabelsFor(this.localeName === "zh_Hant");
   }
 
   /** The difficulty button, bottom centre of the page stack. */
@@ -635,108 +555,39 @@ export abstract class BasePageState<P = object> extends BaseWidgetState<P> {
 
   buildBaseModeBtn(key: Key | undefined, showTipName: boolean): ReactNode {
     this.refreshModeLabels();
-    const { W, H } = metrics();
-    const side = this.pl((48 * H) / 821, (88 * W) / 1920);
     const label = showTipName ? this.pick("难度", "難度", "difficulty") : this.modeLabels[difficultyIndex];
-    return (
-      <div
-        key={key}
-        data-testid="mode-btn"
-        onClick={() => {
-          this.showModeSelect = true;
-          this.refresh();
-        }}
-        style={{
-          ...bg(this.modeBadges[difficultyIndex]),
-          width: side,
-          height: side,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          cursor: "pointer",
-        }}
-      >
-        {/* The badge is a disc inside a ring: the label keeps to the disc's middle. */}
-        <div style={{ width: 0.74 * side, height: 0.5 * side, flex: "none" }}>
-          {atxt(label, 0xffffff, this.pl((16 * H) / 821, (24 * W) / 1920), { testId: "mode-label" })}
-        </div>
-      </div>
-    );
+    const open = (): void => {
+      this.showModeSelect = true;
+      this.refresh();
+    };
+    return <DifficultyButton key={key} landscape={this.isLandscape} badge={this.modeBadges[difficultyIndex]} label={label} onTap={open} />;
   }
 
   /** The selector over the whole page while it is open; the only way out is a choice. */
   buildModeSelect(): ReactNode {
     if (!this.showModeSelect) return null;
     this.refreshModeLabels();
-    const { W, H, s } = metrics();
-    const optionWidth = this.pl((52 * H) / 821, (106 * W) / 1920);
     const choose = (i: number): void => {
       setDifficultyIndex(i);
       this.showModeSelect = false;
       this.initLevel();
       this.refresh();
     };
-    const option = (i: number, pos: CSSProperties): ReactNode => (
-      <div
-        key={i}
-        data-testid={`mode-option-${i}`}
-        onClick={() => choose(i)}
-        style={{ position: "absolute", display: "flex", flexDirection: "column", alignItems: "center", cursor: "pointer", ...pos }}
-      >
-        {this.aimg(this.modeBadges[i], { width: optionWidth })}
-        {txt(this.modeLabels[i], 16 * s, { c: new Color(modeColors[i]), fontWeight: 500 })}
-      </div>
-    );
     const explanation = this.pick(
       "容易、中等、困难模式拼正确的板实时显示，拼完会有神奇效果喔；更难模式全部拼正确才会显示神奇效果。",
       "容易、中等、困難模式拼正確的板即時顯示，拼完會有神奇效果喔；更難模式全部拼正確才會顯示神奇效果。",
       "In easy, medium, and hard modes, correctly placed pieces appear instantly and a magical effect is shown when completed. \n In more difficult modes, the magical effect only appears after all pieces are placed correctly.",
     );
-    const side = this.isLandscape ? H : W;
-    const sidePad = this.pl(36 * s, (132 * W) / 1920);
-    const vPad = this.pl(0, (132 * W) / 1920);
     return (
-      <div
+      <DifficultySelector
         key="mode-select"
-        data-testid="mode-select"
-        style={{ position: "absolute", inset: 0, background: "#0B0E2D", display: "flex", alignItems: "center", justifyContent: "center", zIndex: 10 }}
-      >
-        <div
-          style={{
-            boxSizing: "border-box",
-            width: side,
-            height: side,
-            flex: "none",
-            padding: `${vPad}px ${sidePad}px`,
-            display: "flex",
-            flexDirection: "column",
-          }}
-        >
-          <div style={{ position: "relative", flex: "1 1 0", minHeight: 0 }}>
-            {option(0, { top: 0, left: "50%", transform: "translateX(-50%)" })}
-            {option(1, { right: 0, top: "50%", transform: "translateY(-50%)" })}
-            {option(2, { bottom: 0, left: "50%", transform: "translateX(-50%)" })}
-            {option(3, { left: 0, top: "50%", transform: "translateY(-50%)" })}
-            <div style={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center", pointerEvents: "none" }}>
-              <div
-                data-testid="mode-centre"
-                style={{
-                  boxSizing: "border-box",
-                  width: optionWidth,
-                  height: optionWidth,
-                  border: `${2 * s}px solid #DCDAE1`,
-                  borderRadius: 26 * s,
-                  marginBottom: 15 * s,
-                }}
-              />
-            </div>
-          </div>
-          <div style={{ height: this.pl((20 * H) / 821, (20 * H) / 1080), flex: "none" }} />
-          <div data-testid="mode-explanation" style={{ padding: `0 ${this.pl(0, (74 * W) / 1920)}px`, flex: "none" }}>
-            {txt(explanation, this.pl(14 * s, (32 * W) / 1920), { c: 0xffffff })}
-          </div>
-        </div>
-      </div>
+        landscape={this.isLandscape}
+        labels={this.modeLabels}
+        badges={this.modeBadges}
+        explanation={explanation}
+        picture={(name, width) => this.aimg(name, { width })}
+        onChoose={choose}
+      />
     );
   }
 }
