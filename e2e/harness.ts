@@ -94,7 +94,7 @@ export async function startApp(opts: AppOptions = {}): Promise<AppSession> {
   let standIn: RunningStandIn | null = null;
   if (opts.standIn) {
     standIn = await startStandIn({ mode: "test", port: 0, appOrigin: host.origin });
-    for (const key of ["apiBaseAddress", "objectStoreBase", "uploadAddress", "avatarBaseUrl", "privacyUrl"] as const) {
+    for (const key of ["apiBaseAddress", "objectStoreBase", "uploadAddress", "avatarBaseUrl", "privacyUrl", "serviceQrUrl"] as const) {
       pageConfig[key] ??= standIn[key];
     }
     // The host's own downloads read the object store from its settings, as `npm start` sets them.

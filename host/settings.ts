@@ -35,6 +35,7 @@ export interface HostSettings {
   uploadAddress: string;
   avatarBaseUrl: string;
   privacyUrl: string;
+  serviceQrUrl: string;
   appId: string;
   lanAddress: string;
   /** The video input used as the USB camera (its label); empty means the last one listed. */
@@ -109,6 +110,7 @@ export function loadHostSettings(
     uploadAddress: e("UPLOAD_ADDRESS", ""),
     avatarBaseUrl: e("AVATAR_BASE", ""),
     privacyUrl: e("PRIVACY_URL", ""),
+    serviceQrUrl: e("SERVICE_QR_URL", ""),
     appId: e("APP_ID", "Tanvoro"),
     lanAddress: e("LAN_ADDRESS", ""),
     usbCameraLabel: e("USB_CAMERA", ""),

@@ -202,14 +202,18 @@ describe("account change and deletion", () => {
     expect(await verifyCodeUpdatePhone("000000")).toBe(false);
   });
 
-  it("moves the account to a new e-mail address", async () => {
+  it("moves the account to a new e-mail address once the current account's code was checked", async () => {
     await signIn();
+    expect(await bindPhoneVerifyCode("new+kid@mail.com")).toBe(false);
+    expect(await sentVerifyCodeWithAuth()).toBe(true);
+    const auth = await control<{ code: string }>(`code?account=${PHONE}&purpose=auth`);
+    expect(await verifyCodeUpdatePhone(auth.code)).toBe(true);
     expect(await bindPhoneVerifyCode("new+kid@mail.com")).toBe(true);
     const { code } = await control<{ code: string }>(`code?account=${encodeURIComponent("new+kid@mail.com")}&purpose=bind`);
     expect(await verifyBindPhoneCode(code)).toBe(true);
     expect(await getUserInfo()).toMatchObject({ email: "new+kid@mail.com", phone: null });
     const j = await journal();
-    const sendMsg1 = j.find((e) => e.path === "api/myUser/sendMsg1")!;
+    const sendMsg1 = j.findLast((e) => e.path === "api/myUser/sendMsg1")!;
     expect(sendMsg1.query).toEqual([["email", "new+kid@mail.com"], ["token", "***"], ["appid", "Tanvoro"]]);
     expect(wire(j.find((e) => e.path === "api/myUser/updateAccount")!)).toBe("GET api/myUser/updateAccount?code=***&token=***&appid=Tanvoro");
   });
@@ -231,7 +235,9 @@ describe("account change and deletion", () => {
 describe("profile", () => {
   it("uploads an avatar and saves it with the profile; a refused save shows its message", async () => {
     await signIn();
-    const path = await uploadAvatar({ name: "/crop/avatar_1.jpg", data: new Blob([PNG], { type: "image/jpeg" }) });
+    const up = await uploadAvatar({ name: "/crop/avatar_1.jpg", data: new Blob([PNG], { type: "image/jpeg" }) });
+    if (up.kind !== "path") throw new Error(`no path: ${up.kind}`);
+    const path = up.path;
     expect(path).toMatch(/^files\/[0-9a-f]{32}\.png$/);
     expect(await saveProfile({ avatar: path, name: "小明", sex: 1, birthday: "" })).toBe(true);
     expect(await getUserInfo()).toMatchObject({ avatar: path, name: "小明", sex: 1, birthday: null });
@@ -255,7 +261,7 @@ describe("feedback", () => {
       ],
       { compress },
     );
-    expect(ok).toBe(true);
+    expect(ok).toBe("sent");
     expect(compress).toHaveBeenCalledTimes(2);
     const j = await journal();
     const up = j.find((e) => e.path === "api/feedback/upload")!;
@@ -275,7 +281,7 @@ describe("feedback", () => {
   });
 
   it("sends a guest's text without pictures to feedback with urls empty and a null token", async () => {
-    expect(await setFeedback("hello", [], { compress: same })).toBe(true);
+    expect(await setFeedback("hello", [], { compress: same })).toBe("sent");
     const j = await journal();
     expect(j.map((e) => e.path)).toEqual(["api/feedback"]);
     expect(j[0].body).toEqual({ content: "hello", appid: "Tanvoro", urls: "", device: "Android_Mfr_B_M_57", token: null });
@@ -286,15 +292,15 @@ describe("feedback", () => {
     ["a refusal", { ret: 2, msg: "no" }],
   ])("fails without posting the text when the upload answers %s", async (_name, body) => {
     s.control!.force({ path: "feedback/upload", body });
-    expect(await setFeedback("hello", [{ name: "a.png", data: new Blob([PNG]) }], { compress: same })).toBe(false);
+    expect(await setFeedback("hello", [{ name: "a.png", data: new Blob([PNG]) }], { compress: same })).toBe("failed");
     expect((await journal()).map((e) => e.path)).toEqual(["api/feedback/upload"]);
   });
 
-  it("fails when a picture cannot be compressed or the connection drops", async () => {
+  it("fails when a picture cannot be compressed, and reports an error when the connection drops", async () => {
     const broken = (): Promise<Blob> => Promise.reject(new Error("cannot decode"));
-    expect(await setFeedback("hello", [{ name: "a.png", data: new Blob([PNG]) }], { compress: broken })).toBe(false);
+    expect(await setFeedback("hello", [{ name: "a.png", data: new Blob([PNG]) }], { compress: broken })).toBe("failed");
     s.control!.force({ path: "feedback/upload", drop: true });
-    expect(await setFeedback("hello", [{ name: "a.png", data: new Blob([PNG]) }], { compress: same })).toBe(false);
+    expect(await setFeedback("hello", [{ name: "a.png", data: new Blob([PNG]) }], { compress: same })).toBe("error");
     expect(toast).toHaveBeenCalledWith("网络连接错误，请检查网络");
   });
 });
@@ -355,7 +361,7 @@ describe("with the stand-in stopped", () => {
     const sent = vi.fn();
     await handlePostCode(PHONE, "d", sent, true);
     expect(sent).not.toHaveBeenCalled();
-    expect(await setFeedback("x", [], { compress: same })).toBe(false);
+    expect(await setFeedback("x", [], { compress: same })).toBe("failed");
     expect(toast.mock.calls).toEqual([["网络连接错误，请检查网络"], ["网络连接错误，请检查网络"], ["网络连接错误，请检查网络"]]);
   });
 });
