@@ -5,7 +5,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { allSevenLevels, initLevels, type Category } from "../src/manager/registry";
-import { startApp, type AppSession } from "./harness";
+import { signIn as signInWith, startApp, type AppSession } from "./harness";
 
 let app: AppSession | undefined;
 afterEach(async () => {
@@ -16,6 +16,7 @@ afterEach(async () => {
 const BIG = { width: 1920, height: 1080 };
 const SMALL = { width: 375, height: 821 };
 const PHONE = "13800138000";
+const signIn = (a: AppSession, page: Page): Promise<void> => signInWith(a, page, PHONE);
 
 /** A screenshot at both sizes, the big one last so the road goes on in landscape. */
 async function shots(a: AppSession, name: string): Promise<void> {
@@ -25,17 +26,6 @@ async function shots(a: AppSession, name: string): Promise<void> {
   await a.page.setViewportSize(BIG);
   await a.page.waitForTimeout(400);
   await a.screenshot(`${name}-1920x1080`);
-}
-
-async function signIn(a: AppSession, page: Page): Promise<void> {
-  await page.getByTestId("login-account").fill(PHONE);
-  await page.getByTestId("login-get-code").click();
-  await page.getByTestId("login-countdown").waitFor();
-  const code = a.standIn!.control!.readCode(PHONE);
-  expect(code).toMatch(/^\d{6}$/);
-  await page.getByTestId("login-code").fill(code!);
-  await page.getByTestId("login-agree").click();
-  await page.getByTestId("login-button").click();
 }
 
 /**
