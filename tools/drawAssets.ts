@@ -626,7 +626,7 @@ const accountDrawings: Record<string, (w: number, h: number) => string> = {
   "user/app_numbers": appTile(
     "#7FE0C0",
     "#2BB7A0",
-    `<text x="225" y="290" text-anchor="middle" font-size="200" font-family="sans-serif" font-weight="700" fill="#FFFFFF">123</text>`,
+    `<text x="225" y="275" text-anchor="middle" font-size="140" font-family="sans-serif" font-weight="700" fill="#FFFFFF">123</text>`,
   ),
 };
 Object.assign(drawings, accountDrawings);

@@ -87,10 +87,11 @@ export class _UserProfilePageState extends BasePageState {
           overflow: "hidden",
         }}
       >
-        {this.buildSmallAvatar(info)}
-        <div style={{ width: 8 * s, flex: "none" }} />
-        <div style={{ flex: "1 1 0", minWidth: 0, alignSelf: "flex-start", marginTop: this.pl((20 * this.H) / 821, (50 * this.H) / 1080) }}>
-          {this.buildNickName(info)}
+        {/* Avatar and name sit in the part of the header the panel leaves uncovered. */}
+        <div style={{ flex: "1 1 0", minWidth: 0, alignSelf: "flex-start", height: this.pl((105 * this.H) / 821, (253 * this.H) / 1080), display: "flex", alignItems: "center" }}>
+          {this.buildSmallAvatar(info)}
+          <div style={{ width: 8 * s, flex: "none" }} />
+          <div style={{ flex: "1 1 0", minWidth: 0 }}>{this.buildNickName(info)}</div>
         </div>
         {this.buildIpHi()}
       </div>
