@@ -1,10 +1,6 @@
 import { createRoot } from "react-dom/client";
-import { reportFlowHooks } from "./base/reportFlow";
+import { connectAccountScreens } from "./page/accountWiring";
 import { Boot } from "./page/App";
-import { CousmerServiceWidget } from "./page/CustomerServicePage";
-import { homeTabScreens } from "./page/HomePage";
-import { MoreAppPage } from "./page/MoreAppPage";
-import { MyPage } from "./page/MyPage";
 import { call } from "./service/host";
 import { registerCameraPreview } from "./widget/camera/registerPreview";
 import { HostStatusView } from "./widget/HostStatusView";
@@ -14,9 +10,7 @@ void call("device", "info");
 // The play screens' camera panel shows the live camera.
 registerCameraPreview();
 // The second and third home tabs, and the panel that ends the report flow.
-homeTabScreens.moreApps = () => <MoreAppPage key="apps" />;
-homeTabScreens.my = () => <MyPage key="my" />;
-reportFlowHooks.customerServicePanel = () => <CousmerServiceWidget />;
+connectAccountScreens();
 
 const root = document.getElementById("root");
 if (root)
