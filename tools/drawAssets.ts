@@ -540,11 +540,14 @@ const genderBadge = (fill: string, girl: boolean) => (w: number, h: number): str
   svg(
     w,
     h,
-    `<circle cx="${w / 2}" cy="${h / 2}" r="${w * 0.46}" fill="#FFFFFF"/>` +
-      `<circle cx="${w / 2}" cy="${h * 0.54}" r="${w * 0.26}" fill="${fill}"/>` +
+    `<circle cx="${w / 2}" cy="${h / 2}" r="${w * 0.48}" fill="#FFFFFF"/>` +
       (girl
-        ? `<circle cx="${w * 0.3}" cy="${h * 0.3}" r="${w * 0.1}" fill="${fill}"/><circle cx="${w * 0.7}" cy="${h * 0.3}" r="${w * 0.1}" fill="${fill}"/>`
-        : `<path d="M${w * 0.3} ${h * 0.34} Q${w * 0.5} ${h * 0.14} ${w * 0.7} ${h * 0.34}" fill="${fill}"/>`),
+        ? `<circle cx="${w * 0.24}" cy="${h * 0.42}" r="${w * 0.12}" fill="${fill}"/><circle cx="${w * 0.76}" cy="${h * 0.42}" r="${w * 0.12}" fill="${fill}"/>`
+        : "") +
+      `<circle cx="${w / 2}" cy="${h * 0.56}" r="${w * 0.27}" fill="#FFE1C4"/>` +
+      `<path d="M${w * 0.23} ${h * 0.52} Q${w * 0.5} ${h * 0.12} ${w * 0.77} ${h * 0.52} Q${w * 0.5} ${h * 0.36} ${w * 0.23} ${h * 0.52} Z" fill="${fill}"/>` +
+      `<circle cx="${w * 0.41}" cy="${h * 0.58}" r="${w * 0.035}" fill="#333333"/><circle cx="${w * 0.59}" cy="${h * 0.58}" r="${w * 0.035}" fill="#333333"/>` +
+      `<path d="M${w * 0.43} ${h * 0.67} Q${w * 0.5} ${h * 0.73} ${w * 0.57} ${h * 0.67}" fill="none" stroke="#333333" stroke-width="${w * 0.03}" stroke-linecap="round"/>`,
   );
 
 const tick = (fill: string) => (w: number, h: number): string =>
