@@ -7,7 +7,7 @@ import os from "node:os";
 import path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { repoRoot, signIn, startApp, type AppSession } from "./harness";
+import { BIG, repoRoot, shots, signIn, startApp, type AppSession } from "./harness";
 
 let app: AppSession | undefined;
 afterEach(async () => {
@@ -15,8 +15,6 @@ afterEach(async () => {
   app = undefined;
 });
 
-const BIG = { width: 1920, height: 1080 };
-const SMALL = { width: 375, height: 821 };
 const PHONE1 = "13812345678";
 const PHONE2 = "13987654321";
 const PICTURE = path.join(repoRoot, "public", "img", "ip_hi.png");
@@ -34,13 +32,8 @@ const storedToken = (dir: string): string => {
   return String(file.entries.token?.v ?? "");
 };
 
-async function shots(a: AppSession, name: string): Promise<void> {
-  await a.page.setViewportSize(SMALL);
-  await a.page.waitForTimeout(350);
-  await a.screenshot(`account-${name}-375x821`);
-  await a.page.setViewportSize(BIG);
-  await a.page.waitForTimeout(350);
-  await a.screenshot(`account-${name}-1920x1080`);
+async function shot(a: AppSession, name: string): Promise<void> {
+  await shots(a, `account-${name}`);
 }
 
 const loaded = (page: Page, selector: string): Promise<boolean> =>
@@ -66,33 +59,33 @@ describe("the account screens", () => {
 
     await page.getByTestId("tab-1").click();
     await page.getByTestId("app-card").first().waitFor();
-    await shots(app, "01-more-apps");
+    await shot(app, "01-more-apps");
 
     await page.getByTestId("tab-2").click();
     await page.locator("[data-testid=my-header][data-guest]").waitFor();
-    await shots(app, "02-my-guest");
+    await shot(app, "02-my-guest");
 
     // Sign in from the guest header.
     await page.getByTestId("my-header").click();
     await signIn(app, page, PHONE1);
     await expect.poll(() => page.getByTestId("my-header-title").textContent()).toBe("用户138****5678");
     tokens.push(storedToken(dataDir));
-    await shots(app, "03-my-signed-in");
+    await shot(app, "03-my-signed-in");
 
     await page.getByTestId("my-header").click();
     await page.getByTestId("user-profile-page").waitFor();
     expect(await page.getByTestId("profile-account").textContent()).toBe("138****5678");
-    await shots(app, "04-account-page");
+    await shot(app, "04-account-page");
 
     // The profile with a real picture through the file chooser, cropped.
     await page.getByTestId("profile-child-row").click();
     await page.getByTestId("edit-user-page").waitFor();
-    await shots(app, "05-editor");
+    await shot(app, "05-editor");
     const chooser = page.waitForEvent("filechooser");
     await page.getByTestId("edit-avatar").click();
     await (await chooser).setFiles(PICTURE);
     await page.getByTestId("crop-view").waitFor();
-    await shots(app, "06-crop");
+    await shot(app, "06-crop");
     await page.getByTestId("crop-rotate-cw").click();
     await page.getByTestId("crop-confirm").click();
     await page.getByTestId("edit-avatar-img").waitFor();
@@ -101,7 +94,7 @@ describe("the account screens", () => {
     await page.getByTestId("edit-name").fill("小七");
     await page.getByTestId("edit-birthday-bar").click();
     await page.getByTestId("birthday-sheet").waitFor();
-    await shots(app, "07-birthday");
+    await shot(app, "07-birthday");
     const year = page.getByTestId("wheel-year");
     await year.focus();
     for (let i = 0; i < 3; i++) await year.press("ArrowUp");
@@ -126,7 +119,7 @@ describe("the account screens", () => {
     const auth = control.readCode(PHONE1, "auth")!;
     codes.push(auth);
     await page.getByTestId("update-code1").fill(auth);
-    await shots(app, "08-change-step1");
+    await shot(app, "08-change-step1");
     await page.getByTestId("update-next").click();
     await page.locator("[data-testid=update-steps][data-step='1']").waitFor();
     tokens.push(storedToken(dataDir));
@@ -136,7 +129,7 @@ describe("the account screens", () => {
     const bind = control.readCode(PHONE2, "bind")!;
     codes.push(bind);
     await page.getByTestId("update-code2").fill(bind);
-    await shots(app, "09-change-step2");
+    await shot(app, "09-change-step2");
     await page.getByTestId("update-submit").click();
     await page.getByTestId("user-profile-page").waitFor();
     await expect.poll(() => page.getByTestId("profile-account").textContent()).toBe("139****4321");
@@ -151,12 +144,12 @@ describe("the account screens", () => {
     await page.getByTestId("feedback-text").fill("识别的时候有点慢");
     await page.getByTestId("feedback-add").click();
     await page.getByTestId("media-explanation").waitFor();
-    await shots(app, "10-feedback-explanation");
+    await shot(app, "10-feedback-explanation");
     const chooser2 = page.waitForEvent("filechooser");
     await page.getByTestId("media-confirm").click();
     await (await chooser2).setFiles(PICTURE);
     await page.getByTestId("feedback-picture").waitFor();
-    await shots(app, "11-feedback");
+    await shot(app, "11-feedback");
     await page.getByTestId("feedback-send").click();
     await expect.poll(() => control.feedback().length, { timeout: 10_000 }).toBe(1);
     const fb = control.feedback()[0];
@@ -169,7 +162,7 @@ describe("the account screens", () => {
     await page.getByTestId("my-row-service").click();
     await page.getByTestId("customer-service-page").waitFor();
     await expect.poll(() => loaded(page, "[data-testid=service-qr]")).toBe(true);
-    await shots(app, "12-customer-service");
+    await shot(app, "12-customer-service");
     await page.getByTestId("service-copy").click();
     await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe("tangram_helper");
     await back(page);
@@ -177,12 +170,12 @@ describe("the account screens", () => {
     // Privacy policy and settings as they look.
     await page.getByTestId("my-row-privacy").click();
     await page.getByTestId("web-view").waitFor();
-    await shots(app, "13-privacy");
+    await shot(app, "13-privacy");
     await back(page);
     await page.getByTestId("my-row-settings").click();
     await page.getByTestId("setting-page").waitFor();
     await expect.poll(() => page.getByTestId("setting-cache-size").textContent()).not.toBe("");
-    await shots(app, "14-settings");
+    await shot(app, "14-settings");
     await back(page);
 
     // Sign out: guest header, no request.
@@ -204,7 +197,7 @@ describe("the account screens", () => {
     await page.getByTestId("my-row-settings").click();
     await page.getByTestId("setting-delete-user").click();
     await page.getByTestId("delete-dialog").waitFor();
-    await shots(app, "15-delete-dialog");
+    await shot(app, "15-delete-dialog");
     await page.getByTestId("delete-confirm").click();
     await page.locator("[data-testid=my-header][data-guest]").waitFor();
     await expect.poll(() => page.getByTestId("setting-page").count()).toBe(0);

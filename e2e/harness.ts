@@ -165,3 +165,16 @@ export async function signIn(a: AppSession, page: Page, phone: string): Promise<
   await page.getByTestId("login-agree").click();
   await page.getByTestId("login-button").click();
 }
+
+export const BIG = { width: 1920, height: 1080 };
+export const SMALL = { width: 375, height: 821 };
+
+/** A screenshot at both sizes, the big one last so the flow goes on in landscape. */
+export async function shots(a: AppSession, name: string): Promise<void> {
+  await a.page.setViewportSize(SMALL);
+  await a.page.waitForTimeout(400);
+  await a.screenshot(`${name}-375x821`);
+  await a.page.setViewportSize(BIG);
+  await a.page.waitForTimeout(400);
+  await a.screenshot(`${name}-1920x1080`);
+}

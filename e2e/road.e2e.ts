@@ -5,7 +5,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { allSevenLevels, initLevels, type Category } from "../src/manager/registry";
-import { signIn as signInWith, startApp, type AppSession } from "./harness";
+import { BIG, shots, signIn as signInWith, SMALL, startApp, type AppSession } from "./harness";
 
 let app: AppSession | undefined;
 afterEach(async () => {
@@ -13,20 +13,8 @@ afterEach(async () => {
   app = undefined;
 });
 
-const BIG = { width: 1920, height: 1080 };
-const SMALL = { width: 375, height: 821 };
 const PHONE = "13800138000";
 const signIn = (a: AppSession, page: Page): Promise<void> => signInWith(a, page, PHONE);
-
-/** A screenshot at both sizes, the big one last so the road goes on in landscape. */
-async function shots(a: AppSession, name: string): Promise<void> {
-  await a.page.setViewportSize(SMALL);
-  await a.page.waitForTimeout(400);
-  await a.screenshot(`${name}-375x821`);
-  await a.page.setViewportSize(BIG);
-  await a.page.waitForTimeout(400);
-  await a.screenshot(`${name}-1920x1080`);
-}
 
 /**
  * The first-use guide as it opens, with no resize to move it: its hole round the difficulty

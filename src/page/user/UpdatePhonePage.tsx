@@ -236,7 +236,7 @@ export class _UpdatePhonePageState extends BasePageState<UpdatePhonePageProps> {
         {txt(label.text, this.font, { c: accentColor, fontWeight: 500 })}
       </span>
     ) : (
-      <span data-testid={`${testId}-count`} style={{ flex: "none" }}>
+      <span data-testid={`${testId}-count`} style={{ flex: "none", whiteSpace: "nowrap" }}>
         {txt(label.text, this.font, { c: 0x999999, fontWeight: 400 })}
       </span>
     );
@@ -269,18 +269,23 @@ export class _UpdatePhonePageState extends BasePageState<UpdatePhonePageProps> {
   }
 
   buildShowVerifyCode(): ReactNode {
+    return this.codeRow(this.code1, this.onCode1Changed, this.buildGetCode(), "update-code1");
+  }
+
+  /** "验证码：", a six-digit field and its get-code control. */
+  private codeRow(controller: TextEditingController, onChanged: (text: string) => void, getCode: ReactNode, testId: string): ReactNode {
     return this.row([
       <div key="l">{this.buildVerifyCodeLabel()}</div>,
       <div key="f" style={{ flex: "1 1 auto", minWidth: 0 }}>
-        {inputTxt("请输入验证码", this.code1, this.onCode1Changed, this.font, {
+        {inputTxt("请输入验证码", controller, onChanged, this.font, {
           inputFormatters: [digitsOnly],
           keyboardType: "number",
           maxLength: 6,
           maxLines: 1,
-          testId: "update-code1",
+          testId,
         })}
       </div>,
-      <div key="g">{this.buildGetCode()}</div>,
+      <div key="g">{getCode}</div>,
     ]);
   }
 
@@ -332,19 +337,7 @@ export class _UpdatePhonePageState extends BasePageState<UpdatePhonePageProps> {
   }
 
   buildNewVerifyCode(): ReactNode {
-    return this.row([
-      <div key="l">{this.buildVerifyCodeLabel()}</div>,
-      <div key="f" style={{ flex: "1 1 auto", minWidth: 0 }}>
-        {inputTxt("请输入验证码", this.code2, this.onCode2Changed, this.font, {
-          inputFormatters: [digitsOnly],
-          keyboardType: "number",
-          maxLength: 6,
-          maxLines: 1,
-          testId: "update-code2",
-        })}
-      </div>,
-      <div key="g">{this.buildNewGetCode()}</div>,
-    ]);
+    return this.codeRow(this.code2, this.onCode2Changed, this.buildNewGetCode(), "update-code2");
   }
 
   buildNewGetCode(): ReactNode {
