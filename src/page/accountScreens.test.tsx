@@ -634,7 +634,7 @@ describe("customer service and more apps", () => {
 
   it("converts the panel under zh_Hant while the page stays simplified with a traditional title", async () => {
     await open(<CousmerServiceWidget />, new AppLocalizationsZhHant());
-    expect(screen.getByTestId("service-panel").textContent).toContain("掃碼添加客服,瞭解反饋結果".slice(0, 6));
+    expect(screen.getByTestId("service-panel").textContent).toContain("掃碼添加客服");
     cleanup();
     await open(<CustomerServicePage />, new AppLocalizationsZhHant());
     expect(screen.getByTestId("customer-service-page").textContent).toContain("扫码添加客服");

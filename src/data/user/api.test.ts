@@ -249,6 +249,30 @@ describe("profile", () => {
   });
 });
 
+describe("avatar upload outcomes", () => {
+  const picture = () => ({ name: "avatar.jpg", data: new Blob([PNG], { type: "image/jpeg" }) });
+
+  it.each([
+    ["a 413", { path: "myUser/upload", status: 413, body: { ret: 413, msg: "文件过大" } }, { kind: "none" }, ["Network error!"]],
+    ["a 200 without data", { path: "myUser/upload", body: { ret: 0, msg: "ok" } }, { kind: "none" }, []],
+    ["a 200 with null data", { path: "myUser/upload", body: { ret: 0, msg: "ok", data: null } }, { kind: "none" }, []],
+    ["numeric data", { path: "myUser/upload", body: { ret: 0, msg: "ok", data: 7 } }, { kind: "failed" }, []],
+    ["a dropped connection", { path: "myUser/upload", drop: true }, { kind: "failed" }, ["网络连接错误，请检查网络"]],
+  ])("tells %s apart", async (_name, rule, outcome, shown) => {
+    await signIn();
+    s.control!.force(rule);
+    expect(await uploadAvatar(picture())).toEqual(outcome);
+    expect(toast.mock.calls.map((c) => c[0])).toEqual(shown);
+  });
+
+  it("saves a profile without an avatar on the wire as a bare key", async () => {
+    await signIn();
+    expect(await saveProfile({ avatar: null, name: "小七", sex: 1, birthday: "2016-05-09" })).toBe(true);
+    const save = (await journal()).find((e) => e.path === "api/myUser/edituserinfo")!;
+    expect(wire(save)).toBe("GET api/myUser/edituserinfo?avatar&name=%E5%B0%8F%E4%B8%83&sex=1&birthday=2016-05-09&token=***&appid=Tanvoro");
+  });
+});
+
 describe("feedback", () => {
   it("sends two compressed pictures, then the text with their addresses and the token", async () => {
     await signIn();
