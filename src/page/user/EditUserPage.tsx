@@ -25,8 +25,8 @@ export const PERMISSION_TOAST = "需要到设置为应用开启相应权限";
 export const EARLIEST_BIRTHDAY: YMD = { year: 2000, month: 1, day: 1 };
 
 export const genderOptions = [
-  { name: "男孩", img: "boy", selected: 0xff28b2ff, unSelected: 0xffe2f4ff },
-  { name: "女孩", img: "girl", selected: 0xffff6e88, unSelected: 0xffffe8ea },
+  { name: "男孩", img: "boy", picture: "user/boy", tick: "user/boy_selecticon", selected: 0xff28b2ff, unSelected: 0xffe2f4ff },
+  { name: "女孩", img: "girl", picture: "user/girl", tick: "user/girl_selecticon", selected: 0xffff6e88, unSelected: 0xffffe8ea },
 ] as const;
 
 const pad2 = (n: number): string => (n < 10 ? "0" : "") + n;
@@ -285,9 +285,9 @@ export class _EditUserPageState extends BasePageState<EditUserPageProps> {
           flex: "none",
         }}
       >
-        {this.aimg("user/" + o.img, { width: icon, height: icon })}
+        {this.aimg(o.picture, { width: icon, height: icon })}
         {txt(o.name, this.pl(15 * s, (30 * this.W) / 1920), { c: chosen ? 0xffffff : new Color(o.selected), fontWeight: 500 })}
-        {chosen && this.aimg("user/" + o.img + "_selecticon", { width: icon * 0.7, height: icon * 0.7 })}
+        {chosen && this.aimg(o.tick, { width: icon * 0.7, height: icon * 0.7 })}
       </div>
     );
   }
