@@ -17,7 +17,7 @@ import { Sp, SpKeys } from "../util/Sp";
 import { PullRefresh } from "../widget/PullRefresh";
 import { SwitchView } from "../widget/SwitchView";
 import { WebViewExample } from "../widget/WebViewExample";
-import { bg, formatlanguage, txt } from "../widget/builders";
+import { bg, formatlanguage, toWidgetg, txt } from "../widget/builders";
 import { CustomerServicePage } from "./CustomerServicePage";
 import { DayRecordPage } from "./DayRecordPage";
 import { FeedbackPage } from "./FeedbackPage";
@@ -103,7 +103,7 @@ export class _UserProfileWidgetState extends BaseWidgetState<UserProfileWidgetPr
         data-testid="my-header"
         role="button"
         onClick={() => {
-          if (this.props.openProfile) void toProfile(this.context);
+          if (this.props.openProfile) void toWidgetg(<UserProfilePage />, this.context);
         }}
         style={{ display: "flex", alignItems: "center", height: "100%", cursor: "pointer" }}
       >
@@ -116,11 +116,6 @@ export class _UserProfileWidgetState extends BaseWidgetState<UserProfileWidgetPr
       </div>
     );
   }
-}
-
-function toProfile(context: BaseWidgetState["context"]): Promise<unknown> {
-  const nav = context?.navigator;
-  return nav ? nav.push({ kind: "page", content: <UserProfilePage /> }) : Promise.resolve(undefined);
 }
 
 export class UserProfileWidget extends BaseWidget<UserProfileWidgetProps> {
