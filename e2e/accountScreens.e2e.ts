@@ -7,7 +7,8 @@ import os from "node:os";
 import path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { BIG, repoRoot, shots, signIn, startApp, type AppSession } from "./harness";
+import { BIG, repoRoot, shots, startApp, type AppSession } from "./harness";
+import { signIn } from "./homeTab";
 
 let app: AppSession | undefined;
 afterEach(async () => {
@@ -67,7 +68,7 @@ describe("the account screens", () => {
 
     // Sign in from the guest header.
     await page.getByTestId("my-header").click();
-    await signIn(app, page, PHONE1);
+    await signIn(app, PHONE1);
     await expect.poll(() => page.getByTestId("my-header-title").textContent()).toBe("用户138****5678");
     tokens.push(storedToken(dataDir));
     await shot(app, "03-my-signed-in");
@@ -190,7 +191,7 @@ describe("the account screens", () => {
 
     // Sign in with the new number and delete the account.
     await page.getByTestId("my-header").click();
-    await signIn(app, page, PHONE2);
+    await signIn(app, PHONE2);
     await expect.poll(() => page.getByTestId("my-header-title").textContent()).toBe("小七");
     const last = storedToken(dataDir);
     tokens.push(last);

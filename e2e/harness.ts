@@ -5,7 +5,6 @@ import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
-import { expect } from "vitest";
 import type { ChannelDef } from "../host/channel";
 import type { HostContext } from "../host/context";
 import { startHost, type RunningHost } from "../host/server";
@@ -152,18 +151,6 @@ export async function startApp(opts: AppOptions = {}): Promise<AppSession> {
   } as AppSession;
   if (opts.path !== null) await page.goto(`${host.origin}${opts.path ?? "/"}`);
   return session;
-}
-
-/** Signs in on the sign-in screen with a phone number and the code the stand-in issued for it. */
-export async function signIn(a: AppSession, page: Page, phone: string): Promise<void> {
-  await page.getByTestId("login-account").fill(phone);
-  await page.getByTestId("login-get-code").click();
-  await page.getByTestId("login-countdown").waitFor();
-  const code = a.standIn!.control!.readCode(phone);
-  expect(code).toMatch(/^\d{6}$/);
-  await page.getByTestId("login-code").fill(code!);
-  await page.getByTestId("login-agree").click();
-  await page.getByTestId("login-button").click();
 }
 
 export const BIG = { width: 1920, height: 1080 };

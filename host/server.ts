@@ -328,13 +328,27 @@ export async function startHost(options: StartOptions = {}): Promise<RunningHost
         log("a newer page took over the connection");
         current.close(CLOSE_TAKEN_OVER, "opened elsewhere");
       }
+      if (current) endSession();
       current = ws;
       ws.on("message", (data, isBinary) => onFrame(ws, data, isBinary, false));
       ws.on("close", () => {
-        if (current === ws) current = null;
+        if (current !== ws) return;
+        current = null;
+        endSession();
       });
     });
   });
+
+  /** What the page's session opened (match sockets) ends with it. */
+  function endSession(): void {
+    for (const c of channels.values()) {
+      try {
+        c.endSession?.();
+      } catch (e) {
+        log(`ending the session of ${c.name} failed: ${errorText(e)}`);
+      }
+    }
+  }
 
   function onFrame(ws: WebSocket, data: RawData, isBinary: boolean, isControl: boolean): void {
     if (isBinary) {

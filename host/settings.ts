@@ -37,6 +37,7 @@ export interface HostSettings {
   privacyUrl: string;
   serviceQrUrl: string;
   appId: string;
+  /** The Wi-Fi IPv4 address of the LAN match; the lan channel ignores one that is not unicast. */
   lanAddress: string;
   /** The video input used as the USB camera (its label); empty means the last one listed. */
   usbCameraLabel: string;

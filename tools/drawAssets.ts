@@ -1,5 +1,5 @@
 // Draws the app's own chrome, home and play-screen pictures as SVG and renders them to PNG under public/img/.
-// Run: npx tsx tools/drawAssets.ts   (the PNGs are committed; run again after changing a drawing)
+// Run: npx tsx tools/drawAssets.ts [name …]   (the PNGs are committed; run again after changing a drawing)
 import fs from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
@@ -388,6 +388,23 @@ const goodIcon = (w: number, h: number): string =>
       `<circle cx="${w * 0.66}" cy="${h * 0.6}" r="${w * 0.04}" fill="#FF8078" opacity="0.7"/>`,
   );
 
+// The knowledge screens' light backdrop: dark text sits on it.
+const QUIZ_PIECES: readonly Floater[] = [
+  ["tri", 0.03, 0.06, 15, "#FF8078"],
+  ["sq", 0.93, 0.1, 30, "#FEDE5B"],
+  ["par", 0.05, 0.86, -12, "#5ECFF8"],
+  ["tri", 0.9, 0.9, 200, "#40C98E"],
+];
+
+/** The active blank's mark: a small star on a warm disc with a dashed ring. */
+const placeholder = (w: number, h: number): string =>
+  svg(
+    w,
+    h,
+    `<circle cx="${w / 2}" cy="${h / 2}" r="${w * 0.44}" fill="#FFE7A3" stroke="#FFB020" stroke-width="${w * 0.05}" stroke-dasharray="${w * 0.1} ${w * 0.07}"/>` +
+      `<path d="${starPath(w / 2, h * 0.53, w * 0.26, w * 0.12)}" fill="#FF9F1C" stroke="#FF9F1C" stroke-width="${w * 0.04}" stroke-linejoin="round"/>`,
+  );
+
 const drawings: Record<string, (w: number, h: number) => string> = {
   back: (w, h) => svg(w, h, `<circle cx="${w / 2}" cy="${h / 2}" r="${w * 0.46}" fill="#7A40F2"/>` + chevron(w, h, "#FFFFFF", w * 0.1)),
   back2: (w, h) =>
@@ -449,6 +466,10 @@ const drawings: Record<string, (w: number, h: number) => string> = {
   continue_bg: (w, h) => dialogCard(w, h, "#7A40F2"),
   taskdialog_bg: (w, h) => dialogCard(w, h, "#FF8078"),
   good: goodIcon,
+  // knowledge screens
+  q_bg: (w, h) => calmBackdrop(w, h, QUIZ_PIECES, { top: "#FFF8E6", bottom: "#E3F2FF", glow: 0.1, pieceOpacity: 0.16 }),
+  q_bg_p: (w, h) => calmBackdrop(w, h, QUIZ_PIECES, { top: "#FFF8E6", bottom: "#E3F2FF", glow: 0.1, pieceOpacity: 0.16 }),
+  placeholder,
   popupbg: updateCard,
   progressicon: (w, h) =>
     svg(
@@ -668,9 +689,11 @@ export function renderSvg(text: string, width: number, height: number): Buffer {
   return canvas.toBuffer("image/png");
 }
 
-function main(): void {
+/** Draws every picture, or only those named on the command line. */
+function main(only: readonly string[]): void {
   fs.mkdirSync(outDir, { recursive: true });
   for (const [name, draw] of Object.entries(drawings)) {
+    if (only.length > 0 && !only.includes(name)) continue;
     const size = images[name];
     if (!size || size.absent) throw new Error(`${name} is not a shipped picture of the manifest`);
     const file = path.join(outDir, `${name}.png`);
@@ -684,4 +707,4 @@ function main(): void {
   console.log("server/pictures/service_qr.png 348x348");
 }
 
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main(process.argv.slice(2));

@@ -7,6 +7,7 @@ import { deviceChannel } from "./device";
 import { downloaderChannel } from "./downloader";
 import { prefsChannel } from "./prefs";
 import { cacheChannel } from "./cache";
+import { lanChannel } from "./lan";
 import { recordsChannel } from "./records";
 import { snapshotChannel } from "./snapshot";
 
@@ -21,5 +22,6 @@ export function createChannels(ctx: HostContext): ChannelDef[] {
   channels.push(recordsChannel(ctx));
   channels.push(snapshotChannel(ctx));
   channels.push(downloaderChannel(ctx));
+  channels.push(lanChannel(ctx));
   return channels;
 }

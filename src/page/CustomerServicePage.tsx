@@ -2,12 +2,12 @@
 // (on the page) the e-mail address and web site. The panel is the same content as a dialog, shown
 // after a diagnostic picture was uploaded.
 import { useState, type ReactNode } from "react";
-import { BasePage, BasePageState } from "../base/BasePage";
+import { BasePage, BasePageState } from "./base/BasePage";
 import { accentColor, transparent } from "../base/color";
 import { screenHeight, screenScale, screenWidth } from "../base/layout";
 import { appSettings } from "../settings";
 import { copyText } from "../util/clipboard";
-import { showToast } from "../util/global";
+import { showToast } from "../util/toast";
 import { bg, buildBtn, formatlanguage, txt } from "../widget/builders";
 
 /** The QR picture: its box stays empty while it loads and when it cannot be loaded. */

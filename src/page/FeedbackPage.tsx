@@ -1,13 +1,13 @@
 // The feedback form: one or more types, a description of six characters or more, up to three
 // pictures, and the maker's contact lines. The screen collects and checks; `setFeedback` sends.
 import type { ReactNode } from "react";
-import { cameraDevice } from "../ar/cameraDevice";
-import { BasePage, BasePageState } from "../base/BasePage";
+import { cameraDevice } from "../arplugin/setup/cameraDevice";
+import { BasePage, BasePageState } from "./base/BasePage";
 import { accentColor, white } from "../base/color";
 import { screenHeight, screenScale, screenWidth } from "../base/layout";
 import { setFeedback } from "../data/user/api";
 import { appSettings } from "../settings";
-import { showToast } from "../util/global";
+import { showToast } from "../util/toast";
 import { print } from "../util/LogUtil";
 import { pickPicture } from "../util/picturePicker";
 import { Sp, SpKeys } from "../util/Sp";

@@ -1,13 +1,13 @@
 // The second home tab: one card per app of the maker, with the way to its store page and, except
 // on "HUAWEI" devices, to its download page.
 import type { ReactNode } from "react";
-import { cameraDevice } from "../ar/cameraDevice";
-import { BasePage, BasePageState } from "../base/BasePage";
+import { cameraDevice } from "../arplugin/setup/cameraDevice";
+import { BasePage, BasePageState } from "./base/BasePage";
 import { accentColor } from "../base/color";
 import { screenHeight, screenScale, screenWidth } from "../base/layout";
 import { launchUrl, openStorePage, PlatformError } from "../service/launcher";
 import { appSettings, type App } from "../settings";
-import { showToast } from "../util/global";
+import { showToast } from "../util/toast";
 import { print } from "../util/LogUtil";
 import { bg, buildBtn, txt } from "../widget/builders";
 

@@ -3,7 +3,7 @@
 // user record again; the page redraws with every record the user holder publishes.
 import type { ReactNode } from "react";
 import { BaseWidget, BaseWidgetState } from "../base/BaseWidget";
-import { BasePage, BasePageState } from "../base/BasePage";
+import { BasePage, BasePageState } from "./base/BasePage";
 import { screenHeight, screenScale, screenWidth } from "../base/layout";
 import { getUserInfo } from "../data/user/api";
 import { accountText } from "../data/user/accountText";
@@ -11,12 +11,12 @@ import { userCubit } from "../data/user/UserCubit";
 import type { UserInfo } from "../data/user/UserInfo";
 import { localeProvider, pickText } from "../l10n";
 import { appSettings } from "../settings";
-import { formatPhone } from "../util/global";
+import { formatPhone } from "../util/phoneMask";
 import { print } from "../util/LogUtil";
 import { Sp, SpKeys } from "../util/Sp";
 import { PullRefresh } from "../widget/PullRefresh";
 import { SwitchView } from "../widget/SwitchView";
-import { WebViewExample } from "../widget/WebViewExample";
+import { WebViewExample } from "./WebViewExample";
 import { bg, formatlanguage, toWidgetg, txt } from "../widget/builders";
 import { CustomerServicePage } from "./CustomerServicePage";
 import { DayRecordPage } from "./DayRecordPage";

@@ -1,12 +1,13 @@
 // Settings: clear the cache (its size beside the row) and, for a signed-in user, delete the
 // account after a confirmation card that a tap outside closes.
 import type { ReactNode } from "react";
-import { BasePage, BasePageState } from "../base/BasePage";
+import { BasePage, BasePageState } from "./base/BasePage";
 import { transparent } from "../base/color";
 import { screenHeight, screenScale, screenWidth } from "../base/layout";
 import { popupRoute } from "../base/navigator";
 import { deleteUser } from "../data/user/api";
 import { userCubit } from "../data/user/UserCubit";
+import { clearAudioCache } from "../service/AudioManager";
 import type { UserInfo } from "../data/user/UserInfo";
 import { clearCache, loadCache } from "../util/cacheUtil";
 import { print } from "../util/LogUtil";
@@ -35,7 +36,7 @@ export class _SettingPageState extends BasePageState {
   }
 
   onClearCache = (): void => {
-    void clearCache().then(
+    void clearCache(clearAudioCache).then(
       () => this.getCache(),
       (e: unknown) => print("cache clear failed:" + (e instanceof Error ? e.message : String(e))),
     );

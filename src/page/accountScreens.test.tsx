@@ -4,7 +4,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { isValidElement, type ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { cameraDevice } from "../ar/cameraDevice";
+import { cameraDevice } from "../arplugin/setup/cameraDevice";
 import { Navigator, NavigatorController, pageRoute } from "../base/navigator";
 import { resetUserCubitForTests, session, UserCubit, userCubit } from "../data/user/UserCubit";
 import { UserInfo } from "../data/user/UserInfo";
@@ -13,11 +13,11 @@ import { resetUserDioForTests, userDio, type JsonMap } from "../service/CustomDi
 import { setStoreLauncherForTests } from "../service/launcher";
 import { appSettings } from "../settings";
 import { installFakeHost, type FakeHost } from "../testing/fakeHost";
-import { currentToastShown, queuedToasts, resetToastsForTests } from "../util/global";
+import { currentToastShown, queuedToasts, resetToastsForTests } from "../util/toast";
 import { setLogSink } from "../util/LogUtil";
 import { setPictureChooserForTests } from "../util/picturePicker";
 import { resetSpForTests, Sp } from "../util/Sp";
-import { reportFlowHooks, runReportFlow } from "../base/reportFlow";
+import { reportFlowHooks, runReportFlow } from "./base/reportFlow";
 import { connectAccountScreens } from "./accountWiring";
 import { CousmerServiceWidget, CustomerServicePage } from "./CustomerServicePage";
 import { FeedbackPage } from "./FeedbackPage";

@@ -2,14 +2,14 @@
 // nick name and a birthday. Saving sends the four values; only an accepted save closes the page,
 // so a refused one keeps what was typed.
 import { createRef, type ReactNode } from "react";
-import { BasePage, BasePageState } from "../../base/BasePage";
+import { BasePage, BasePageState } from "../base/BasePage";
 import { accentColor, Color, white } from "../../base/color";
 import { screenHeight, screenScale, screenWidth } from "../../base/layout";
 import { getUserInfo, saveProfile, uploadAvatar } from "../../data/user/api";
 import { userCubit } from "../../data/user/UserCubit";
 import type { UserInfo } from "../../data/user/UserInfo";
 import { appSettings } from "../../settings";
-import { showToast } from "../../util/global";
+import { showToast } from "../../util/toast";
 import { LoadingUtil } from "../../util/LoadingUtil";
 import { print } from "../../util/LogUtil";
 import { pickPicture } from "../../util/picturePicker";

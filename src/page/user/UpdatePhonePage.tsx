@@ -1,12 +1,14 @@
 // The account change, two steps on one screen: prove the current account with a code, then name
 // the new account and confirm it with a code sent there. The steps only move forward.
 import { createRef, type ReactNode } from "react";
-import { BasePage, BasePageState } from "../../base/BasePage";
+import type { PeriodicTimer } from "../../base/BaseWidget";
+import { BasePage, BasePageState } from "../base/BasePage";
 import { accentColor, white } from "../../base/color";
 import { screenHeight, screenScale, screenWidth } from "../../base/layout";
 import { bindPhoneVerifyCode, sentVerifyCodeWithAuth, verifyBindPhoneCode, verifyCodeUpdatePhone } from "../../data/user/api";
 import { isEmail, isEmailAccount, isPhone } from "../../data/user/patterns";
-import { formatPhone, showToast } from "../../util/global";
+import { formatPhone } from "../../util/phoneMask";
+import { showToast } from "../../util/toast";
 import { print } from "../../util/LogUtil";
 import { buildBtn, inputTxt, TextEditingController, txt } from "../../widget/builders";
 import { digitsOnly } from "./LoginPage";
@@ -39,7 +41,7 @@ export class _UpdatePhonePageState extends BasePageState<UpdatePhonePageProps> {
   nextEnabled = false;
   submitEnabled = false;
   showClear = false;
-  private readonly timers: Record<Which, ReturnType<typeof setInterval> | null> = { 1: null, 2: null };
+  private readonly countTimers: Record<Which, PeriodicTimer | null> = { 1: null, 2: null };
 
   get isEmailChange(): boolean {
     return isEmailAccount(this.props.account);
@@ -51,9 +53,8 @@ export class _UpdatePhonePageState extends BasePageState<UpdatePhonePageProps> {
   }
 
   private cancelTimer(which: Which): void {
-    const t = this.timers[which];
-    if (t !== null) clearInterval(t);
-    this.timers[which] = null;
+    this.countTimers[which]?.cancel();
+    this.countTimers[which] = null;
   }
 
   private setCount(which: Which, value: number): void {
@@ -71,12 +72,12 @@ export class _UpdatePhonePageState extends BasePageState<UpdatePhonePageProps> {
     this.setCount(which, CODE_COUNT);
     showToast("已发送验证码");
     print("startTimer:" + which);
-    this.timers[which] = setInterval(() => {
+    this.countTimers[which] = this.every(1000, () => {
       const count = this.countOf(which);
       if (count > 0) this.setCount(which, count - 1);
       if (this.countOf(which) === 0) this.cancelTimer(which);
       this.refresh();
-    }, 1000);
+    });
     this.refresh();
   }
 

@@ -1,14 +1,14 @@
 // The account page: who is signed in, the way into the account change and the child's profile,
 // and signing out. Everything it shows is the record the user holder publishes.
 import type { ReactNode } from "react";
-import { BasePage, BasePageState } from "../../base/BasePage";
+import { BasePage, BasePageState } from "../base/BasePage";
 import { accentColor, white } from "../../base/color";
 import { screenHeight, screenScale, screenWidth } from "../../base/layout";
 import { getUserInfo } from "../../data/user/api";
 import { accountText, isEmailUser } from "../../data/user/accountText";
 import { resetToGuest, userCubit } from "../../data/user/UserCubit";
 import type { UserInfo } from "../../data/user/UserInfo";
-import { formatPhone } from "../../util/global";
+import { formatPhone } from "../../util/phoneMask";
 import { print } from "../../util/LogUtil";
 import { TapScaleBtnWidget } from "../../widget/TapScaleBtnWidget";
 import { buildBtn, formatlanguage, txt } from "../../widget/builders";
