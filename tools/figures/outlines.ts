@@ -5,6 +5,7 @@
 import { g } from "../../src/ar/sevenShape";
 import { polygon, type Outline } from "./solver";
 import type { Point } from "../../src/ar/sevenShape";
+import { buildingOutlines } from "./design/buildings";
 
 const s = g;
 
@@ -108,4 +109,5 @@ export const figureOutlines: Readonly<Record<number, Readonly<Record<string, Fig
   24: stationery,
   4: dailyGoods,
   6: shapes,
+  9: buildingOutlines,
 };
