@@ -299,6 +299,8 @@ interface ArrSpec {
   made?: boolean;
   /** Twin pairs exchanged after the figure is picked (a tiling that names which twin lies where). */
   exchange?: string;
+  /** Moves the whole arrangement so that entry `[0]` has y `[1]` (a near repeat the level data states). */
+  pinY?: [number, number];
   /** Reference-point bounds of this arrangement where narrower than the level's. */
   bounds?: Bounds;
 }
@@ -321,6 +323,7 @@ const O = (of: number, ops: Op[], extra: Partial<ArrSpec> = {}): ArrSpec => ({ k
 const C = (copy: () => { rows: Arr; status: Status }, extra: Partial<ArrSpec> = {}): ArrSpec => ({ kind: "copy", copy, ...extra });
 
 const viaAll = (via: "addGroups" | "addGroups1", specs: ArrSpec[]): ArrSpec[] => specs.map((s) => ({ ...s, via }));
+const designedLevel = (spec: LevelSpec): LevelSpec => ({ ...spec, designed: true });
 
 // ---------------------------------------------------------------------------------------------
 // Building one category
@@ -594,6 +597,7 @@ function buildLevelSpec(ctx: CatCtx, def: LevelSpec): BuiltLevel {
       status = "provisional";
     }
     if (s.exchange) rows = swapPairs(rows, s.exchange);
+    if (s.pinY) rows = roundRows(shift(rows, 0, s.pinY[1] - rows[s.pinY[0]][1]));
     if (def.designed && status === "provisional") status = "designed";
     keys.add(layoutKey(rows));
     const via = s.via ?? "fill";
@@ -1224,18 +1228,19 @@ const military: CategorySpec = {
   file: "military.ts", exportName: "militaryData", id: 21, name: "军事装备", nameTraditional: "軍事裝備", cover: "equipment",
   levels: [
     lv("手枪", A170, "A", [G(GIVEN.pistol0)]),
-    lv("机枪", A170, "A", [P(0), P(1), P(0), P(1)]),
-    lv("大炮", A170, "A", [P(1), P(0)]),
-    lv("战斗机", A170, "A", [P(1)]),
-    lv("坦克", A170, "A", [P(1)]),
+    designedLevel(lv("机枪", A170, "A", [P(0), P(1), P(0), P(1)])),
+    designedLevel(lv("大炮", A170, "A", [P(1), P(0)])),
+    designedLevel(lv("战斗机", A170, "A", [P(1)])),
+    designedLevel(lv("坦克", A170, "A", [P(1)])),
     lv("装备-直升机", A170, "A", [G(GIVEN.heli0), G(GIVEN.heli1)], "直升机"),
-    lv("激光枪", A170, "A", [P(1), O(0, ["TB"], { f: 0 })], t("激光枪")),
-    lv("火箭弹", A170, "A", [P(0), O(0, ["LR", "swapL"], { f: 1 }), O(0, ["splitL"], { f: 0 }), O(2, ["LR"], { f: 1 })], t("火箭弹")),
-    lv("匕首", A170, "A", [P(0), P(1), P(0), O(1, [{ move: [[3], 0, -0.3] }], { distinct: true })], t("匕首")),
-    lv("导弹", A170, "A", [P(1), O(0, ["LR"], { f: 0 })], t("导弹")),
-    lv("老式手枪", A170, "A", [P(0)], t("老式手枪")),
-    lv("雷达", E140, "E", [P(1), O(0, ["splitL"]), O(0, ["TB"]), O(1, ["TB"]), O(0, ["LR"]), O(1, ["LR"]), O(0, ["R180"]), O(1, ["R180", "swapS"])], t("雷达")),
-    lv("手榴弹", A170, "A", [P(1), O(0, ["LR"], { f: 0 }), P(1), O(2, ["LR"], { f: 0 })], t("手榴弹")),
+    designedLevel(lv("激光枪", A170, "A", [P(1), O(0, ["TB"], { f: 0 })], t("激光枪"))),
+    designedLevel(lv("火箭弹", A170, "A", [P(0), O(0, ["LR", "swapL"], { f: 1 }), O(0, ["splitL"], { f: 0 }), O(2, ["LR"], { f: 1 })], t("火箭弹"))),
+    // The fourth dagger repeats the second but for the medium triangle's y (189.4 against 189.7).
+    designedLevel(lv("匕首", A170, "A", [P(0), P(1, { pinY: [3, 189.7] }), P(0), O(1, [{ move: [[3], 0, -0.3] }], { distinct: true })], t("匕首"))),
+    designedLevel(lv("导弹", A170, "A", [P(1), O(0, ["LR"], { f: 0 })], t("导弹"))),
+    designedLevel(lv("老式手枪", A170, "A", [P(0)], t("老式手枪"))),
+    designedLevel(lv("雷达", E140, "E", [P(1), O(0, ["splitL"]), O(0, ["TB"]), O(1, ["TB"]), O(0, ["LR"]), O(1, ["LR"]), O(0, ["R180"]), O(1, ["R180", "swapS"])], t("雷达"))),
+    designedLevel(lv("手榴弹", A170, "A", [P(1), O(0, ["LR"], { f: 0 }), P(1), O(2, ["LR"], { f: 0 })], t("手榴弹"))),
   ],
 };
 
@@ -1315,7 +1320,6 @@ const tower = (): ArrSpec[] => {
 // slide's main ones stand in the lower right of the design area.
 const BUILDINGS_AWAY: Bounds = { minX: 71.4, maxX: 244.7, minY: 87, maxY: 267.4 };
 const away = (spec: ArrSpec): ArrSpec => ({ ...spec, bounds: BUILDINGS_AWAY });
-const designedLevel = (spec: LevelSpec): LevelSpec => ({ ...spec, designed: true });
 
 const buildings: CategorySpec = {
   file: "buildings.ts", exportName: "buildingsData", id: 9, name: "建筑", nameTraditional: "建築", cover: "building",

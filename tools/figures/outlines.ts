@@ -6,6 +6,7 @@ import { g } from "../../src/ar/sevenShape";
 import { polygon, type Outline } from "./solver";
 import type { Point } from "../../src/ar/sevenShape";
 import { buildingOutlines } from "./design/buildings";
+import { militaryOutlines } from "./design/military";
 
 const s = g;
 
@@ -110,4 +111,5 @@ export const figureOutlines: Readonly<Record<number, Readonly<Record<string, Fig
   4: dailyGoods,
   6: shapes,
   9: buildingOutlines,
+  21: militaryOutlines,
 };

@@ -64,3 +64,20 @@ export function validatorProblems(data: CategoryData, given: ReadonlySet<string>
 }
 
 export const layoutCount = (level: LevelData): number => new Set(arrangementsOf(level).map(layoutKey)).size;
+
+/** The arrangement reflected in the horizontal line through its box centre. */
+export function mirroredTopBottom(rows: Rows): number[][] {
+  const box = boxOf(piecesOf(rows).map((s) => s.points));
+  const c = box.minY + box.maxY;
+  return rows.map((r, i) => {
+    const out = [r[0], c - r[1], (((180 - r[2]) % 360) + 360) % 360, ...r.slice(3)];
+    if (i === 1) out[3] = r.length > 3 && Math.trunc(r[3]) !== 0 ? 0 : 1;
+    return out;
+  });
+}
+
+/** Each piece of `rows` lies where piece i (or its twin) of `of` lies. */
+export function sameFigure(rows: Rows, of: Rows): boolean {
+  const twin: Record<number, number> = { 0: 4, 4: 0, 2: 6, 6: 2 };
+  return rows.every((_, i) => samePlace(rows, i, of, i) || (twin[i] !== undefined && samePlace(rows, i, of, twin[i])));
+}
