@@ -598,6 +598,7 @@ function buildLevelSpec(ctx: CatCtx, def: LevelSpec): BuiltLevel {
     }
     if (s.exchange) rows = swapPairs(rows, s.exchange);
     if (s.pinY) rows = roundRows(shift(rows, 0, s.pinY[1] - rows[s.pinY[0]][1]));
+    if (def.designed && s.kind === "prov") for (const [i, v] of s.angles ?? []) rows[i][2] = v;
     if (def.designed && status === "provisional") status = "designed";
     keys.add(layoutKey(rows));
     const via = s.via ?? "fill";
@@ -1247,10 +1248,10 @@ const military: CategorySpec = {
 const tools: CategorySpec = {
   file: "tools.ts", exportName: "toolsData", id: 7, name: "工具", nameTraditional: "工具", cover: "tool",
   levels: [
-    lv("锤子", C132, "E", [
+    designedLevel(lv("锤子", C132, "E", [
       G(GIVEN.hammer0),
-      ...viaAll("addGroups", [P(1, { keep: [0, [0, 3, 4]] }), P(0, { keep: [0, [0, 3, 4, 5]] }), P(0, { keep: [1, [0, 3, 4, 5]] })]),
-    ]),
+      ...viaAll("addGroups", [P(1, { keep: [0, [0, 3, 4]], angles: [[4, 360]] }), P(0, { keep: [0, [0, 3, 4, 5]], angles: [[4, 360]] }), P(0, { keep: [1, [0, 3, 4, 5]], angles: [[4, 360]] })]),
+    ])),
     lv("锯子", C132, "E", [P(1), ...viaAll("addGroups", [O(0, ["swapSquares"], { f: 1 }), O(0, ["splitS"], { f: 1 }), O(1, ["splitS"], { f: 1 }), P(1)])]),
     lv("铲子", C132, "E", [P(1), ...viaAll("addGroups", [P(1), O(0, ["splitL"]), P(0), P(1), P(0), P(1), P(0)])]),
     lv("宝刀", C132, "E", [P(1), P(0, { via: "addGroups" })]),
@@ -1259,7 +1260,7 @@ const tools: CategorySpec = {
     lv("显微镜", C132, "E", [P(1)]),
     lv("拐杖", E140, "E", [P(0), P(1)]),
     lv("撬棍", E140, "E", [P(0)]),
-    lv("开山刀", E140, "E", [C(() => ({ rows: GIVEN.machete1, status: "given" }), { ops: ["splitS"], f: 0 }), G(GIVEN.machete1)]),
+    designedLevel(lv("开山刀", E140, "E", [C(() => ({ rows: GIVEN.machete1, status: "given" }), { ops: ["splitS"], f: 0 }), G(GIVEN.machete1)])),
     lv("水果刀", E140, "E", [P(1), P(0), P(0), P(1)]),
     lv("砍刀", E140, "E", [P(1), O(0, ["splitS"], { f: 1 })]),
   ],

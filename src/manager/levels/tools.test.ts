@@ -1,0 +1,60 @@
+import { describe, expect, it } from "vitest";
+import { checkArrangement, levelCheckOptions } from "../../../tools/figures/validate";
+import { categoryRules } from "../../../tools/figures/rules";
+import { outlineMismatch, outlineOfEntries } from "../../../tools/figures/solver";
+import { arrangementsOf, builtSize, layoutCount, levelOf, samePlace } from "../../../tools/figures/design/checks";
+import { toolsData } from "./tools";
+
+const all = (img: string) => arrangementsOf(levelOf(toolsData, img));
+const DESIGNED = ["锤子", "开山刀"];
+
+describe("tools figures", () => {
+  it("leave no stand-in mark on the designed levels", () => {
+    expect((toolsData.provisional ?? []).filter(([img]) => DESIGNED.includes(img))).toEqual([]);
+  });
+
+  it("pass the validator and lay their main outline within a few units, each a layout of its own", () => {
+    const problems: string[] = [];
+    for (const img of DESIGNED) {
+      const rows = all(img);
+      const [w, h] = builtSize(rows[0]);
+      rows.forEach((r, k) => {
+        // The hammer's main and the machete's second arrangement are given in full.
+        const given = (img === "锤子" && k === 0) || (img === "开山刀" && k === 1);
+        if (!given) for (const p of checkArrangement(r, levelCheckOptions(categoryRules[7], img))) problems.push(`${img} ${k}: ${p}`);
+        const [w2, h2] = builtSize(r);
+        if (Math.abs(w2 - w) > 3 || Math.abs(h2 - h) > 3) problems.push(`${img} ${k}: box`);
+        if (outlineMismatch(r, outlineOfEntries(rows[0])) >= 0.03) problems.push(`${img} ${k}: outline`);
+      });
+      if (layoutCount(levelOf(toolsData, img)) !== rows.length) problems.push(`${img}: layouts`);
+    }
+    expect(problems).toEqual([]);
+  });
+
+  it("keeps the hammer's and the machete's given numbers", () => {
+    expect(all("锤子")[0]).toEqual([[194.8, 94.2, 180, 0], [178.1, 178.5, 45, 1], [178, 160.8, 45, 0], [219.3, 118.7, 135, 0], [145.8, 143.2, 360, 0], [178.1, 230.8, 0, 0], [178.1, 196.2, 225, 0]]);
+    expect(all("开山刀")[1][0]).toEqual([156.9643118267531, 175.84373113140103, 135, 0]);
+    expect(all("开山刀")[1][5]).toEqual([209.63666024396434, 123.56431182675308, 0, 0]);
+  });
+
+  it("moves the hammer's square to the top of the handle and splits its strip the other way", () => {
+    const hammer = all("锤子");
+    const squareAtFoot = (k: number) => samePlace(hammer[k], 5, hammer[0], 5, 2);
+    expect([0, 1, 2, 3].map(squareAtFoot)).toEqual([true, false, true, false]);
+    expect(hammer.map((r) => r[1][3])).toEqual([1, 1, 0, 0]);
+    for (const r of hammer) {
+      for (const i of [0, 3, 4]) expect(samePlace(r, i, hammer[0], i, 2)).toBe(true);
+      expect(r[4][2]).toBe(360);
+    }
+  });
+
+  it("turns the machete's tip triangles back by a quarter turn in its main arrangement", () => {
+    const [main, given] = all("开山刀");
+    for (const i of [0, 1, 3, 4, 5]) expect(samePlace(main, i, given, i)).toBe(true);
+    const moved = (k: number) => [main[k][0] - given[k][0], main[k][1] - given[k][1]];
+    for (const i of [2, 6]) {
+      expect(Math.hypot(moved(i)[0] - moved(0)[0], moved(i)[1] - moved(0)[1])).toBeLessThan(0.2);
+      expect((((main[i][2] - given[i][2]) % 360) + 360) % 180).toBe(90);
+    }
+  });
+});
