@@ -15,6 +15,7 @@ import { categoryRules } from "./rules";
 import { checkArrangement, levelCheckOptions } from "./validate";
 import { figureOutlines } from "./outlines";
 import { slideMain, slideOther } from "./design/buildings";
+import { axeArrangements, shovelArrangements } from "./design/tools";
 import { outlineMismatch, outlineOfEntries, solutionEntries, solveOutline } from "./solver";
 
 type Row = number[];
@@ -324,6 +325,11 @@ const C = (copy: () => { rows: Arr; status: Status }, extra: Partial<ArrSpec> = 
 
 const viaAll = (via: "addGroups" | "addGroups1", specs: ArrSpec[]): ArrSpec[] => specs.map((s) => ({ ...s, via }));
 const designedLevel = (spec: LevelSpec): LevelSpec => ({ ...spec, designed: true });
+/** Arrangements designed row by row: the first by fillGroup, the others by one call of `via`. */
+const madeRows = (rows: Arr[], via: "addGroups" | "addGroups1"): ArrSpec[] => [
+  G(rows[0], { made: true }),
+  ...viaAll(via, rows.slice(1).map((r) => G(r, { made: true }))),
+];
 
 // ---------------------------------------------------------------------------------------------
 // Building one category
@@ -1253,9 +1259,9 @@ const tools: CategorySpec = {
       ...viaAll("addGroups", [P(1, { keep: [0, [0, 3, 4]], angles: [[4, 360]] }), P(0, { keep: [0, [0, 3, 4, 5]], angles: [[4, 360]] }), P(0, { keep: [1, [0, 3, 4, 5]], angles: [[4, 360]] })]),
     ])),
     lv("锯子", C132, "E", [P(1), ...viaAll("addGroups", [O(0, ["swapSquares"], { f: 1 }), O(0, ["splitS"], { f: 1 }), O(1, ["splitS"], { f: 1 }), P(1)])]),
-    lv("铲子", C132, "E", [P(1), ...viaAll("addGroups", [P(1), O(0, ["splitL"]), P(0), P(1), P(0), P(1), P(0)])]),
+    designedLevel(lv("铲子", C132, "E", madeRows(shovelArrangements(130, 100), "addGroups"))),
     lv("宝刀", C132, "E", [P(1), P(0, { via: "addGroups" })]),
-    lv("斧头", C132, "E", [P(1), ...viaAll("addGroups", [P(1), P(0), P(1), P(0), P(1), P(0), P(1)])]),
+    designedLevel(lv("斧头", C132, "E", madeRows(axeArrangements(100, 100), "addGroups"))),
     lv("宝剑", C132, "E", [P(1), P(0, { via: "addGroups" })]),
     lv("显微镜", C132, "E", [P(1)]),
     lv("拐杖", E140, "E", [P(0), P(1)]),

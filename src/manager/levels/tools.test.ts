@@ -6,7 +6,7 @@ import { arrangementsOf, builtSize, layoutCount, levelOf, samePlace } from "../.
 import { toolsData } from "./tools";
 
 const all = (img: string) => arrangementsOf(levelOf(toolsData, img));
-const DESIGNED = ["锤子", "开山刀"];
+const DESIGNED = ["锤子", "铲子", "斧头", "开山刀"];
 
 describe("tools figures", () => {
   it("leave no stand-in mark on the designed levels", () => {
@@ -46,6 +46,22 @@ describe("tools figures", () => {
       for (const i of [0, 3, 4]) expect(samePlace(r, i, hammer[0], i, 2)).toBe(true);
       expect(r[4][2]).toBe(360);
     }
+  });
+
+  it("lays the shovel's and the axe's eight combinations of their parts", () => {
+    // Per arrangement: the blade's large pair as in the main one (or exchanged), the square at
+    // the handle's far end, the parallelogram's flag.
+    const shovel = all("铲子");
+    const sameBlade = (k: number) => samePlace(shovel[k], 0, shovel[0], 0) && samePlace(shovel[k], 4, shovel[0], 4);
+    const swappedBlade = (k: number) => samePlace(shovel[k], 0, shovel[0], 4) && samePlace(shovel[k], 4, shovel[0], 0);
+    expect(shovel.map((_, k) => (sameBlade(k) ? "A" : swappedBlade(k) ? "X" : "B"))).toEqual(["A", "A", "B", "B", "B", "X", "B", "X"]);
+    expect(shovel.map((r) => samePlace(r, 5, shovel[0], 5))).toEqual([true, false, true, false, true, true, false, false]);
+    for (const r of shovel) expect(samePlace(r, 3, shovel[0], 3)).toBe(true);
+    const axe = all("斧头");
+    expect(axe.map((r) => r[3][1] > r[4][1])).toEqual([true, true, true, true, false, false, false, false]);
+    expect(axe.map((r) => samePlace(r, 5, axe[0], 5))).toEqual([true, false, true, false, true, true, false, false]);
+    for (const r of axe) expect(samePlace(r, 0, axe[0], 0)).toBe(true);
+    expect([shovel[0][1][3], axe[0][1][3]]).toEqual([1, 1]);
   });
 
   it("turns the machete's tip triangles back by a quarter turn in its main arrangement", () => {

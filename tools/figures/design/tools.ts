@@ -1,0 +1,84 @@
+// Tools: outlines drawn piece by piece on the legs grid, and the level rows that fix which
+// piece lies where (the shovel's and the axe's eight combinations) picked from the outline's
+// tilings. The hammer and the machete come from their given numbers.
+import { solutionEntries, solveOutline } from "../solver";
+import { drawn } from "./grid";
+import { samePlace } from "./checks";
+
+type Rows = number[][];
+
+// grip: medium triangle; shaft: square and a strip of the small triangles and the
+// parallelogram; blade: the large triangles' square
+const shovel = drawn("legs", [0, 2, 2, 0, 4, 2], [1, 2, 3, 2, 3, 8, 1, 8], [0, 8, 4, 8, 4, 12, 0, 12]);
+
+// poll: large triangle 0; handle: square and a strip of the small triangles and the
+// parallelogram; head: large triangle 4 and the medium triangle, the eye between head and handle
+const axe = drawn("legs", [-2, 0, 2, 0, 2, 4], [2, 0, 4, 0, 4, 6, 2, 6], [4, 0, 8, 0, 8, 4, 4, 4, 6, 2]);
+
+function tilings(outline: typeof shovel): Rows[] {
+  return [1, 0].flatMap((flip) => solveOutline(outline.outline, { flip, limit: 200, maxSteps: 2000000 }).map((s) => solutionEntries(s)));
+}
+
+const exchangedLarge = (rows: Rows): Rows => [rows[4], ...rows.slice(1, 4), rows[0], ...rows.slice(5)];
+
+/** Rows moved by (dx, dy) and rounded to one decimal, every piece as a four-number entry. */
+function placed(rows: Rows, dx: number, dy: number): Rows {
+  const r1 = (v: number) => Math.round(v * 10) / 10;
+  return rows.map((r, i) => [r1(r[0] + dx), r1(r[1] + dy), r[2], i === 1 ? r[3] : 0]);
+}
+
+function pick(all: Rows[], ok: (rows: Rows) => boolean, what: string): Rows {
+  const found = all.find(ok);
+  if (!found) throw new Error(`no tiling of the ${what}`);
+  return found;
+}
+
+/**
+ * The shovel's eight arrangements: the blade's large triangles meet along one diagonal (0, 1,
+ * 5, 7; exchanged in 5 and 7) or the other; the square ends the handle (0, 2, 4, 5) or sits
+ * next to the blade; the strip is split either way (the parallelogram mirrored or not).
+ */
+export function shovelArrangements(dx: number, dy: number): Rows[] {
+  const all = tilings(shovel);
+  const main = pick(all, (t) => t[1][3] === 1 && t[5][1] < t[2][1], "shovel");
+  const diagA = (t: Rows) => (samePlace(t, 0, main, 0) && samePlace(t, 4, main, 4)) || (samePlace(t, 0, main, 4) && samePlace(t, 4, main, 0));
+  const atEnd = (t: Rows) => samePlace(t, 5, main, 5);
+  const grip = (t: Rows) => samePlace(t, 3, main, 3);
+  const want = (a: boolean, end: boolean, flip: number) => (t: Rows) => grip(t) && diagA(t) === a && atEnd(t) === end && t[1][3] === flip;
+  const rows = [
+    main,
+    pick(all, want(true, false, 1), "shovel"),
+    pick(all, want(false, true, 1), "shovel"),
+    pick(all, want(false, false, 1), "shovel"),
+    pick(all, want(false, true, 0), "shovel"),
+    exchangedLarge(pick(all, want(true, true, 0), "shovel")),
+    pick(all, want(false, false, 0), "shovel"),
+    exchangedLarge(pick(all, want(true, false, 0), "shovel")),
+  ];
+  return rows.map((r) => placed(r, dx, dy));
+}
+
+/**
+ * The axe's eight arrangements: the medium triangle below large triangle 4 in the head (0–3) or
+ * above it (4–7); the square ends the handle (0, 2, 4, 5) or sits at its top; the strip split
+ * either way.
+ */
+export function axeArrangements(dx: number, dy: number): Rows[] {
+  const all = tilings(axe);
+  const below = (t: Rows) => t[3][1] > t[4][1];
+  const main = pick(all, (t) => t[1][3] === 1 && below(t) && t[5][1] > t[2][1] && t[5][1] > t[6][1], "axe");
+  const atEnd = (t: Rows) => samePlace(t, 5, main, 5);
+  const poll = (t: Rows) => samePlace(t, 0, main, 0);
+  const want = (b: boolean, end: boolean, flip: number) => (t: Rows) => poll(t) && below(t) === b && atEnd(t) === end && t[1][3] === flip;
+  const rows = [
+    main,
+    pick(all, want(true, false, 1), "axe"),
+    pick(all, want(true, true, 0), "axe"),
+    pick(all, want(true, false, 0), "axe"),
+    pick(all, want(false, true, 1), "axe"),
+    pick(all, want(false, true, 0), "axe"),
+    pick(all, want(false, false, 1), "axe"),
+    pick(all, want(false, false, 0), "axe"),
+  ];
+  return rows.map((r) => placed(r, dx, dy));
+}
