@@ -1268,7 +1268,7 @@ const tools: CategorySpec = {
     lv("撬棍", E140, "E", [P(0)]),
     designedLevel(lv("开山刀", E140, "E", [C(() => ({ rows: GIVEN.machete1, status: "given" }), { ops: ["splitS"], f: 0 }), G(GIVEN.machete1)])),
     lv("水果刀", E140, "E", [P(1), P(0), P(0), P(1)]),
-    lv("砍刀", E140, "E", [P(1), O(0, ["splitS"], { f: 1 })]),
+    designedLevel(lv("砍刀", E140, "E", [P(1), O(0, ["splitS"], { f: 1 })])),
   ],
 };
 

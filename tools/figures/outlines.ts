@@ -7,6 +7,7 @@ import { polygon, type Outline } from "./solver";
 import type { Point } from "../../src/ar/sevenShape";
 import { buildingOutlines } from "./design/buildings";
 import { militaryOutlines } from "./design/military";
+import { toolOutlines } from "./design/tools";
 
 const s = g;
 
@@ -112,4 +113,5 @@ export const figureOutlines: Readonly<Record<number, Readonly<Record<string, Fig
   6: shapes,
   9: buildingOutlines,
   21: militaryOutlines,
+  7: toolOutlines,
 };

@@ -6,7 +6,7 @@ import { arrangementsOf, builtSize, layoutCount, levelOf, samePlace } from "../.
 import { toolsData } from "./tools";
 
 const all = (img: string) => arrangementsOf(levelOf(toolsData, img));
-const DESIGNED = ["锤子", "铲子", "斧头", "开山刀"];
+const DESIGNED = ["锤子", "铲子", "斧头", "开山刀", "砍刀"];
 
 describe("tools figures", () => {
   it("leave no stand-in mark on the designed levels", () => {
@@ -62,6 +62,16 @@ describe("tools figures", () => {
     expect(axe.map((r) => samePlace(r, 5, axe[0], 5))).toEqual([true, false, true, false, true, true, false, false]);
     for (const r of axe) expect(samePlace(r, 0, axe[0], 0)).toBe(true);
     expect([shovel[0][1][3], axe[0][1][3]]).toEqual([1, 1]);
+  });
+
+  it("turns the chopper's tip triangles by a quarter turn in place, the rest where it was", () => {
+    const [main, other] = all("砍刀");
+    for (const i of [0, 1, 3, 4, 5]) expect(other[i]).toEqual(main[i]);
+    for (const i of [2, 6]) {
+      expect(other[i].slice(0, 2)).toEqual(main[i].slice(0, 2));
+      expect((((other[i][2] - main[i][2]) % 360) + 360) % 180).toBe(90);
+    }
+    expect(main[2].slice(0, 2)).toEqual(main[6].slice(0, 2));
   });
 
   it("turns the machete's tip triangles back by a quarter turn in its main arrangement", () => {

@@ -2,7 +2,7 @@
 // piece lies where (the shovel's and the axe's eight combinations) picked from the outline's
 // tilings. The hammer and the machete come from their given numbers.
 import { solutionEntries, solveOutline } from "../solver";
-import { drawn } from "./grid";
+import { GRID_STEP, drawn } from "./grid";
 import { samePlace } from "./checks";
 
 type Rows = number[][];
@@ -82,3 +82,15 @@ export function axeArrangements(dx: number, dy: number): Rows[] {
   ];
   return rows.map((r) => placed(r, dx, dy));
 }
+
+/** Keeps the small triangles inside the box [x0, x1] × [y0, y1] (grid steps of the outline's frame). */
+function smallIn(figure: typeof shovel, x0: number, y0: number, x1: number, y1: number): typeof shovel {
+  const s = GRID_STEP.legs;
+  return { ...figure, allow: (type, cells) => type !== 2 || cells.every((c) => c.x > x0 * s && c.x < x1 * s && c.y > y0 * s && c.y < y1 * s) };
+}
+
+export const toolOutlines = {
+  // blade: the large triangles' square, the square, and at its tip the small triangles'
+  // square; handle slanting down from the blade's back: parallelogram; knob: medium triangle
+  砍刀: smallIn(drawn("legs", [6, 0, 2, 0, 2, 4, 6, 4], [2, 0, 0, 0, 0, 2, 2, 2], [2, 2, 0, 2, 0, 4, 2, 4], [6, 1, 6, 3, 8, 5, 8, 3], [8, 3, 8, 7, 10, 5]), 0, 0, 2, 2),
+};
