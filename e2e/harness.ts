@@ -97,6 +97,8 @@ export async function startApp(opts: AppOptions = {}): Promise<AppSession> {
     for (const key of ["apiBaseAddress", "objectStoreBase", "uploadAddress", "avatarBaseUrl", "privacyUrl"] as const) {
       pageConfig[key] ??= standIn[key];
     }
+    // The host's own downloads read the object store from its settings, as `npm start` sets them.
+    host.ctx.settings.objectStoreBase ||= standIn.objectStoreBase;
     host.setPageConfig(pageConfig);
   }
   const browser = await launchChromium({ fakeMedia: opts.fakeMedia, args: opts.args });

@@ -1,5 +1,5 @@
 // Draws the app's own chrome, home and play-screen pictures as SVG and renders them to PNG under public/img/.
-// Run: npx tsx tools/drawAssets.ts   (the PNGs are committed; run again after changing a drawing)
+// Run: npx tsx tools/drawAssets.ts [name …]   (the PNGs are committed; run again after changing a drawing)
 import fs from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
@@ -356,6 +356,25 @@ const dialogCard = (w: number, h: number, accent: string): string => {
   );
 };
 
+/** The update dialog's card: a purple band carries the white title, the body stays white. */
+const updateCard = (w: number, h: number): string => {
+  const u = Math.min(w, h) / 7;
+  const band = h * 0.2;
+  return svg(
+    w,
+    h,
+    `<defs><linearGradient id="band" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#7A40F2"/><stop offset="1" stop-color="#A070F7"/></linearGradient>` +
+      `<clipPath id="card"><rect width="${w}" height="${h}" rx="${w * 0.06}"/></clipPath></defs>` +
+      `<g clip-path="url(#card)"><rect width="${w}" height="${h}" fill="#FFFFFF"/>` +
+      `<rect width="${w}" height="${band}" fill="url(#band)"/>` +
+      floatingPiece("tri", w - u * 1.4, band * 0.15, 15, u * 0.7, "#FEDE5B", 0.5) +
+      floatingPiece("sq", u * 0.3, band * 0.2, -12, u * 0.55, "#5ECFF8", 0.45) +
+      floatingPiece("tri", w + u * 0.05, h + u * 0.05, 180, u, "#FF8078", 0.3) +
+      floatingPiece("par", u * 0.1, h - u * 0.45, -8, u * 0.8, "#7A40F2", 0.15) +
+      `</g>`,
+  );
+};
+
 /** A smiling star: praise beside a dialog's heading. */
 const goodIcon = (w: number, h: number): string =>
   svg(
@@ -367,6 +386,23 @@ const goodIcon = (w: number, h: number): string =>
       `<path d="M${w * 0.41} ${h * 0.6} Q${w * 0.5} ${h * 0.7} ${w * 0.59} ${h * 0.6}" fill="none" stroke="#5A3200" stroke-width="${w * 0.03}" stroke-linecap="round"/>` +
       `<circle cx="${w * 0.34}" cy="${h * 0.6}" r="${w * 0.04}" fill="#FF8078" opacity="0.7"/>` +
       `<circle cx="${w * 0.66}" cy="${h * 0.6}" r="${w * 0.04}" fill="#FF8078" opacity="0.7"/>`,
+  );
+
+// The knowledge screens' light backdrop: dark text sits on it.
+const QUIZ_PIECES: readonly Floater[] = [
+  ["tri", 0.03, 0.06, 15, "#FF8078"],
+  ["sq", 0.93, 0.1, 30, "#FEDE5B"],
+  ["par", 0.05, 0.86, -12, "#5ECFF8"],
+  ["tri", 0.9, 0.9, 200, "#40C98E"],
+];
+
+/** The active blank's mark: a small star on a warm disc with a dashed ring. */
+const placeholder = (w: number, h: number): string =>
+  svg(
+    w,
+    h,
+    `<circle cx="${w / 2}" cy="${h / 2}" r="${w * 0.44}" fill="#FFE7A3" stroke="#FFB020" stroke-width="${w * 0.05}" stroke-dasharray="${w * 0.1} ${w * 0.07}"/>` +
+      `<path d="${starPath(w / 2, h * 0.53, w * 0.26, w * 0.12)}" fill="#FF9F1C" stroke="#FF9F1C" stroke-width="${w * 0.04}" stroke-linejoin="round"/>`,
   );
 
 const drawings: Record<string, (w: number, h: number) => string> = {
@@ -430,6 +466,19 @@ const drawings: Record<string, (w: number, h: number) => string> = {
   continue_bg: (w, h) => dialogCard(w, h, "#7A40F2"),
   taskdialog_bg: (w, h) => dialogCard(w, h, "#FF8078"),
   good: goodIcon,
+  // knowledge screens
+  q_bg: (w, h) => calmBackdrop(w, h, QUIZ_PIECES, { top: "#FFF8E6", bottom: "#E3F2FF", glow: 0.1, pieceOpacity: 0.16 }),
+  q_bg_p: (w, h) => calmBackdrop(w, h, QUIZ_PIECES, { top: "#FFF8E6", bottom: "#E3F2FF", glow: 0.1, pieceOpacity: 0.16 }),
+  placeholder,
+  popupbg: updateCard,
+  progressicon: (w, h) =>
+    svg(
+      w,
+      h,
+      `<circle cx="${w / 2}" cy="${h / 2}" r="${w * 0.44}" fill="#FFFFFF" stroke="#7A40F2" stroke-width="${w * 0.08}"/>` +
+        `<path d="${starPath(w / 2, h * 0.53, w * 0.28, w * 0.13)}" fill="#FFB300"/>`,
+    ),
+  closepopup: closeButton,
 };
 
 export function renderSvg(text: string, width: number, height: number): Buffer {
@@ -440,9 +489,11 @@ export function renderSvg(text: string, width: number, height: number): Buffer {
   return canvas.toBuffer("image/png");
 }
 
-function main(): void {
+/** Draws every picture, or only those named on the command line. */
+function main(only: readonly string[]): void {
   fs.mkdirSync(outDir, { recursive: true });
   for (const [name, draw] of Object.entries(drawings)) {
+    if (only.length > 0 && !only.includes(name)) continue;
     const size = images[name];
     if (!size || size.absent) throw new Error(`${name} is not a shipped picture of the manifest`);
     const file = path.join(outDir, `${name}.png`);
@@ -452,4 +503,4 @@ function main(): void {
   }
 }
 
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main(process.argv.slice(2));

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { fillGroup, SevenShapeGroup } from "../src/ar/sevenShape";
 import { sevenEntries, squareLayout } from "./figures/builder";
-import { initLevels } from "../src/manager/registry";
+import { initLevels } from "../src/manager/catalogue";
 import { blindSet, parseSheetArgs, renderSheet } from "./sheet";
 
 describe("parseSheetArgs", () => {

@@ -13,7 +13,8 @@ import { dirname, join } from "node:path";
 import { createCanvas } from "@napi-rs/canvas";
 import type { SevenShapeGroup } from "../src/ar/sevenShape";
 import { isProvisional, type ManifestKey } from "../src/manager/levels/provisional";
-import { allSevenLevels, initLevels, storyLevels } from "../src/manager/registry";
+import { allSevenLevels, storyLevels } from "../src/manager/registry";
+import { initLevels } from "../src/manager/catalogue";
 import { SevenShapePainter, type PaintContext } from "../src/widget/SevenShapePainter";
 import { seededRandom } from "../src/testing/seededRandom";
 

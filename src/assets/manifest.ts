@@ -74,6 +74,10 @@ export const images: Record<string, ImageAsset> = {
   ),
   // dialogs of the play screens; always drawn at a size their callers give
   close_bg: { width: 132, height: 132 },
+  // update dialog
+  popupbg: { width: 960, height: 900 },
+  progressicon: { width: 96, height: 96 },
+  closepopup: { width: 132, height: 132 },
   continue_bg: { width: 1140, height: 960 },
   taskdialog_bg: { width: 1140, height: 960 },
   good: { width: 192, height: 192 },
@@ -83,6 +87,18 @@ export const images: Record<string, ImageAsset> = {
   best_dur_icon: { width: 72, height: 72 },
   replay: { width: 360, height: 150 },
   home: { width: 360, height: 150 },
+  // knowledge screens (tools/drawAssets.ts; question pictures from tools/drawQuestionPictures.ts)
+  q_bg: { width: 1920, height: 1080 },
+  q_bg_p: { width: 750, height: 1642 },
+  placeholder: { width: 120, height: 120 },
+  "question_img/七巧板": { width: 600, height: 600 },
+  "question_img/两个小三角形": { width: 600, height: 600 },
+  "question_img/七巧板拼成个数": { width: 1200, height: 400 },
+  "question_img/大三角形": { width: 300, height: 300 },
+  "question_img/中三角形": { width: 300, height: 300 },
+  "question_img/小三角形": { width: 300, height: 300 },
+  "question_img/正方形": { width: 300, height: 300 },
+  "question_img/平行四边形": { width: 300, height: 300 },
   // the art category's result pictures: not drawn yet, the solved figure stands in
   ...Object.fromEntries(
     ["狮子_模型", "菱形车", "物理水车", "物理桥", "人", "飞蛾", "飞船", "士兵", "建筑", "Selvina"].map((name) => [
@@ -113,6 +129,11 @@ export const sounds: Record<string, FileAsset> = {
   星星2: {},
   magic: {},
   "5inrow": {},
+  // the knowledge quiz's feedback and its win
+  "question/rightSound": {},
+  "question/noright": {},
+  "question/wrong": {},
+  win: {},
 };
 
 /** The address of a file of the app's asset pack ("img/back.png"), from wherever the page is. */

@@ -6,7 +6,7 @@ import type { LevelInfo } from "../../manager/LevelInfo";
 import { resetUserDioForTests, userDio } from "../../service/CustomDio";
 import { overrideSettings } from "../../settings";
 import { installFakeHost, type FakeHost } from "../../testing/fakeHost";
-import { DeviceUtil } from "../../util/global";
+import { DeviceUtil } from "../../util/deviceTexts";
 import { setLogSink } from "../../util/LogUtil";
 import { resetSpForTests, Sp } from "../../util/Sp";
 import {
@@ -29,17 +29,10 @@ import { resetUserCubitForTests, session, storeToken, UserCubit, userCubit } fro
 import { guestUser, UserInfo } from "./UserInfo";
 
 const toast = vi.hoisted(() => vi.fn<(text: string) => void>());
-vi.mock("../../util/global", async (importOriginal) => {
-  const real = await importOriginal<typeof import("../../util/global")>();
-  // The device texts are live values of the real module.
-  return {
-    ...real,
-    showToast: toast,
-    get deviceInfo() {
-      return real.deviceInfo;
-    },
-  };
-});
+vi.mock("../../util/toast", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../../util/toast")>()),
+  showToast: toast,
+}));
 
 const PHONE = "13800138000";
 const PNG = new Uint8Array(Buffer.from("89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c489", "hex"));
@@ -305,9 +298,9 @@ describe("usage tags", () => {
   it("sends a guest's day without a token and a signed-in day with it", async () => {
     vi.spyOn(DataBaseManager, "getTodayStudyTime").mockResolvedValue(600);
     vi.spyOn(DataBaseManager, "getAllLevels").mockResolvedValue(rows(2));
-    await uploadUseData();
+    await uploadUseData(DataBaseManager);
     await signIn();
-    await uploadUseData();
+    await uploadUseData(DataBaseManager);
     const tags = (await journal()).filter((e) => e.path.endsWith("/tag")).map(wire);
     expect(tags).toEqual(["GET api/anony/tag?n=600&n1=2&appid=Tanvoro", "GET api/myUser/tag?n=600&n1=2&token=***&appid=Tanvoro"]);
   });
@@ -315,9 +308,9 @@ describe("usage tags", () => {
   it("sends nothing on a day without rows or when the store fails", async () => {
     vi.spyOn(DataBaseManager, "getTodayStudyTime").mockResolvedValue(0);
     const all = vi.spyOn(DataBaseManager, "getAllLevels").mockResolvedValue([]);
-    await uploadUseData();
+    await uploadUseData(DataBaseManager);
     all.mockRejectedValue(new Error("records store not initialised"));
-    await uploadUseData();
+    await uploadUseData(DataBaseManager);
     expect(await journal()).toEqual([]);
     expect(lines).toContain("upload Error:records store not initialised");
   });

@@ -1,11 +1,11 @@
 // Every request of the maker's API. Values the routines write into a path are percent-encoded
 // like every other query value, so a "+" in an e-mail address or a "&" in a category name
 // reaches the server as typed.
-import { DataBaseManager } from "../../manager/DataBaseManager";
-import { call } from "../../service/host";
+import { readDeviceInfo } from "../../service/device";
 import { pathWithQuery, userDio, type JsonMap, type Params, type UploadFile } from "../../service/CustomDio";
 import { appSettings } from "../../settings";
-import { deviceInfo, showToast } from "../../util/global";
+import { deviceInfo } from "../../util/deviceTexts";
+import { showToast } from "../../util/toast";
 import { LogUtil, print } from "../../util/LogUtil";
 import { Sp, SpKeys } from "../../util/Sp";
 import { compressPicture, type PictureCompressor } from "./compress";
@@ -67,7 +67,7 @@ let platformWord: Promise<string> | null = null;
 
 /** The platform word of the device, as the host reports it; "Other" when it cannot say. */
 function devicePlatform(): Promise<string> {
-  platformWord ??= call<{ platform?: unknown }>("device", "info").then((r) => {
+  platformWord ??= readDeviceInfo().then((r) => {
     const word = r.ok ? r.value?.platform : undefined;
     if (typeof word === "string" && PLATFORM_WORDS.has(word)) return word;
     platformWord = null;
@@ -228,11 +228,17 @@ export async function setFeedback(content: string, pictures: readonly UploadFile
 
 // ---- usage tags ----
 
+/** What the usage tag reads of the records store. */
+export interface UsageRecords {
+  getTodayStudyTime(): Promise<number>;
+  getAllLevels(): Promise<readonly unknown[]>;
+}
+
 /** The daily usage tag after play: today's seconds and solved rows; nothing on a day without rows. */
-export async function uploadUseData(): Promise<void> {
+export async function uploadUseData(records: UsageRecords): Promise<void> {
   try {
-    const seconds = await DataBaseManager.getTodayStudyTime();
-    const rows = await DataBaseManager.getAllLevels();
+    const seconds = await records.getTodayStudyTime();
+    const rows = await records.getAllLevels();
     if (rows.length === 0) return;
     const guest = userCubit().state.isGuest;
     const path = pathWithQuery(guest ? "anony/tag" : "myUser/tag", [

@@ -2,17 +2,17 @@
 // server. It only collects the input, asks for the code, signs in and hands the token to its
 // completion routine; storing and publishing are the opener's business.
 import { createRef, type ReactNode } from "react";
-import { BasePage, BasePageState } from "../../base/BasePage";
+import { BasePage, BasePageState } from "../base/BasePage";
 import { white } from "../../base/color";
 import { screenHeight, screenScale, screenWidth } from "../../base/layout";
 import type { RouteContextValue } from "../../base/navigator";
 import { handlePostCode, requestSignIn } from "../../data/user/api";
 import { emailPattern, phonePattern } from "../../data/user/patterns";
 import { appSettings } from "../../settings";
-import { showToast } from "../../util/global";
+import { showToast } from "../../util/toast";
 import { print } from "../../util/LogUtil";
 import { buildBtn, inputTxt, TextEditingController, txt, type InputFormatter } from "../../widget/builders";
-import { WebViewExample } from "../../widget/WebViewExample";
+import { WebViewExample } from "../WebViewExample";
 import { PRIVACY_TITLE } from "../../widget/PrivacyWidget";
 
 export type LoginCallback = (token: string, context: RouteContextValue) => void | Promise<void>;
