@@ -1264,8 +1264,9 @@ const tools: CategorySpec = {
     designedLevel(lv("斧头", C132, "E", madeRows(axeArrangements(100, 100), "addGroups"))),
     lv("宝剑", C132, "E", [P(1), P(0, { via: "addGroups" })]),
     lv("显微镜", C132, "E", [P(1)]),
-    lv("拐杖", E140, "E", [P(0), P(1)]),
-    lv("撬棍", E140, "E", [P(0)]),
+    // The stick's other tiling splits its strip the other way: parallelogram and small triangles anew.
+    designedLevel(lv("拐杖", E140, "E", [P(0), P(1, { keep: [0, [0, 3, 4, 5]] })])),
+    designedLevel(lv("撬棍", E140, "E", [P(0)])),
     designedLevel(lv("开山刀", E140, "E", [C(() => ({ rows: GIVEN.machete1, status: "given" }), { ops: ["splitS"], f: 0 }), G(GIVEN.machete1)])),
     lv("水果刀", E140, "E", [P(1), P(0), P(0), P(1)]),
     designedLevel(lv("砍刀", E140, "E", [P(1), O(0, ["splitS"], { f: 1 })])),

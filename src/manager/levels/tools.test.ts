@@ -6,7 +6,7 @@ import { arrangementsOf, builtSize, layoutCount, levelOf, samePlace } from "../.
 import { toolsData } from "./tools";
 
 const all = (img: string) => arrangementsOf(levelOf(toolsData, img));
-const DESIGNED = ["锤子", "铲子", "斧头", "开山刀", "砍刀"];
+const DESIGNED = ["锤子", "铲子", "斧头", "拐杖", "撬棍", "开山刀", "砍刀"];
 
 describe("tools figures", () => {
   it("leave no stand-in mark on the designed levels", () => {
@@ -62,6 +62,13 @@ describe("tools figures", () => {
     expect(axe.map((r) => samePlace(r, 5, axe[0], 5))).toEqual([true, false, true, false, true, true, false, false]);
     for (const r of axe) expect(samePlace(r, 0, axe[0], 0)).toBe(true);
     expect([shovel[0][1][3], axe[0][1][3]]).toEqual([1, 1]);
+  });
+
+  it("re-lays only the walking stick's strip, its parallelogram now mirrored", () => {
+    const [main, other] = all("拐杖");
+    for (const i of [0, 3, 4, 5]) expect(samePlace(other, i, main, i) || (i % 4 === 0 && samePlace(other, i, main, 4 - i))).toBe(true);
+    expect([main[1][3], other[1][3]]).toEqual([0, 1]);
+    expect(samePlace(other, 1, main, 1)).toBe(false);
   });
 
   it("turns the chopper's tip triangles by a quarter turn in place, the rest where it was", () => {

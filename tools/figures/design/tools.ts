@@ -90,6 +90,12 @@ function smallIn(figure: typeof shovel, x0: number, y0: number, x1: number, y1: 
 }
 
 export const toolOutlines = {
+  // crook: the large triangles' square with the medium triangle as its tip; stick hanging from
+  // it: square and a strip of the small triangles and the parallelogram
+  拐杖: drawn("legs", [0, 0, 4, 0, 4, 4, 0, 4], [0, 4, 4, 4, 2, 6], [4, 2, 6, 2, 6, 8, 4, 8]),
+  // bar: square and a strip of the small triangles and the parallelogram; heel: the large
+  // triangles' square; claw: medium triangle
+  撬棍: drawn("legs", [4, 0, 6, 0, 6, 6, 4, 6], [2, 6, 6, 6, 6, 10, 2, 10], [2, 6, 2, 10, 0, 8]),
   // blade: the large triangles' square, the square, and at its tip the small triangles'
   // square; handle slanting down from the blade's back: parallelogram; knob: medium triangle
   砍刀: smallIn(drawn("legs", [6, 0, 2, 0, 2, 4, 6, 4], [2, 0, 0, 0, 0, 2, 2, 2], [2, 2, 0, 2, 0, 4, 2, 4], [6, 1, 6, 3, 8, 5, 8, 3], [8, 3, 8, 7, 10, 5]), 0, 0, 2, 2),
