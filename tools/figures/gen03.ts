@@ -1262,8 +1262,9 @@ const tools: CategorySpec = {
     designedLevel(lv("铲子", C132, "E", madeRows(shovelArrangements(130, 100), "addGroups"))),
     lv("宝刀", C132, "E", [P(1), P(0, { via: "addGroups" })]),
     designedLevel(lv("斧头", C132, "E", madeRows(axeArrangements(100, 100), "addGroups"))),
-    lv("宝剑", C132, "E", [P(1), P(0, { via: "addGroups" })]),
-    lv("显微镜", C132, "E", [P(1)]),
+    // The sword's other arrangement lays its blade as the mirror image; tip, grip and pommel stay.
+    designedLevel(lv("宝剑", C132, "E", [P(1, { exchange: "L" }), O(0, [{ sub: "LR", only: [0, 1, 2, 6] }], { f: 0, via: "addGroups" })])),
+    designedLevel(lv("显微镜", C132, "E", [P(1)])),
     // The stick's other tiling splits its strip the other way: parallelogram and small triangles anew.
     designedLevel(lv("拐杖", E140, "E", [P(0), P(1, { keep: [0, [0, 3, 4, 5]] })])),
     designedLevel(lv("撬棍", E140, "E", [P(0)])),

@@ -2,11 +2,11 @@ import { describe, expect, it } from "vitest";
 import { checkArrangement, levelCheckOptions } from "../../../tools/figures/validate";
 import { categoryRules } from "../../../tools/figures/rules";
 import { outlineMismatch, outlineOfEntries } from "../../../tools/figures/solver";
-import { arrangementsOf, builtSize, layoutCount, levelOf, samePlace } from "../../../tools/figures/design/checks";
+import { arrangementsOf, builtSize, layoutCount, levelOf, mirroredLeftRight, samePlace } from "../../../tools/figures/design/checks";
 import { toolsData } from "./tools";
 
 const all = (img: string) => arrangementsOf(levelOf(toolsData, img));
-const DESIGNED = ["锤子", "铲子", "斧头", "拐杖", "撬棍", "开山刀", "砍刀"];
+const DESIGNED = ["锤子", "铲子", "斧头", "宝剑", "显微镜", "拐杖", "撬棍", "开山刀", "砍刀"];
 
 describe("tools figures", () => {
   it("leave no stand-in mark on the designed levels", () => {
@@ -62,6 +62,15 @@ describe("tools figures", () => {
     expect(axe.map((r) => samePlace(r, 5, axe[0], 5))).toEqual([true, false, true, false, true, true, false, false]);
     for (const r of axe) expect(samePlace(r, 0, axe[0], 0)).toBe(true);
     expect([shovel[0][1][3], axe[0][1][3]]).toEqual([1, 1]);
+  });
+
+  it("lays the sword's blade as its mirror image, tip, grip and pommel in place", () => {
+    const [main, other] = all("宝剑");
+    for (const i of [3, 4, 5]) expect(samePlace(other, i, main, i)).toBe(true);
+    const mirror = mirroredLeftRight(main);
+    expect(samePlace(other, 0, mirror, 0) && samePlace(other, 1, mirror, 1)).toBe(true);
+    expect([2, 6].every((i) => samePlace(other, i, mirror, 2) || samePlace(other, i, mirror, 6))).toBe(true);
+    expect([main[1][3], other[1][3]]).toEqual([1, 0]);
   });
 
   it("re-lays only the walking stick's strip, its parallelogram now mirrored", () => {

@@ -90,6 +90,12 @@ function smallIn(figure: typeof shovel, x0: number, y0: number, x1: number, y1: 
 }
 
 export const toolOutlines = {
+  // tip: large triangle 4; blade: the other large triangle, the parallelogram and the small
+  // triangles in a square; grip: square; pommel: medium triangle
+  宝剑: drawn("legs", [0, 0, 4, 4, 0, 4], [0, 4, 4, 4, 4, 8, 0, 8], [1, 8, 3, 8, 3, 10, 1, 10], [0, 10, 4, 10, 2, 12]),
+  // eyepiece: medium triangle; arm bent round the stage: the large triangles; foot: square,
+  // parallelogram and small triangles
+  显微镜: drawn("legs", [0, 2, 4, 2, 0, 6], [0, 6, 0, 10, 4, 10], [0, 2, 2, 0, 4, 2], [0, 10, 6, 10, 6, 12, 0, 12]),
   // crook: the large triangles' square with the medium triangle as its tip; stick hanging from
   // it: square and a strip of the small triangles and the parallelogram
   拐杖: drawn("legs", [0, 0, 4, 0, 4, 4, 0, 4], [0, 4, 4, 4, 2, 6], [4, 2, 6, 2, 6, 8, 4, 8]),
