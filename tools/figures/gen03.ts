@@ -15,7 +15,7 @@ import { categoryRules } from "./rules";
 import { checkArrangement, levelCheckOptions } from "./validate";
 import { figureOutlines } from "./outlines";
 import { slideMain, slideOther } from "./design/buildings";
-import { axeArrangements, shovelArrangements } from "./design/tools";
+import { axeArrangements, fruitKnifeArrangements, shovelArrangements } from "./design/tools";
 import { outlineMismatch, outlineOfEntries, solutionEntries, solveOutline } from "./solver";
 
 type Row = number[];
@@ -1269,7 +1269,7 @@ const tools: CategorySpec = {
     designedLevel(lv("拐杖", E140, "E", [P(0), P(1, { keep: [0, [0, 3, 4, 5]] })])),
     designedLevel(lv("撬棍", E140, "E", [P(0)])),
     designedLevel(lv("开山刀", E140, "E", [C(() => ({ rows: GIVEN.machete1, status: "given" }), { ops: ["splitS"], f: 0 }), G(GIVEN.machete1)])),
-    lv("水果刀", E140, "E", [P(1), P(0), P(0), P(1)]),
+    designedLevel(lv("水果刀", E140, "E", fruitKnifeArrangements(140, 100).map((rows) => G(rows, { made: true })))),
     designedLevel(lv("砍刀", E140, "E", [P(1), O(0, ["splitS"], { f: 1 })])),
   ],
 };

@@ -6,7 +6,7 @@ import { arrangementsOf, builtSize, layoutCount, levelOf, mirroredLeftRight, sam
 import { toolsData } from "./tools";
 
 const all = (img: string) => arrangementsOf(levelOf(toolsData, img));
-const DESIGNED = ["锤子", "铲子", "斧头", "宝剑", "显微镜", "拐杖", "撬棍", "开山刀", "砍刀"];
+const DESIGNED = ["锤子", "铲子", "斧头", "宝剑", "显微镜", "拐杖", "撬棍", "开山刀", "水果刀", "砍刀"];
 
 describe("tools figures", () => {
   it("leave no stand-in mark on the designed levels", () => {
@@ -71,6 +71,19 @@ describe("tools figures", () => {
     expect(samePlace(other, 0, mirror, 0) && samePlace(other, 1, mirror, 1)).toBe(true);
     expect([2, 6].every((i) => samePlace(other, i, mirror, 2) || samePlace(other, i, mirror, 6))).toBe(true);
     expect([main[1][3], other[1][3]]).toEqual([1, 0]);
+  });
+
+  it("lays the fruit knife's guard mirrored, then of the medium triangle and the parallelogram with the small triangles in the tip", () => {
+    const knife = all("水果刀");
+    const tipIsMedium = (r: readonly (readonly number[])[]) => r[3][1] < r[0][1];
+    expect(knife.map(tipIsMedium)).toEqual([true, true, false, false]);
+    expect(knife.map((r) => r[1][3])).toEqual([1, 0, 0, 1]);
+    const mirror = mirroredLeftRight(knife[0]);
+    expect(samePlace(knife[1], 1, mirror, 1)).toBe(true);
+    expect([2, 6].every((i) => samePlace(knife[1], i, mirror, 2) || samePlace(knife[1], i, mirror, 6))).toBe(true);
+    // In the last two the medium triangle and the parallelogram trade sides of the guard.
+    expect(samePlace(knife[3], 3, knife[2], 3)).toBe(false);
+    for (const r of knife) expect(samePlace(r, 5, knife[0], 5)).toBe(true);
   });
 
   it("re-lays only the walking stick's strip, its parallelogram now mirrored", () => {

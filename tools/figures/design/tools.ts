@@ -83,6 +83,30 @@ export function axeArrangements(dx: number, dy: number): Rows[] {
   return rows.map((r) => placed(r, dx, dy));
 }
 
+// tip: medium triangle (or the small triangles); blade: the large triangles' square; guard: a
+// trapezoid of the parallelogram and the small triangles (or the medium triangle); handle: square
+const fruitKnife = drawn("legs", [0, 2, 2, 0, 4, 2], [0, 2, 4, 2, 4, 6, 0, 6], [-1, 6, 5, 6, 3, 8, 1, 8], [1, 8, 3, 8, 3, 10, 1, 10]);
+
+/**
+ * The fruit knife's four arrangements: 1 the guard as its mirror image; 2 the guard of the
+ * medium triangle and the parallelogram, the small triangles in the tip; 3 as 2 with the
+ * medium triangle and the parallelogram (now mirrored) on the other sides.
+ */
+export function fruitKnifeArrangements(dx: number, dy: number): Rows[] {
+  const all = tilings(fruitKnife);
+  const tipM = (t: Rows) => t[3][1] < t[0][1] && t[3][1] < t[4][1];
+  const main = pick(all, (t) => t[1][3] === 1 && tipM(t), "fruit knife");
+  const blade = (t: Rows) => [0, 4].every((i) => [0, 4].some((k) => samePlace(t, i, main, k))) && samePlace(t, 5, main, 5);
+  const m2 = pick(all, (t) => blade(t) && !tipM(t) && t[1][3] === 0, "fruit knife");
+  const rows = [
+    main,
+    pick(all, (t) => blade(t) && tipM(t) && t[1][3] === 0, "fruit knife"),
+    m2,
+    pick(all, (t) => blade(t) && !tipM(t) && t[1][3] === 1 && !samePlace(t, 3, m2, 3), "fruit knife"),
+  ];
+  return rows.map((r) => placed(r, dx, dy));
+}
+
 /** Keeps the small triangles inside the box [x0, x1] × [y0, y1] (grid steps of the outline's frame). */
 function smallIn(figure: typeof shovel, x0: number, y0: number, x1: number, y1: number): typeof shovel {
   const s = GRID_STEP.legs;
