@@ -39,8 +39,11 @@ function buildTarget(s: S, area: PlayArea, h: number): ReactNode {
   const o = s.shapeOrigin;
   const box = figureBox(s.sevenShapeGroup, area.scale);
   return (
-    <div data-guide-step="3" data-testid="target" style={{ position: "absolute", left: 0, top: 0, width: area.a, height: h }}>
-      <PieceCanvas testId="target-canvas" fields={pieceFields(s, area)} left={o.x} top={o.y} width={box.width} height={box.height} />
+    <div data-testid="target" style={{ position: "absolute", left: 0, top: 0, width: area.a, height: h }}>
+      {/* The tour frames the figure itself, not the whole area around it. */}
+      <div data-guide-step="3" style={{ position: "absolute", left: o.x, top: o.y, width: box.width, height: box.height }}>
+        <PieceCanvas testId="target-canvas" fields={pieceFields(s, area)} left={0} top={0} width={box.width} height={box.height} />
+      </div>
     </div>
   );
 }
