@@ -15,6 +15,7 @@ import { categoryRules } from "./rules";
 import { checkArrangement, levelCheckOptions } from "./validate";
 import { figureOutlines } from "./outlines";
 import { outlineMismatch, outlineOfEntries, solutionEntries, solveOutline } from "./solver";
+import { ocean as oceanDesign } from "./design/ocean";
 
 type Row = number[];
 type Arr = Row[];
@@ -868,7 +869,7 @@ const crabFamily = (): BuiltLevel =>
     img: "海洋馆-螃蟹",
     origin: [170, 110],
     ints: "A",
-    arrs: [P(1)],
+    arrs: [OD("海洋馆-螃蟹", 0)],
   });
 
 const bedFamily = (): BuiltLevel =>
@@ -1082,32 +1083,41 @@ const birds: CategorySpec = {
   ],
 };
 
+// Designed in design/ocean.ts; the main arrangement of the crab is also the crown's.
+const OCEAN = new Map(oceanDesign().map((l) => [l.img, l.arrs]));
+const OD = (img: string, k: number, extra: Partial<ArrSpec> = {}): ArrSpec => {
+  const arrs = OCEAN.get(img);
+  if (!arrs?.[k]) throw new Error(`no designed arrangement ${k} of ${img}`);
+  return G(arrs[k] as Arr, extra);
+};
+const od = (img: string, n: number): ArrSpec[] => range(n, (k) => OD(img, k));
+
 const ocean: CategorySpec = {
   file: "ocean.ts", exportName: "oceanData", id: 15, name: "海洋馆", nameTraditional: "海洋館", cover: "ocean",
   levels: [
     lv("鲤鱼", A170, "A", [G(GIVEN.carp0)]),
-    lv("蓝鲸", A170, "A", [P(1)]),
-    lv("鲨鱼", A170, "A", [P(1), P(1)]),
-    lv("皇带鱼", A170, "A", [P(1), P(1)]),
-    lv("龙虾", A170, "A", [P(0, { fifth: 0, fourths: [0, 5] }), P(1, { via: "addGroups" })], t("龙虾")),
+    lv("蓝鲸", A170, "A", od("蓝鲸", 1)),
+    lv("鲨鱼", A170, "A", od("鲨鱼", 2)),
+    lv("皇带鱼", A170, "A", od("皇带鱼", 2)),
+    lv("龙虾", A170, "A", [OD("龙虾", 0), OD("龙虾", 1, { via: "addGroups" })], t("龙虾")),
     lv("小丑鱼", A170, "B", [
       G(GIVEN.clown0),
-      O(0, ["splitL"], { f: 1, via: "addGroups1", call: 1 }),
-      P(0, { via: "addGroups1", call: 2 }),
-      O(2, ["splitL"], { f: 0, via: "addGroups1", call: 3 }),
+      OD("小丑鱼", 1, { via: "addGroups1", call: 1 }),
+      OD("小丑鱼", 2, { via: "addGroups1", call: 2 }),
+      OD("小丑鱼", 3, { via: "addGroups1", call: 3 }),
     ]),
-    lv("海洋热带鱼", A170, "A", [P(1), O(0, ["splitL"], { f: 1 })], "热带鱼"),
-    lv("海洋馆-鲳鱼", A170, "A", [P(0), P(1), P(1)], "鲳鱼"),
-    lv("带鱼", A170, "A", [P(1)], t("带鱼")),
-    lv("海豹", A170, "A", [P(1), P(1)], t("海豹")),
-    lv("海龟", A170, "A", [P(0), P(0)], t("海龟")),
-    lv("海狮", A170, "A", [P(1)], t("海狮")),
-    lv("海豚", A170, "A", [P(1)], t("海豚")),
-    lv("虎鲸", A170, "A", [P(0), P(0)], t("虎鲸")),
-    lv("海洋馆-鳗鱼", A170, "A", [P(1)], "鳗鱼"),
-    lv("海洋馆-螃蟹", A170, "A", [C(from("crab", crabFamily, 0)), C(from("crab", crabFamily, 0), { ops: ["LR"], f: 0 })], "螃蟹"),
-    lv("海洋馆-鳐鱼", A170, "A", [P(1), P(0), P(0)], "鳐鱼"),
-    lv("飞鱼", A170, "A", [P(1)], t("飞鱼")),
+    lv("海洋热带鱼", A170, "A", od("海洋热带鱼", 2), "热带鱼"),
+    lv("海洋馆-鲳鱼", A170, "A", od("海洋馆-鲳鱼", 3), "鲳鱼"),
+    lv("带鱼", A170, "A", od("带鱼", 1), t("带鱼")),
+    lv("海豹", A170, "A", od("海豹", 2), t("海豹")),
+    lv("海龟", A170, "A", od("海龟", 2), t("海龟")),
+    lv("海狮", A170, "A", od("海狮", 1), t("海狮")),
+    lv("海豚", A170, "A", od("海豚", 1), t("海豚")),
+    lv("虎鲸", A170, "A", od("虎鲸", 2), t("虎鲸")),
+    lv("海洋馆-鳗鱼", A170, "A", od("海洋馆-鳗鱼", 1), "鳗鱼"),
+    lv("海洋馆-螃蟹", A170, "A", [C(from("crab", crabFamily, 0)), OD("海洋馆-螃蟹", 1)], "螃蟹"),
+    lv("海洋馆-鳐鱼", A170, "A", od("海洋馆-鳐鱼", 3), "鳐鱼"),
+    lv("飞鱼", A170, "A", od("飞鱼", 1), t("飞鱼")),
   ],
 };
 
