@@ -15,6 +15,7 @@ import { categoryRules } from "./rules";
 import { checkArrangement, levelCheckOptions } from "./validate";
 import { figureOutlines } from "./outlines";
 import { outlineMismatch, outlineOfEntries, solutionEntries, solveOutline } from "./solver";
+import { birds as birdsDesign } from "./design/birds";
 import { ocean as oceanDesign } from "./design/ocean";
 
 type Row = number[];
@@ -1063,23 +1064,32 @@ const land: CategorySpec = {
   ],
 };
 
+// Designed in design/birds.ts.
+const BIRDS = new Map(birdsDesign().map((l) => [l.img, l.arrs]));
+const BD = (img: string, k: number, extra: Partial<ArrSpec> = {}): ArrSpec => {
+  const arrs = BIRDS.get(img);
+  if (!arrs?.[k]) throw new Error(`no designed arrangement ${k} of ${img}`);
+  return G(arrs[k] as Arr, extra);
+};
+const bd = (img: string, n: number): ArrSpec[] => range(n, (k) => BD(img, k));
+
 const birds: CategorySpec = {
   file: "birds.ts", exportName: "birdsData", id: 13, name: "鸟类", nameTraditional: "鳥類", cover: "bird",
   levels: [
     lv("渡渡鸟", A170, "A", [G(GIVEN.dodo0)]),
-    lv("燕子", A170, "A", [P(0)]),
-    lv("老鹰", A170, "A", [P(1)]),
-    lv("乌鸦", A170, "A", [P(1), O(0, ["splitL"], { f: 1, via: "addGroups" })]),
-    lv("帝企鹅", [191, 110], [1, -1, 0, -1, 0, 1], [P(1)]),
-    lv("孔雀", A170, "A", [P(0, { fifth: 0, fourths: [3, 5] })]),
+    lv("燕子", A170, "A", bd("燕子", 1)),
+    lv("老鹰", A170, "A", bd("老鹰", 1)),
+    lv("乌鸦", A170, "A", [BD("乌鸦", 0), BD("乌鸦", 1, { via: "addGroups" })]),
+    lv("帝企鹅", [191, 110], [1, -1, 0, -1, 0, 1], bd("帝企鹅", 1)),
+    lv("孔雀", A170, "A", bd("孔雀", 1)),
     lv("鹅", A170, "B", [G(GIVEN.goose0)]),
-    lv("小鸡", A170, "B", [P(1)], t("小鸡")),
-    lv("鸵鸟", A170, "B", [P(1), O(0, ["splitL"], { f: 1 })], t("鸵鸟")),
-    lv("鸭子", A170, "B", [P(1)], t("鸭子")),
-    lv("山鸡", A170, "B", [P(1)], t("山鸡")),
-    lv("海鸥", A170, "B", [P(0)], t("海鸥")),
-    lv("母鸡", A170, "B", [P(0), P(1)], t("母鸡")),
-    lv("蓝孔雀", A170, "B", [P(0)], t("蓝孔雀")),
+    lv("小鸡", A170, "B", bd("小鸡", 1), t("小鸡")),
+    lv("鸵鸟", A170, "B", bd("鸵鸟", 2), t("鸵鸟")),
+    lv("鸭子", A170, "B", bd("鸭子", 1), t("鸭子")),
+    lv("山鸡", A170, "B", bd("山鸡", 1), t("山鸡")),
+    lv("海鸥", A170, "B", bd("海鸥", 1), t("海鸥")),
+    lv("母鸡", A170, "B", bd("母鸡", 2), t("母鸡")),
+    lv("蓝孔雀", A170, "B", bd("蓝孔雀", 1), t("蓝孔雀")),
   ],
 };
 
