@@ -16,6 +16,7 @@ import { checkArrangement, levelCheckOptions } from "./validate";
 import { figureOutlines } from "./outlines";
 import { outlineMismatch, outlineOfEntries, solutionEntries, solveOutline } from "./solver";
 import { birds as birdsDesign } from "./design/birds";
+import { dinosaurs as dinosaursDesign } from "./design/dinosaurs";
 import { ocean as oceanDesign } from "./design/ocean";
 
 type Row = number[];
@@ -1131,15 +1132,24 @@ const ocean: CategorySpec = {
   ],
 };
 
+// Designed in design/dinosaurs.ts.
+const DINOSAURS = new Map(dinosaursDesign().map((l) => [l.img, l.arrs]));
+const dd = (img: string, n: number): ArrSpec[] =>
+  range(n, (k) => {
+    const arrs = DINOSAURS.get(img);
+    if (!arrs?.[k]) throw new Error(`no designed arrangement ${k} of ${img}`);
+    return G(arrs[k] as Arr);
+  });
+
 const dinosaurs: CategorySpec = {
   file: "dinosaurs.ts", exportName: "dinosaursData", id: 16, name: "恐龙", nameTraditional: "恐龍", cover: "dinosaur",
   levels: [
     lv("霸王龙", A170, "A", [G(GIVEN.trex0)]),
-    lv("梁龙", A170, "A", [P(0)]),
+    lv("梁龙", A170, "A", dd("梁龙", 1)),
     lv("剑龙", A170, "A", [G(GIVEN.stego0), { kind: "copy", copy: () => ({ rows: GIVEN.stego1, status: "given" }) }]),
-    lv("棘龙", A170, "A", [P(1)]),
-    lv("三角龙", A170, "A", [P(0), P(0)]),
-    lv("翼龙", A170, "A", [P(1)]),
+    lv("棘龙", A170, "A", dd("棘龙", 1)),
+    lv("三角龙", A170, "A", dd("三角龙", 2)),
+    lv("翼龙", A170, "A", dd("翼龙", 1)),
   ],
 };
 
