@@ -18,6 +18,7 @@ import { outlineMismatch, outlineOfEntries, solutionEntries, solveOutline } from
 import { birds as birdsDesign } from "./design/birds";
 import { dinosaurs as dinosaursDesign } from "./design/dinosaurs";
 import { ocean as oceanDesign } from "./design/ocean";
+import { zodiac as zodiacDesign } from "./design/zodiac";
 
 type Row = number[];
 type Arr = Row[];
@@ -1013,21 +1014,30 @@ const kitchen: CategorySpec = {
   ],
 };
 
+// Designed in design/zodiac.ts.
+const ZODIAC = new Map(zodiacDesign().map((l) => [l.img, l.arrs]));
+const zd = (img: string, n: number): ArrSpec[] =>
+  range(n, (k) => {
+    const arrs = ZODIAC.get(img);
+    if (!arrs?.[k]) throw new Error(`no designed arrangement ${k} of ${img}`);
+    return G(arrs[k] as Arr);
+  });
+
 const zodiac: CategorySpec = {
   file: "zodiac.ts", exportName: "zodiacData", id: 18, name: "十二生肖", nameTraditional: "十二生肖", cover: "shengxiao",
   levels: [
-    lv("鼠", E140, "E", [G(GIVEN.rat0), O(0, [{ angle: [2, 75] }, { angle: [6, 255] }], { f: 1 }), G(GIVEN.rat2), O(2, [{ angle: [2, 75] }, { angle: [6, 255] }], { f: 1 })]),
-    lv("牛", E140, "E", [P(1)]),
-    lv("虎", E140, "E", [P(0)]),
-    lv("兔", E140, "E", [P(1)]),
-    lv("龙", E140, "E", [P(1), P(1)]),
-    lv("蛇", E140, "E", [P(1)]),
-    lv("马", E140, "E", [P(1)]),
-    lv("羊", E140, "E", [P(1)]),
-    lv("猴", E140, "E", [P(1)]),
-    lv("鸡", E140, "E", [P(0)]),
-    lv("生肖狗", E140, "E", [P(1)], "狗"),
-    lv("猪", E140, "E", [P(1)]),
+    lv("鼠", E140, "E", [G(GIVEN.rat0), zd("鼠", 2)[1], G(GIVEN.rat2), zd("鼠", 4)[3]]),
+    lv("牛", E140, "E", zd("牛", 1)),
+    lv("虎", E140, "E", zd("虎", 1)),
+    lv("兔", E140, "E", zd("兔", 1)),
+    lv("龙", E140, "E", zd("龙", 2)),
+    lv("蛇", E140, "E", zd("蛇", 1)),
+    lv("马", E140, "E", zd("马", 1)),
+    lv("羊", E140, "E", zd("羊", 1)),
+    lv("猴", E140, "E", zd("猴", 1)),
+    lv("鸡", E140, "E", zd("鸡", 1)),
+    lv("生肖狗", E140, "E", zd("生肖狗", 1), "狗"),
+    lv("猪", E140, "E", zd("猪", 1)),
   ],
 };
 
