@@ -147,13 +147,12 @@ const seaLion = seven({
   l1: p(0, 315, 0, 2), l2: p(0, 135, 0, 2), s2: p(2, 45, -1, 3), m: p(3, 0, 2, 3),
 });
 
-// dolphin leaping: an arched back of the large pair, a beak of a small triangle and the
-// square, a dorsal fin of the other small triangle, a tail stock of the parallelogram and
-// flukes of the medium triangle
+// dolphin leaping: a body of the large pair rising to the right, a round head of the square
+// with a beak of a small triangle, a dorsal fin of the other small one, a tail stock of the
+// parallelogram and flukes of the medium triangle
 const dolphin = seven({
-  l1: p(0, 135, 1, 0), l2: p(0, 225, 3, 0),
-  q: p(5, 0, 0, 2), s1: p(2, 45, -1, 2), s2: p(2, 225, 3, -1),
-  p: p(1, 45, 4, 2, 1), m: p(3, 90, 5, 2),
+  l1: p(0, 315, 0, 0), l2: p(0, 135, 0, -2), q: p(5, 0, 2, -2), s1: p(2, 315, 2, -1), s2: p(2, 315, 0, -1),
+  p: p(1, 135, -2, 1, 1), m: p(3, 180, -3, 2),
 });
 
 // orca: a round body of the large pair, a blunt head of the medium triangle, a tall dorsal fin
