@@ -16,6 +16,7 @@ import { checkArrangement, levelCheckOptions } from "./validate";
 import { figureOutlines } from "./outlines";
 import { outlineMismatch, outlineOfEntries, solutionEntries, solveOutline } from "./solver";
 import { birds as birdsDesign } from "./design/birds";
+import type { DesignedLevel } from "./design/place";
 import { dinosaurs as dinosaursDesign } from "./design/dinosaurs";
 import { ocean as oceanDesign } from "./design/ocean";
 import { zodiac as zodiacDesign } from "./design/zodiac";
@@ -1014,14 +1015,18 @@ const kitchen: CategorySpec = {
   ],
 };
 
-// Designed in design/zodiac.ts.
-const ZODIAC = new Map(zodiacDesign().map((l) => [l.img, l.arrs]));
-const zd = (img: string, n: number): ArrSpec[] =>
-  range(n, (k) => {
-    const arrs = ZODIAC.get(img);
+// Arrangements designed in design/<category>.ts, by level key and index.
+function designedLookup(levels: readonly DesignedLevel[]) {
+  const byImg = new Map(levels.map((l) => [l.img, l.arrs]));
+  const one = (img: string, k: number, extra: Partial<ArrSpec> = {}): ArrSpec => {
+    const arrs = byImg.get(img);
     if (!arrs?.[k]) throw new Error(`no designed arrangement ${k} of ${img}`);
-    return G(arrs[k] as Arr);
-  });
+    return G(arrs[k] as Arr, extra);
+  };
+  return { one, all: (img: string, n: number): ArrSpec[] => range(n, (k) => one(img, k)) };
+}
+
+const { all: zd } = designedLookup(zodiacDesign());
 
 const zodiac: CategorySpec = {
   file: "zodiac.ts", exportName: "zodiacData", id: 18, name: "十二生肖", nameTraditional: "十二生肖", cover: "shengxiao",
@@ -1075,14 +1080,7 @@ const land: CategorySpec = {
   ],
 };
 
-// Designed in design/birds.ts.
-const BIRDS = new Map(birdsDesign().map((l) => [l.img, l.arrs]));
-const BD = (img: string, k: number, extra: Partial<ArrSpec> = {}): ArrSpec => {
-  const arrs = BIRDS.get(img);
-  if (!arrs?.[k]) throw new Error(`no designed arrangement ${k} of ${img}`);
-  return G(arrs[k] as Arr, extra);
-};
-const bd = (img: string, n: number): ArrSpec[] => range(n, (k) => BD(img, k));
+const { one: BD, all: bd } = designedLookup(birdsDesign());
 
 const birds: CategorySpec = {
   file: "birds.ts", exportName: "birdsData", id: 13, name: "鸟类", nameTraditional: "鳥類", cover: "bird",
@@ -1104,14 +1102,8 @@ const birds: CategorySpec = {
   ],
 };
 
-// Designed in design/ocean.ts; the main arrangement of the crab is also the crown's.
-const OCEAN = new Map(oceanDesign().map((l) => [l.img, l.arrs]));
-const OD = (img: string, k: number, extra: Partial<ArrSpec> = {}): ArrSpec => {
-  const arrs = OCEAN.get(img);
-  if (!arrs?.[k]) throw new Error(`no designed arrangement ${k} of ${img}`);
-  return G(arrs[k] as Arr, extra);
-};
-const od = (img: string, n: number): ArrSpec[] => range(n, (k) => OD(img, k));
+// The main arrangement of the crab is also the crown's.
+const { one: OD, all: od } = designedLookup(oceanDesign());
 
 const ocean: CategorySpec = {
   file: "ocean.ts", exportName: "oceanData", id: 15, name: "海洋馆", nameTraditional: "海洋館", cover: "ocean",
@@ -1142,14 +1134,7 @@ const ocean: CategorySpec = {
   ],
 };
 
-// Designed in design/dinosaurs.ts.
-const DINOSAURS = new Map(dinosaursDesign().map((l) => [l.img, l.arrs]));
-const dd = (img: string, n: number): ArrSpec[] =>
-  range(n, (k) => {
-    const arrs = DINOSAURS.get(img);
-    if (!arrs?.[k]) throw new Error(`no designed arrangement ${k} of ${img}`);
-    return G(arrs[k] as Arr);
-  });
+const { all: dd } = designedLookup(dinosaursDesign());
 
 const dinosaurs: CategorySpec = {
   file: "dinosaurs.ts", exportName: "dinosaursData", id: 16, name: "恐龙", nameTraditional: "恐龍", cover: "dinosaur",

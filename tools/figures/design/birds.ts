@@ -1,22 +1,8 @@
 // The birds category's figures, sketched on squared paper as the ocean figures are (see
 // design/ocean.ts for the grid and the piece angles).
-import { at, centred, relaid, rounded, S, seven, type Arr, type Row } from "./place";
+import { at as u, type DesignedLevel, framer, onGrid as p, relaid, rounded, S, seven } from "./place";
 
-const p = (type: number, angle: number, x: number, y: number, flip = 0): Row => at(type, angle, x * S, y * S, flip);
-const u = (type: number, angle: number, x: number, y: number, flip = 0): Row => at(type, angle, x, y, flip);
-
-export interface DesignedLevel {
-  readonly img: string;
-  readonly arrs: readonly Arr[];
-}
-
-/** A level's arrangements moved together so that the main one's reference points centre in the bounds. */
-function framed(...arrs: Arr[]): Arr[] {
-  const main = centred(arrs[0], 133, 136);
-  const dx = main[0][0] - arrs[0][0][0];
-  const dy = main[0][1] - arrs[0][0][1];
-  return arrs.map((rows) => rows.map((r) => [Math.round((r[0] + dx) * 10) / 10, Math.round((r[1] + dy) * 10) / 10, ...r.slice(2)]));
-}
+const framed = framer(133, 136);
 
 // swallow in flight: beak of a small triangle, head of the square, a raised wing and the body of
 // the large pair, a forked tail of the other small triangle and the parallelogram, the breast

@@ -4,25 +4,9 @@
 // angle top right, 135 bottom right, 225 bottom left, 315 top left); the medium triangle at 0,
 // 90, 180 and 270 points its apex up, right, down and left; the parallelogram at 45 lies flat
 // (flagged it stands upright), at 135 it stands upright (flagged it lies flat).
-import { at, centred, mirrored, relaid, S, seven, type Arr, type Row } from "./place";
+import { type Arr, at as u, type DesignedLevel, framer, mirrored, onGrid as p, relaid, S, seven } from "./place";
 
-const p = (type: number, angle: number, x: number, y: number, flip = 0): Row => at(type, angle, x * S, y * S, flip);
-/** Box corners in design units, for pieces off the grid. */
-const u = (type: number, angle: number, x: number, y: number, flip = 0): Row => at(type, angle, x, y, flip);
-
-export interface DesignedLevel {
-  readonly img: string;
-  /** Every arrangement, in level order. */
-  readonly arrs: readonly Arr[];
-}
-
-/** A level's arrangements moved together so that the main one's reference points centre in the bounds. */
-function framed(...arrs: Arr[]): Arr[] {
-  const main = centred(arrs[0], 142, 130);
-  const dx = main[0][0] - arrs[0][0][0];
-  const dy = main[0][1] - arrs[0][0][1];
-  return arrs.map((rows) => rows.map((r) => [Math.round((r[0] + dx) * 10) / 10, Math.round((r[1] + dy) * 10) / 10, ...r.slice(2)]));
-}
+const framed = framer(142, 130);
 
 // blue whale: body of the large pair, tapering back of a small triangle and the square, tail stock
 // of the other small and the parallelogram, flukes of the medium triangle
@@ -46,7 +30,6 @@ const shark1 = relaid(shark, {
   2: [shark[2][0] + 107, shark[2][1], shark[2][2], 0],
   6: [shark[6][0] + 107, shark[6][1], shark[6][2], 0],
 });
-
 
 // oarfish: head of one large triangle with the other as a tall crest behind it, then a long
 // ribbon of the square, the small pair (a square), the parallelogram and the medium triangle as

@@ -99,3 +99,25 @@ export function relaid(rows: Arr, changes: Readonly<Record<number, Row>>): Arr {
 export function rounded(rows: Arr): Arr {
   return rows.map((r) => [r1(r[0]), r1(r[1]), ...r.slice(2)]);
 }
+
+/** A piece whose box has its top-left corner at grid point (x, y), the grid's side `S`. */
+export const onGrid = (type: number, angle: number, x: number, y: number, flip = 0): Row => at(type, angle, x * S, y * S, flip);
+
+/** One level's designed arrangements, in level order. */
+export interface DesignedLevel {
+  readonly img: string;
+  readonly arrs: readonly Arr[];
+}
+
+/**
+ * Moves a level's arrangements together so that the main one's reference points centre at
+ * (cx, cy), keeping one decimal.
+ */
+export function framer(cx: number, cy: number): (...arrs: Arr[]) => Arr[] {
+  return (...arrs) => {
+    const main = centred(arrs[0], cx, cy);
+    const dx = main[0][0] - arrs[0][0][0];
+    const dy = main[0][1] - arrs[0][0][1];
+    return arrs.map((rows) => rows.map((r) => [r1(r[0] + dx), r1(r[1] + dy), ...r.slice(2)]));
+  };
+}

@@ -1,22 +1,8 @@
 // The zodiac's figures, sketched on squared paper as the ocean figures are (see design/ocean.ts
 // for the grid and the piece angles).
-import { at, centred, relaid, S, seven, type Arr, type Row } from "./place";
+import { type Arr, at as u, type DesignedLevel, framer, onGrid as p, relaid, S, seven } from "./place";
 
-const p = (type: number, angle: number, x: number, y: number, flip = 0): Row => at(type, angle, x * S, y * S, flip);
-const u = (type: number, angle: number, x: number, y: number, flip = 0): Row => at(type, angle, x, y, flip);
-
-export interface DesignedLevel {
-  readonly img: string;
-  readonly arrs: readonly Arr[];
-}
-
-/** A level's arrangements moved together so that the main one's reference points centre in the bounds. */
-function framed(...arrs: Arr[]): Arr[] {
-  const main = centred(arrs[0], 154, 155);
-  const dx = main[0][0] - arrs[0][0][0];
-  const dy = main[0][1] - arrs[0][0][1];
-  return arrs.map((rows) => rows.map((r) => [Math.round((r[0] + dx) * 10) / 10, Math.round((r[1] + dy) * 10) / 10, ...r.slice(2)]));
-}
+const framed = framer(154, 155);
 
 // rat: the level data gives arrangements 0 and 2; 1 and 3 split the small pair's square the
 // other way (both small triangles turned by 270).
