@@ -74,7 +74,7 @@ const tropical1 = relaid(tropical, { 0: [tropical[0][0], tropical[0][1], 360, 0]
 // triangle and the square), head of the other small triangle, claws of the large pair
 const lobster = seven({
   p: p(1, 45, 0, 2), m: p(3, 180, 1, 2), s1: p(2, 135, 2, 2), q: p(5, 0, 3, 2),
-  s2: p(2, 315, 4, 2), l1: p(0, 315, 4, 0), l2: p(0, 225, 4, 3),
+  s2: p(2, 315, 4, 2), l1: p(0, 135, 4, 0), l2: p(0, 45, 4, 3),
 });
 // The tail strip laid the other way: the medium triangle first, the parallelogram mirrored.
 const lobster1 = relaid(lobster, { 3: p(3, 180, 0, 2), 1: p(1, 135, 1, 2, 1) });
