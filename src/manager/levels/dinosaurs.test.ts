@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { arrangementsOf, flagsOf, layoutProblems, outlineProblems, validatorProblems } from "../../../tools/figures/categoryChecks";
-import { initLevels } from "../registry";
+import { initLevels } from "../catalogue";
 import { dinosaursData } from "./dinosaurs";
 import { provisionalCounts } from "./provisional";
 import type { LevelData } from "./types";

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { arrangementsOf, flagsOf, layoutProblems, outlineProblems, validatorProblems } from "../../../tools/figures/categoryChecks";
 import { boxOf, piecesOf } from "../../../tools/figures/geometry";
 import { outlineMismatch, outlineOfEntries } from "../../../tools/figures/solver";
-import { initLevels } from "../registry";
+import { initLevels } from "../catalogue";
 import { oceanData } from "./ocean";
 import { provisionalCounts } from "./provisional";
 import type { LevelData } from "./types";

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { arrangementsOf, flagsOf, layoutProblems, outlineProblems, validatorProblems } from "../../../tools/figures/categoryChecks";
 import { outlineMismatch, outlineOfEntries } from "../../../tools/figures/solver";
-import { initLevels } from "../registry";
+import { initLevels } from "../catalogue";
 import { provisionalCounts } from "./provisional";
 import type { LevelData } from "./types";
 import { zodiacData } from "./zodiac";
