@@ -147,6 +147,7 @@ export async function saveTodayLevel(s: SevenShapePageState): Promise<void> {
   print("info:", { ...info, cover: info.cover ? `PNG ${info.cover.length} bytes` : null });
   if (guarded) return;
   try {
+    // A row waiting for the host counts as recorded: it is written once the host is back.
     await DataBaseManager.insertTodayLevel(info);
     s.recordedLevels.push(info);
   } catch (e) {

@@ -39,8 +39,11 @@ function buildTarget(s: S, area: PlayArea, h: number): ReactNode {
   const o = s.shapeOrigin;
   const box = figureBox(s.sevenShapeGroup, area.scale);
   return (
-    <div data-guide-step="3" data-testid="target" style={{ position: "absolute", left: 0, top: 0, width: area.a, height: h }}>
-      <PieceCanvas testId="target-canvas" fields={pieceFields(s, area)} left={o.x} top={o.y} width={box.width} height={box.height} />
+    <div data-testid="target" style={{ position: "absolute", left: 0, top: 0, width: area.a, height: h }}>
+      {/* The tour frames the figure itself, not the whole area around it. */}
+      <div data-guide-step="3" style={{ position: "absolute", left: o.x, top: o.y, width: box.width, height: box.height }}>
+        <PieceCanvas testId="target-canvas" fields={pieceFields(s, area)} left={0} top={0} width={box.width} height={box.height} />
+      </div>
     </div>
   );
 }
@@ -227,7 +230,8 @@ export function sevenShapeView(s: S): ReactNode {
       {!s.isProjection && <div style={{ position: "absolute", inset: 0 }}>{s.aimg("mainbg_dark", { width: W, height: H, fit: "cover" })}</div>}
       <div style={{ position: "absolute", left: pad.left, top: pad.top, width: w, height: h }}>
         {buildSurfacePlaced(s)}
-        <div data-testid="play-area" style={{ position: "absolute", left: 0, top: 0, width: area.a, height: h }}>
+        {/* Drawing only: taps go through to the camera panel and the controls under it. */}
+        <div data-testid="play-area" style={{ position: "absolute", left: 0, top: 0, width: area.a, height: h, pointerEvents: "none" }}>
           {!s.showResult && buildTarget(s, area, h)}
           {s.showResult && buildResult(s, area, h)}
           {buildHint(s, area)}
@@ -235,7 +239,7 @@ export function sevenShapeView(s: S): ReactNode {
         {s.showResult && !s.isCategoryDone && (
           <div
             data-testid="level-name"
-            style={{ position: "absolute", top: (380 * H) / 821, left: s.pl(0, (1000 * W) / 1920), right: 0, display: "flex", justifyContent: "center" }}
+            style={{ position: "absolute", top: (380 * H) / 821, left: s.pl(0, (1000 * W) / 1920), right: 0, display: "flex", justifyContent: "center", pointerEvents: "none" }}
           >
             {txt(formatlanguage(s.l10n, name), s.pl(24 * screenScale, (48 * W) / 1920), { c: 0xffffff })}
           </div>
@@ -243,7 +247,7 @@ export function sevenShapeView(s: S): ReactNode {
         {s.isProjection && !s.isCategoryDone && buildDetectBox(pad)}
         {buildWinScreen(s)}
         {buildStarBadge(s)}
-        <div data-testid="move-tip" style={{ position: "absolute", left: 0, right: 0, bottom: 4, display: "flex", justifyContent: "center" }}>
+        <div data-testid="move-tip" style={{ position: "absolute", left: 0, right: 0, bottom: 4, display: "flex", justifyContent: "center", pointerEvents: "none" }}>
           {s.moveTip !== "" && txt(s.moveTip, s.pl(12 * screenScale, (28 * W) / 1920), { c: 0xffffff, fontWeight: 400 })}
         </div>
         <div data-guide-step="1">{s.buildUpload()}</div>
