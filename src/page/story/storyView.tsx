@@ -143,15 +143,16 @@ function buildWin(s: S): ReactNode {
   if (!s.storyEnded) return null;
   const W = screenWidth;
   const H = screenHeight;
+  const btn = s.pl(120 * screenScale, (240 * W) / 1920);
   return (
     <div data-testid="story-end" onClick={(e) => e.stopPropagation()} style={{ position: "absolute", inset: 0 }}>
       <div style={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center" }}>{s.riv("win", W, H)}</div>
       <div style={{ position: "absolute", left: 0, right: 0, bottom: 43, display: "flex", justifyContent: "center", gap: 78 }}>
         <div data-testid="story-replay" role="button" onClick={() => s.next()} style={{ cursor: "pointer" }}>
-          {s.aimg("replay")}
+          {s.aimg("replay", { width: btn, height: btn / 2.4 })}
         </div>
         <div data-testid="story-home" role="button" onClick={() => s.pop()} style={{ cursor: "pointer" }}>
-          {s.aimg("home")}
+          {s.aimg("home", { width: btn, height: btn / 2.4 })}
         </div>
       </div>
     </div>
@@ -285,6 +286,7 @@ export function storyView(s: S): ReactNode {
       data-narrating={s.narrating}
       data-detecting={s.detecting}
       data-page-finished={s.pageFinished}
+      data-blinking={s.isBlinking}
       data-story-ended={s.storyEnded}
       data-holding={s.isHolding || undefined}
       style={{ position: "absolute", inset: 0, background: "#FFFFFF", overflow: "hidden" }}
