@@ -5,6 +5,19 @@ import { startApp, type AppOptions, type AppSession } from "./harness";
 
 export const PHONE = "13800138000";
 
+export const BIG = { width: 1920, height: 1080 };
+export const SMALL = { width: 375, height: 821 };
+
+/** A screenshot at both sizes, the big one last so the flow goes on in landscape. */
+export async function shots(a: AppSession, name: string): Promise<void> {
+  await a.page.setViewportSize(SMALL);
+  await a.page.waitForTimeout(400);
+  await a.screenshot(`${name}-375x821`);
+  await a.page.setViewportSize(BIG);
+  await a.page.waitForTimeout(400);
+  await a.screenshot(`${name}-1920x1080`);
+}
+
 /** Signs in on the sign-in screen with the code the stand-in server sent. */
 export async function signIn(app: AppSession): Promise<void> {
   const { page } = app;

@@ -5,16 +5,13 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import type { AppSession } from "./harness";
-import { openHomeTab } from "./homeTab";
+import { BIG, openHomeTab, shots } from "./homeTab";
 
 let app: AppSession | undefined;
 afterEach(async () => {
   await app?.close();
   app = undefined;
 });
-
-const BIG = { width: 1920, height: 1080 };
-const SMALL = { width: 375, height: 821 };
 
 interface StandIn {
   lay(group: number, k: number, index?: number): unknown;
@@ -23,15 +20,6 @@ interface StandIn {
 }
 
 const standIn = (a: AppSession): StandIn => (a.host.ctx as unknown as { services: { recognizer: StandIn } }).services.recognizer;
-
-async function shots(a: AppSession, name: string): Promise<void> {
-  await a.page.setViewportSize(SMALL);
-  await a.page.waitForTimeout(400);
-  await a.screenshot(`${name}-375x821`);
-  await a.page.setViewportSize(BIG);
-  await a.page.waitForTimeout(400);
-  await a.screenshot(`${name}-1920x1080`);
-}
 
 const reader = (page: Page) => page.getByTestId("story-reader");
 const pageNumber = (page: Page) => page.getByTestId("story-page-number").textContent();

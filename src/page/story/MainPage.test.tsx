@@ -151,6 +151,18 @@ async function pastNarration(r: Reader, clips: number): Promise<void> {
 
 const q = (r: Reader, id: string) => r.view.getByTestId(id);
 
+/** Page "2" after its narration, its set-up's dropped event already spent: the figure is awaited. */
+async function figureAwaited(r?: Reader): Promise<Reader> {
+  const reader = r ?? (await open());
+  await at(reader, 1);
+  seven([]);
+  await pastNarration(reader, 2);
+  return reader;
+}
+
+/** "m7" never ends, so the celebration waits in its first part. */
+const m7NeverEnds = (name: string): Behaviour => (name.startsWith("page/") ? "fail" : name === "m7" ? "never" : "end");
+
 // ---- tests ----
 
 describe("page set-up", () => {
@@ -291,10 +303,7 @@ describe("recognition", () => {
   });
 
   it("ends the page's hint at a two-entry event", async () => {
-    const r = await open();
-    await at(r, 1);
-    seven([]);
-    await pastNarration(r, 2);
+    const r = await figureAwaited();
     seven([0, 1]);
     await flush(20_000);
     expect(r.s._controller.hintVisible).toBe(false);
@@ -302,10 +311,7 @@ describe("recognition", () => {
 
   it("plays a piece cue for a partial event, not forced, and draws its pieces solid", async () => {
     setDifficultyIndex(3);
-    const r = await open();
-    await at(r, 1);
-    seven([]);
-    await pastNarration(r, 2);
+    const r = await figureAwaited();
     const from = Date.now();
     seven([0, 1, 2]);
     await flush(0);
@@ -319,10 +325,7 @@ describe("recognition", () => {
   });
 
   it("clears two shown pieces at a one-entry event", async () => {
-    const r = await open();
-    await at(r, 1);
-    seven([]);
-    await pastNarration(r, 2);
+    const r = await figureAwaited();
     seven([0, 1]);
     seven([3]);
     expect(r.s.matchedPieces).toEqual([]);
@@ -331,10 +334,7 @@ describe("recognition", () => {
 
 describe("solve, celebration and turn", () => {
   it("blinks, celebrates, hides the target and turns by itself", async () => {
-    const r = await open();
-    await at(r, 1);
-    seven([]);
-    await pastNarration(r, 2);
+    const r = await figureAwaited();
     const from = Date.now();
     seven(all7, { index: 4 });
     expect(r.s.detecting).toBe(false);
@@ -370,10 +370,7 @@ describe("solve, celebration and turn", () => {
     ["within the 300 ms before the blink", 1100],
     ["while the figure blinks", 1400],
   ])("a turn %s leaves the next page unsolved", async (_name, delay) => {
-    const r = await open();
-    await at(r, 1);
-    seven([]);
-    await pastNarration(r, 2);
+    const r = await figureAwaited();
     seven(all7);
     await flush(delay);
     act(() => r.s.next());
@@ -387,11 +384,8 @@ describe("solve, celebration and turn", () => {
   });
 
   it("a turn while \"m7\" plays drops its callback", async () => {
-    behaviour = (name) => (name.startsWith("page/") ? "fail" : name === "m7" ? "never" : "end");
-    const r = await open();
-    await at(r, 1);
-    seven([]);
-    await pastNarration(r, 2);
+    behaviour = m7NeverEnds;
+    const r = await figureAwaited();
     seven(all7);
     await flush(1100);
     act(() => r.s.next());
@@ -401,11 +395,8 @@ describe("solve, celebration and turn", () => {
   });
 
   it("a pause that cuts \"m7\" leaves the solved page waiting for a turn", async () => {
-    behaviour = (name) => (name.startsWith("page/") ? "fail" : name === "m7" ? "never" : "end");
-    const r = await open();
-    await at(r, 1);
-    seven([]);
-    await pastNarration(r, 2);
+    behaviour = m7NeverEnds;
+    const r = await figureAwaited();
     seven(all7);
     await flush(1100);
     act(() => r.s.didChangeAppLifecycleState("paused"));
@@ -416,11 +407,8 @@ describe("solve, celebration and turn", () => {
   });
 
   it("leaving mid-celebration stops every sound and nothing more runs", async () => {
-    behaviour = (name) => (name.startsWith("page/") ? "fail" : name === "m7" ? "never" : "end");
-    const r = await open();
-    await at(r, 1);
-    seven([]);
-    await pastNarration(r, 2);
+    behaviour = m7NeverEnds;
+    const r = await figureAwaited();
     seven(all7);
     await flush(1100);
     expect(players.some((p) => p.playing)).toBe(true);
@@ -566,6 +554,20 @@ describe("app life cycle", () => {
     expect(configuring()[0]).toEqual(["clearShapeLevels", { mode: 0 }]);
   });
 
+  it("a return on the end overlay reads the last page again", async () => {
+    const r = await open();
+    await at(r, 32);
+    await flush(10_000);
+    expect(r.s.storyEnded).toBe(true);
+    act(() => r.s.didChangeAppLifecycleState("paused"));
+    const before = played.length;
+    act(() => r.s.didChangeAppLifecycleState("resumed"));
+    await flush(0);
+    expect(r.s.storyEnded).toBe(false);
+    expect(r.s.pageIndex).toBe(32);
+    expect(played.slice(before).map((p) => p.name)).toEqual(["page/3201"]);
+  });
+
   it("a return while the figure is awaited changes nothing", async () => {
     const r = await open();
     await at(r, 1);
@@ -619,10 +621,7 @@ describe("reload", () => {
   });
 
   it("while the closing clip plays turns the page 1.5 s later, as its stop leads there", async () => {
-    const r = await open();
-    await at(r, 1);
-    seven([]);
-    await pastNarration(r, 2);
+    const r = await figureAwaited();
     seven(all7);
     await flush(1000 + CLIP_MS + 100);
     expect(r.s.finishAnimation.isActive).toBe(true);
@@ -643,7 +642,9 @@ describe("the story list", () => {
     fireEvent.click(r.view.getByTestId("story-card"));
     await flush(0);
     expect(configuring()[0]).toEqual(["clearShapeLevels", { mode: 3 }]);
-    const reader = created[created.length - 1];
-    expect(reader.difficulty).toBe(3);
+    const reader = await figureAwaited({ ...r, s: created[created.length - 1] });
+    seven([0, 1, 2]);
+    // At difficulty 3 the laid pieces are solid before the figure is complete.
+    expect(q(reader, "story-target-canvas").getAttribute("data-filled")).toBe("3");
   });
 });

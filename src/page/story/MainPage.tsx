@@ -111,7 +111,7 @@ export class MainPageState extends BasePageState {
     this._controller = new HintCycle(this.refresh, () => !this.isDisposed, { restMs: STORY_HINT_REST_MS });
     this.idleAnimation = new SimpleAnimation(IDLE_CLIP, { autoplay: false });
     this.finishAnimation = new OneShotFixedAnimation(FINISH_CLIP, { autoplay: false, onStop: this.onFinishStop });
-    this.figureScale = pageSquare(window.innerWidth, window.innerHeight).figureScale;
+    if (typeof window !== "undefined") this.figureScale = pageSquare(window.innerWidth, window.innerHeight).figureScale;
     this.initLevel();
   }
 

@@ -167,21 +167,17 @@ function button(testId: string, pos: CSSProperties, child: ReactNode, onTap: () 
   );
 }
 
-function buildPrev(s: S): ReactNode {
+/** A page arrow; `right` is its right edge in landscape (against 1920) and in portrait (against 821 in height). */
+function arrow(s: S, name: "prev" | "next", right: { landscape: number; portrait: number }, onTap: () => void): ReactNode {
   const W = screenWidth;
   const H = screenHeight;
   const side = s.pl((48 * H) / 821, (88 * W) / 1920);
-  const pos = s.isLandscape ? { right: (232 * W) / 1920, bottom: (132 * H) / 1080 } : { right: (106 * H) / 821, bottom: (64 * H) / 821 };
-  return button("story-prev", pos, s.aimg("prev", { width: side, height: side }), s.prev);
+  const pos = s.isLandscape ? { right: (right.landscape * W) / 1920, bottom: (132 * H) / 1080 } : { right: (right.portrait * H) / 821, bottom: (64 * H) / 821 };
+  return button(`story-${name}`, pos, s.aimg(name, { width: side, height: side }), onTap);
 }
 
-function buildNext(s: S): ReactNode {
-  const W = screenWidth;
-  const H = screenHeight;
-  const side = s.pl((48 * H) / 821, (88 * W) / 1920);
-  const pos = s.isLandscape ? { right: (44 * W) / 1920, bottom: (132 * H) / 1080 } : { right: (18 * H) / 821, bottom: (64 * H) / 821 };
-  return button("story-next", pos, s.aimg("next", { width: side, height: side }), s.next);
-}
+const buildPrev = (s: S): ReactNode => arrow(s, "prev", { landscape: 232, portrait: 106 }, s.prev);
+const buildNext = (s: S): ReactNode => arrow(s, "next", { landscape: 44, portrait: 18 }, s.next);
 
 function buildPager(s: S): ReactNode {
   const W = screenWidth;
