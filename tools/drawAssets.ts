@@ -262,27 +262,21 @@ const pill = (w: number, h: number, face: string, lip: string, icon: string): st
       icon,
   );
 
-/** A circular arrow: play again. */
-const replayButton = (w: number, h: number): string => {
-  const cx = w / 2;
-  const cy = h * 0.46;
-  const r = h * 0.22;
-  const sw = h * 0.09;
+/** A white circular arrow round (cx, cy): clockwise from the upper right round to the top, the head pointing on into the gap. */
+const circularArrow = (cx: number, cy: number, r: number, sw: number, fromDeg = -35): string => {
   const p = (deg: number): string => {
     const a = (deg * Math.PI) / 180;
     return `${(cx + r * Math.cos(a)).toFixed(1)} ${(cy + r * Math.sin(a)).toFixed(1)}`;
   };
-  // Clockwise from the upper right round to the top, the head pointing on into the gap.
   const top = cy - r;
-  return pill(
-    w,
-    h,
-    "#40C98E",
-    "#2A9466",
-    `<path d="M${p(-35)} A${r} ${r} 0 1 1 ${p(-95)}" fill="none" stroke="#FFFFFF" stroke-width="${sw}" stroke-linecap="round"/>` +
-      `<path d="M${cx + sw * 1.3} ${top} L${cx - sw * 0.2} ${top - sw * 1.1} L${cx - sw * 0.2} ${top + sw * 1.1} Z" fill="#FFFFFF" stroke="#FFFFFF" stroke-width="${sw * 0.35}" stroke-linejoin="round"/>`,
+  return (
+    `<path d="M${p(fromDeg)} A${r} ${r} 0 1 1 ${p(-95)}" fill="none" stroke="#FFFFFF" stroke-width="${sw}" stroke-linecap="round"/>` +
+    `<path d="M${cx + sw * 1.3} ${top} L${cx - sw * 0.2} ${top - sw * 1.1} L${cx - sw * 0.2} ${top + sw * 1.1} Z" fill="#FFFFFF" stroke="#FFFFFF" stroke-width="${sw * 0.35}" stroke-linejoin="round"/>`
   );
 };
+
+/** A circular arrow: play again. */
+const replayButton = (w: number, h: number): string => pill(w, h, "#40C98E", "#2A9466", circularArrow(w / 2, h * 0.46, h * 0.22, h * 0.09));
 
 /** A little house: back to the list. */
 const houseIcon = (cx: number, cy: number, size: number, color: string, hole: string): string => {
@@ -598,21 +592,7 @@ const storyPage = (page: number) => (w: number, h: number): string => {
 const roundButton = (w: number, h: number, fill: string, glyph: string): string =>
   svg(w, h, `<circle cx="${w / 2}" cy="${h / 2}" r="${w * 0.46}" fill="${fill}" stroke="#FFFFFF" stroke-width="${w * 0.04}"/>` + glyph);
 
-const reloadGlyph = (w: number, h: number): string => {
-  const cx = w / 2;
-  const cy = h / 2;
-  const r = w * 0.22;
-  const sw = w * 0.08;
-  const p = (deg: number): string => {
-    const a = (deg * Math.PI) / 180;
-    return `${(cx + r * Math.cos(a)).toFixed(1)} ${(cy + r * Math.sin(a)).toFixed(1)}`;
-  };
-  const top = cy - r;
-  return (
-    `<path d="M${p(-40)} A${r} ${r} 0 1 1 ${p(-95)}" fill="none" stroke="#FFFFFF" stroke-width="${sw}" stroke-linecap="round"/>` +
-    `<path d="M${cx + sw * 1.3} ${top} L${cx - sw * 0.2} ${top - sw * 1.1} L${cx - sw * 0.2} ${top + sw * 1.1} Z" fill="#FFFFFF" stroke="#FFFFFF" stroke-width="${sw * 0.35}" stroke-linejoin="round"/>`
-  );
-};
+const reloadGlyph = (w: number, h: number): string => circularArrow(w / 2, h / 2, w * 0.22, w * 0.08, -40);
 
 /** A chevron pointing up (or down) in a w × h box. */
 const chevronUp = (w: number, h: number, color: string, stroke: number, down = false): string => {
