@@ -5,26 +5,13 @@ import { startApp, type AppOptions, type AppSession } from "./harness";
 
 export const PHONE = "13800138000";
 
-export const BIG = { width: 1920, height: 1080 };
-export const SMALL = { width: 375, height: 821 };
-
-/** A screenshot at both sizes, the big one last so the flow goes on in landscape. */
-export async function shots(a: AppSession, name: string): Promise<void> {
-  await a.page.setViewportSize(SMALL);
-  await a.page.waitForTimeout(400);
-  await a.screenshot(`${name}-375x821`);
-  await a.page.setViewportSize(BIG);
-  await a.page.waitForTimeout(400);
-  await a.screenshot(`${name}-1920x1080`);
-}
-
 /** Signs in on the sign-in screen with the code the stand-in server sent. */
-export async function signIn(app: AppSession): Promise<void> {
+export async function signIn(app: AppSession, phone: string = PHONE): Promise<void> {
   const { page } = app;
-  await page.getByTestId("login-account").fill(PHONE);
+  await page.getByTestId("login-account").fill(phone);
   await page.getByTestId("login-get-code").click();
   await page.getByTestId("login-countdown").waitFor();
-  const code = app.standIn!.control!.readCode(PHONE);
+  const code = app.standIn!.control!.readCode(phone);
   expect(code).toMatch(/^\d{6}$/);
   await page.getByTestId("login-code").fill(code!);
   await page.getByTestId("login-agree").click();

@@ -6,8 +6,8 @@ import { afterEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { allSevenLevels, type Category } from "../src/manager/registry";
 import { initLevels } from "../src/manager/catalogue";
-import { startApp, type AppSession } from "./harness";
-import { BIG, openHomeTab, signIn, shots, SMALL } from "./homeTab";
+import { BIG, shots, SMALL, startApp, type AppSession } from "./harness";
+import { openHomeTab, signIn } from "./homeTab";
 
 let app: AppSession | undefined;
 afterEach(async () => {

@@ -4,8 +4,8 @@
 // and the way back round.
 import { afterEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import type { AppSession } from "./harness";
-import { BIG, openHomeTab, shots } from "./homeTab";
+import { BIG, shots, type AppSession } from "./harness";
+import { openHomeTab } from "./homeTab";
 
 let app: AppSession | undefined;
 afterEach(async () => {
