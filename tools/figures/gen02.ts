@@ -943,55 +943,7 @@ function rowsM(ps: readonly Pc[], mark: number, fifth: number | undefined): Row[
   });
 }
 
-function numbers(): void {
-  const table: [string, readonly [number, number], string, number][] = [
-    ["0", [193, 95], "B", 2], ["1", [170, 110], "B", 7], ["2", [173, 100], "B", 1], ["3", [190, 182], "B", 1], ["4", [180, 100], "B", 2],
-    ["5", [180, 100], "A", 2], ["6", [194, 65], "A", 1], ["7", [164, 105], "A", 5], ["8", [200, 81], "A", 1], ["9", [201, 79], "A", 1],
-  ];
-  const given: Record<string, Row[][]> = {
-    "0": [
-      [[34.5, 108.3, 225, 0], [82, 82, 90, 0, 1], [24.4, 73.5, 270, 0], [24.5, 49, 315, 1], [59.5, 35, 45, 0], [70, 119, 45, 0], [24.5, 24.5, 0, 0]],
-      [[127.9, 177, 225, 0], [105.5, 130.1, 90, 0], [162.6, 138.2, 90, 0], [162.6, 162.7, 135, 0], [152.4, 103.5, 45, 0], [117.8, 93.4, 45, 0], [162.6, 187.2, 180, 0]],
-    ],
-    "1": [
-      [[49, 122.5, 90, 1], [61.8, 37, 90, 1, 1], [74, 24.5, 90, 0], [73.5, 147, 135, 0], [98, 73.5, 270, 0], [25, 74, 45, 0], [49.5, 49.5, 270, 0]],
-      [[164, 164.9, 270, 0], [102.7, 103.6, 90, 1], [164, 91.4, 270, 0], [139.5, 189.4, 225, 0], [115, 115.9, 90, 0], [139.5, 66.9, 45, 0], [90.5, 115.9, 270, 0]],
-    ],
-  };
-  const fifthMains = new Set(["0", "1", "2", "3", "4", "5", "6", "7", "9"]);
-  const fifths = [0, 0, 0, 1, 1, 1, 1, 1, 1];
-  const nextFlip = alternate();
-  let made = 0;
-  const specs: LevelSpec[] = table.map(([img, origin, ints, n]) => ({
-    img,
-    arrs: Array.from({ length: n }, (_, i): ArrSpec => {
-      const g = given[img]?.[i];
-      const further = i > 0 && img !== "0";
-      const a: ArrSpec = { origin: further ? [0, 0] : i === 1 ? [170, 110] : origin, ints: further ? "E" : ints, given: g, via: further ? "addGroups" : undefined };
-      if (!g) {
-        const wantsFifth = (i === 0 && fifthMains.has(img)) || (i === 1 && (img === "4" || img === "5"));
-        const fifth = wantsFifth ? fifths.shift() : undefined;
-        const mark = [0, 2, 3, 4, 5, 6][made++ % 6];
-        a.flip = nextFlip();
-        a.form = (ps) => rowsM(ps, mark, fifth);
-        // Built, the main "3" has the origin (189.65, 181.82).
-        if (img === "3") {
-          a.builtMin = [0.35, 0.18];
-          a.blocks = [rectangle(), house(), barWithEnds(), square98()];
-        }
-      }
-      return a;
-    }),
-  }));
-  const marks: Mark[] = [];
-  const levels = buildLevels(specs, box(0, 182.4, 0, 230.4), SEVEN_BLOCKS(), marks, "numbers");
-  write(
-    "numbers.ts",
-    printCategory({ id: 1, name: "数字", nameTraditional: "數字", cover: "u", levels, provisional: marks }, "numbersData", HEADER, [
-      'import { A, B } from "./forms";',
-    ]),
-  );
-}
+// Numbers: designed in design/numbers.ts.
 
 function pcsOfRows(rows: readonly Row[]): Pc[] {
   return rows.map((r, i) => ({ type: i, x: r[0], y: r[1], angle: r[2], flip: i === 1 && r.length > 3 ? Math.trunc(r[3]) : 0 }));
@@ -1658,15 +1610,17 @@ function beginner(): void {
   );
 }
 
-knowTangram();
-reptiles();
-hanzi();
-sports();
-art();
-insects();
-food();
-numbers();
-letters();
-shapes();
-story();
-beginner();
+// Run as a script only: the design sources import the shared helpers above.
+if (process.argv[1]?.endsWith("gen02.ts")) {
+  knowTangram();
+  reptiles();
+  hanzi();
+  sports();
+  art();
+  insects();
+  food();
+  letters();
+  shapes();
+  story();
+  beginner();
+}
