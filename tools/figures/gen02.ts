@@ -932,108 +932,10 @@ function food(): void {
   );
 }
 
-/**
- * Rows of a letter or digit: [x, y, angle, m] with m 0 except on the entry `mark` (m = 1), and
- * the parallelogram [x, y, angle, flip] or, when `fifth` is given, [x, y, angle, flip, fifth].
- */
-function rowsM(ps: readonly Pc[], mark: number, fifth: number | undefined): Row[] {
-  return sorted(ps).map((p) => {
-    if (p.type === 1) return fifth === undefined ? [p.x, p.y, p.angle, p.flip] : [p.x, p.y, p.angle, p.flip, fifth];
-    return [p.x, p.y, p.angle, p.type === mark ? 1 : 0];
-  });
-}
-
-// Numbers: designed in design/numbers.ts.
+// Numbers and letters: designed in design/numbers.ts and design/letters.ts.
 
 function pcsOfRows(rows: readonly Row[]): Pc[] {
   return rows.map((r, i) => ({ type: i, x: r[0], y: r[1], angle: r[2], flip: i === 1 && r.length > 3 ? Math.trunc(r[3]) : 0 }));
-}
-
-/** Seven runs naming bordering pieces (a different turn of each run per level), then the hint pair. */
-function neighbourList(rows: readonly Row[], hint: readonly [number, number], turn: number): number[] {
-  const ps = pcsOfRows(rows);
-  const polys = ps.map(pointsOf);
-  const list: number[] = [];
-  for (let i = 0; i < 7; i++) {
-    const near = [0, 1, 2, 3, 4, 5, 6].filter((k) => k !== i && polygonDistance(polys[i], polys[k]) < 0.6);
-    const t = near.length > 0 ? (turn + i) % near.length : 0;
-    const run = [...near.slice(t), ...near.slice(0, t)].slice(0, 1 + ((turn + i) % 5));
-    list.push(...run, -1);
-  }
-  return [...list, ...hint];
-}
-
-function letters(): void {
-  const table: [string, readonly [number, number], number, "addGroups" | "addGroups1", readonly [number, number]][] = [
-    ["A", [190, 95], 8, "addGroups", [4, 0]], ["B", [190, 95], 1, "addGroups", [4, 0]], ["C", [195, 88], 3, "addGroups", [4, 0]],
-    ["D", [195, 82], 2, "addGroups", [4, 0]], ["E", [195, 82], 2, "addGroups", [0, 3]], ["F", [195, 73], 1, "addGroups", [0, 2]],
-    ["G", [190, 72], 3, "addGroups", [0, 3]], ["H", [190, 90], 1, "addGroups", [4, 0]], ["I", [199, 67], 2, "addGroups", [4, 6]],
-    ["J", [199, 30], 2, "addGroups", [4, 6]], ["K", [192, 95], 2, "addGroups", [3, 4]], ["L", [176, 91], 2, "addGroups", [3, 4]],
-    ["M", [155, 105], 2, "addGroups", [2, 3]], ["N", [188, 95], 2, "addGroups", [0, 6]], ["O", [216, 93], 2, "addGroups", [5, 0]],
-    ["P", [192, 93], 1, "addGroups", [0, 3]], ["Q", [191, 103], 1, "addGroups", [4, 3]], ["R", [187, 97], 1, "addGroups", [4, 3]],
-    ["S", [190, 83], 2, "addGroups", [0, 5]], ["T", [162, 83], 1, "addGroups", [0, 5]], ["U", [189, 100], 1, "addGroups", [2, 0]],
-    ["V", [170, 95], 2, "addGroups1", [4, 1]], ["W", [171, 96], 2, "addGroups1", [5, 4]], ["X", [166, 95], 4, "addGroups1", [4, 0]],
-    ["Y", [165, 95], 2, "addGroups", [0, 3]], ["Z", [169, 85], 2, "addGroups", [0, 5]],
-  ];
-  const A_MAIN = [2, 6, 4, 3, -1, 3, 5, -1, 0, 3, 4, -1, 1, 2, 5, 0, -1, 5, 0, 2, -1, 1, 4, 3, -1, 0, -1, 4, 0];
-  const D_MAIN = [2, 4, -1, 2, 6, 5, -1, 0, 1, 6, -1, 4, 5, -1, 3, 0, -1, 3, 6, 1, -1, 1, 5, 2, -1, 4, 0];
-  const O_SECOND = [1, 4, -1, 0, 5, -1, 0, 1, -1, 4, 6, -1, 0, 3, 6, -1, 1, -1, 3, 4, -1, 0, 4];
-  const given: Record<string, Row[][]> = {
-    A: [
-      [[191.5, 155.2, 270, 0], [123, 88.8, 135, 1], [175, 123.4, 315, 0], [157.7, 106.1, 360, 0], [123, 175.4, 315, 0], [105.7, 123.4, 0, 0], [174.2, 186.8, 225, 0]],
-      [[192.3, 155.2, 270, 0], [157.7, 88.8, 45, 0], [175, 123.4, 315, 0], [123, 106.1, 0, 0], [123, 175.4, 315, 0], [105.7, 123.4, 0, 0], [175, 186.8, 225, 0]],
-    ],
-    D: [[[35, 50, 315, 0], [87, 49, 45, 1, 0], [52.5, 32.5, 135, 1], [69, 118, 180, 0], [35, 118, 225, 1], [87, 101, 0], [87, 66.6, 225, 0]]],
-    O: [[], [[152, 103.1, 45, 0], [174.4, 150, 90, 0], [117.3, 141.9, 270, 0], [117.3, 117.4, 315, 0], [127.5, 176.6, 225, 0], [162.1, 186.7, 45, 0], [117.3, 92.9, 0, 0]]],
-  };
-  // Which stand-ins carry a five-number parallelogram, and its fifth number.
-  const fourOnlyMains = new Set(["B", "C", "E"]);
-  let furtherFifths = 8;
-  const fifths = [1, 1, 1, 1, 1, 1, 1, 1, 1, 1, ...Array<number>(19).fill(0)];
-  const nextFlip = alternate();
-  let made = 0;
-  const specs: LevelSpec[] = table.map(([img, origin, n, via]) => ({
-    img,
-    names: [img.toLowerCase()],
-    arrs: Array.from({ length: n }, (_, i): ArrSpec => {
-      const g = given[img]?.[i];
-      const own = i === 0 || (img === "O" && i === 1);
-      const a: ArrSpec = {
-        origin: i === 0 ? origin : img === "O" ? [100.6, 42] : [0, 0],
-        ints: own ? "E" : "E",
-        given: g && g.length > 0 ? g : undefined,
-        via: own ? undefined : via,
-      };
-      if (!a.given) {
-        let fifth: number | undefined;
-        if (i === 0 ? !fourOnlyMains.has(img) : furtherFifths-- > 0) fifth = fifths.shift();
-        const mark = [0, 2, 3, 4, 5, 6][made++ % 6];
-        a.flip = nextFlip() ? 0 : 1;
-        a.form = (ps) => rowsM(ps, mark, fifth);
-      }
-      return a;
-    }),
-  }));
-  const marks: Mark[] = [];
-  const levels = buildLevels(specs, box(-11.7, 223.9, 14, 214.3), SEVEN_BLOCKS(), marks, "letters");
-  const seen = new Set([A_MAIN.join(), D_MAIN.join()]);
-  levels.forEach((l, li) => {
-    const groups = l.groups as GroupOut[];
-    if (l.img === "A") groups[0] = { ...groups[0], ints: A_MAIN };
-    else if (l.img === "D") groups[0] = { ...groups[0], ints: D_MAIN };
-    else {
-      let turn = li;
-      let list = neighbourList(groups[0].entries, table[li][4], turn);
-      while (seen.has(list.join())) list = neighbourList(groups[0].entries, table[li][4], ++turn);
-      seen.add(list.join());
-      groups[0] = { ...groups[0], ints: list };
-    }
-    if (l.img === "O") groups[1] = { ...groups[1], ints: O_SECOND };
-  });
-  write(
-    "letters.ts",
-    printCategory({ id: 2, name: "字母", nameTraditional: "字母", cover: "a", levels, provisional: marks }, "lettersData", HEADER, []),
-  );
 }
 
 /** The parallelogram outline with the five-piece square in its eight images, entry 4 pinned. */
@@ -1619,7 +1521,6 @@ if (process.argv[1]?.endsWith("gen02.ts")) {
   art();
   insects();
   food();
-  letters();
   shapes();
   story();
   beginner();

@@ -12,8 +12,7 @@ const SIZES: readonly (readonly [number, number])[] = [
 
 describe("numbers", () => {
   it("lays every designed arrangement edge to edge, further ones in their digit's outline", () => {
-    // "7" has fewer tilings than further arrangements: three exchange twins, one repeats.
-    expect(designProblems(numbersData, { given: { 0: [0, 1], 1: [0, 1] }, boxTolerance: 1, sameLayout: { 7: [1, 2, 3, 4] } })).toEqual([]);
+    expect(designProblems(numbersData, { given: { 0: [0, 1], 1: [0, 1] }, boxTolerance: 1 })).toEqual([]);
   });
 
   it("keeps the given figures of 0 and 1 number for number", () => {

@@ -14,6 +14,18 @@ export function arrangementsOf(l: LevelData): Arrangement[] {
   return [...l.groups.map((g) => g.entries), ...(l.appended ?? []).flatMap((a) => a.arrangements)];
 }
 
+/** `a` lays `b`'s pieces with the large and/or the small triangles exchanged, or `b` itself (further numbers aside). */
+export function isMechanical(a: Arrangement, b: Arrangement): boolean {
+  if (a.length !== 7 || b.length !== 7) return false;
+  const place = (e: readonly number[], i: number): string => `${e[0]},${e[1]},${((e[2] % 360) + 360) % 360}${i === 1 ? `,${e[3] ?? 0}` : ""}`;
+  return [false, true].some((largeSwapped) =>
+    [false, true].some((smallSwapped) => {
+      const at = (i: number): number => (largeSwapped && (i === 0 || i === 4) ? 4 - i : smallSwapped && (i === 2 || i === 6) ? 8 - i : i);
+      return a.every((e, i) => place(e, i) === place(b[at(i)], i));
+    }),
+  );
+}
+
 export interface DesignChecks {
   /** Arrangements given in full (level index → arrangement indices): not validated here. */
   readonly given?: Readonly<Record<number, readonly number[]>>;
@@ -21,8 +33,6 @@ export interface DesignChecks {
   readonly boxTolerance: number;
   /** Further arrangements that lay another outline on purpose (level index → indices). */
   readonly otherOutline?: Readonly<Record<number, readonly number[]>>;
-  /** Further arrangements that exchange twins of, or repeat, an earlier one (level index → indices). */
-  readonly sameLayout?: Readonly<Record<number, readonly number[]>>;
   /** Extra angles of a level (level index → angles), e.g. art puzzles keyed "". */
   readonly extraAngles?: Readonly<Record<number, readonly number[]>>;
 }
@@ -60,7 +70,9 @@ export function designProblems(data: CategoryData, checks: DesignChecks): string
     });
     const keys = arrs.map(layoutKey);
     keys.forEach((k, ai) => {
-      if (keys.indexOf(k) < ai && !checks.sameLayout?.[li]?.includes(ai)) problems.push(`${where(ai)}: lays the layout of arrangement ${keys.indexOf(k)}`);
+      // Twin exchanges and exact repeats of an earlier arrangement stand in where an outline has too few tilings.
+      if (keys.indexOf(k) < ai && !arrs.slice(0, ai).some((b) => isMechanical(arrs[ai], b)))
+        problems.push(`${where(ai)}: lays the layout of arrangement ${keys.indexOf(k)}`);
     });
   });
   return problems;

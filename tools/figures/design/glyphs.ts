@@ -238,19 +238,6 @@ export function pcsOfRows(rows: readonly Row[]): Pc[] {
   }));
 }
 
-/** Seven runs naming bordering pieces (a different turn of each run per level), then the hint pair. */
-export function neighbourList(rows: readonly Row[], hint: readonly [number, number], turn: number): number[] {
-  const polys = pcsOfRows(rows).map(pointsOf);
-  const list: number[] = [];
-  for (let i = 0; i < 7; i++) {
-    const near = [0, 1, 2, 3, 4, 5, 6].filter((k) => k !== i && polygonDistance(polys[i], polys[k]) < 1.05);
-    const t = near.length > 0 ? (turn + i) % near.length : 0;
-    const run = [...near.slice(t), ...near.slice(0, t)].slice(0, 1 + ((turn + i) % 5));
-    list.push(...run, -1);
-  }
-  return [...list, ...hint];
-}
-
 /** Tilings that differ in layout from each other and from `taken` (keys of layouts). */
 export function distinctTilings(
   all: readonly Pc[][],
@@ -393,4 +380,63 @@ export function easedLike(tiling: readonly Pc[], raw: readonly Pc[], eased: read
   if (!holdsTogether(moved) || outlineMismatch(rows(moved), outlineOfEntries(rows(eased))) >= 0.025)
     return undefined;
   return moved;
+}
+
+const twinOf = (t: number): number => (t === 4 ? 0 : t === 6 ? 2 : t);
+const symmetryOf = (t: number): number => (t === 5 ? 90 : t === 1 ? 180 : 360);
+
+export interface FurtherOptions {
+  /** Further arrangements that exchange twin pieces of the main one (where the outline has too few tilings). */
+  readonly twinExchanges?: number;
+  /** Further arrangements that repeat the main one exactly (where even the exchanges run out). */
+  readonly repeats?: number;
+  /** Lower bounds of the reference points: the whole figure moves right or down by tenths to keep them. */
+  readonly minRef?: readonly [number, number];
+  readonly what: string;
+}
+
+/**
+ * Eases a layout to the target with `further` further arrangements that keep its eased outline:
+ * other tilings of its uneased outline, with the easing moving only pieces that lie alike in all
+ * of them; then twin exchanges and exact repeats as the options allow.
+ */
+export function easeWithFurther(
+  raw: readonly Pc[],
+  target: FitTarget,
+  further: number,
+  opts: FurtherOptions,
+): { main: Pc[]; further: Pc[][] } {
+  const made = (opts.twinExchanges ?? 0) + (opts.repeats ?? 0);
+  const grid = tilingsOf(raw, further - made, () => 1, undefined, [], true);
+  if (grid.length < further - made)
+    throw new Error(`${opts.what}: the outline holds ${grid.length} further tilings, not ${further - made}`);
+  const same = (p: Pc, q: Pc): boolean =>
+    twinOf(p.type) === twinOf(q.type) &&
+    Math.abs(p.x - q.x) < 0.01 &&
+    Math.abs(p.y - q.y) < 0.01 &&
+    p.angle % symmetryOf(p.type) === q.angle % symmetryOf(q.type);
+  const movable = grid.length > 0 ? raw.map((p) => grid.every((t) => t.some((q) => same(p, q)))) : undefined;
+  const main = fitToSize(raw, { ...target, ...(movable ? { movable } : {}) }, opts.what);
+  const fixed = raw.findIndex((_, i) => !movable?.[i]);
+  const moved = (k: number): [number, number] => [main[k].x - raw[k].x, main[k].y - raw[k].y];
+  const out = grid.map((t) =>
+    t.map((q) => {
+      const k = raw.findIndex((p) => same(p, q));
+      const [dx, dy] = moved(k >= 0 && movable?.[k] ? k : fixed);
+      return { ...q, x: Math.round((q.x + dx) * 10) / 10, y: Math.round((q.y + dy) * 10) / 10 };
+    }),
+  );
+  const swap = (ps: readonly Pc[], a: number, b: number): Pc[] =>
+    ps.map((p) => ({ ...p, type: p.type === a ? b : p.type === b ? a : p.type }));
+  const exchanged = [swap(main, 0, 4), swap(main, 2, 6), swap(swap(main, 0, 4), 2, 6)];
+  out.push(...exchanged.slice(0, opts.twinExchanges ?? 0));
+  for (let i = 0; i < (opts.repeats ?? 0); i++) out.push(main.map((p) => ({ ...p })));
+  // Reference points inside the category's bounds: the whole figure moves by whole tenths.
+  const all = [main, ...out].flat();
+  const [lx, ly] = opts.minRef ?? [0, 0];
+  const dx = Math.max(0, Math.ceil((lx - Math.min(...all.map((p) => p.x))) * 10) / 10);
+  const dy = Math.max(0, Math.ceil((ly - Math.min(...all.map((p) => p.y))) * 10) / 10);
+  const move = (ps: readonly Pc[]): Pc[] =>
+    ps.map((p) => ({ ...p, x: Math.round((p.x + dx) * 10) / 10, y: Math.round((p.y + dy) * 10) / 10 }));
+  return { main: move(main), further: out.map(move) };
 }

@@ -4,7 +4,7 @@
 //   npx tsx tools/figures/design/numbers.ts   (writes src/manager/levels/numbers.ts)
 import { writeFileSync } from "node:fs";
 import { printCategory, type GroupOut, type LevelOut, type Pc, type Row } from "../gen02";
-import { boxOfPcs, fitToSize, H, layoutOf, tilingsOf, type FitTarget } from "./glyphs";
+import { boxOfPcs, easeWithFurther, H, layoutOf, tilingsOf } from "./glyphs";
 import { layStrokes, type StrokeFigure } from "./strokes";
 
 interface Digit {
@@ -330,7 +330,18 @@ export function numberArrangements(): Row[][][] {
     const errors: string[] = [];
     for (const n of picks) {
       try {
-        chosen = ease(d, layouts[n]);
+        chosen = easeWithFurther(
+          layouts[n],
+          d.img === "3"
+            ? { w: d.size[0], h: d.size[1], at: [0.35, 0.18], min: [0.35, 0.18] }
+            : { w: d.size[0], h: d.size[1], at: [4, 4] },
+          d.further,
+          {
+            twinExchanges: d.twinExchanges,
+            repeats: d.repeats,
+            what: `numbers ${d.img}`,
+          },
+        );
         break;
       } catch (e) {
         errors.push(`#${n}: ${(e as Error).message}`);
@@ -367,50 +378,6 @@ export function numberArrangements(): Row[][][] {
 let mirroredTaken = 0;
 
 /** Eases a layout to the digit's size with its further tilings alike. */
-function ease(d: Digit, raw: Pc[]): { main: Pc[]; further: Pc[][] } {
-  const target: FitTarget =
-    d.img === "3"
-      ? { w: d.size[0], h: d.size[1], at: [0.35, 0.18], min: [0.35, 0.18] }
-      : { w: d.size[0], h: d.size[1], at: [4, 4] };
-  // Further tilings first; the easing then moves only pieces that lie alike in all of them, so
-  // every arrangement keeps the eased outline.
-  const made = (d.twinExchanges ?? 0) + (d.repeats ?? 0);
-  const grid = tilingsOf(raw, d.further - made, () => 1, undefined, [], true);
-  // An outline with fewer tilings than the row asks for is made up by exchanging twin pieces.
-  if (grid.length < d.further - made)
-    throw new Error(`numbers ${d.img}: the outline holds ${grid.length} further tilings, not ${d.further}`);
-  const same = (p: Pc, q: Pc): boolean =>
-    twin(p.type) === twin(q.type) &&
-    Math.abs(p.x - q.x) < 0.01 &&
-    Math.abs(p.y - q.y) < 0.01 &&
-    p.angle % symmetry(p.type) === q.angle % symmetry(q.type);
-  const movable = grid.length > 0 ? raw.map((p) => grid.every((t) => t.some((q) => same(p, q)))) : undefined;
-  const main = fitToSize(raw, { ...target, ...(movable ? { movable } : {}) }, `numbers ${d.img}`);
-  const fixed = raw.findIndex((_, i) => !movable?.[i]);
-  const moved = (k: number): [number, number] => [main[k].x - raw[k].x, main[k].y - raw[k].y];
-  const further = grid.map((t) =>
-    t.map((q) => {
-      const k = raw.findIndex((p) => same(p, q));
-      const [dx, dy] = moved(k >= 0 && movable?.[k] ? k : fixed);
-      return { ...q, x: Math.round((q.x + dx) * 10) / 10, y: Math.round((q.y + dy) * 10) / 10 };
-    }),
-  );
-  const swap = (ps: readonly Pc[], a: number, b: number): Pc[] =>
-    ps.map((p) => ({ ...p, type: p.type === a ? b : p.type === b ? a : p.type }));
-  const exchanged = [swap(main, 0, 4), swap(main, 2, 6), swap(swap(main, 0, 4), 2, 6)];
-  further.push(...exchanged.slice(0, d.twinExchanges ?? 0));
-  for (let i = 0; i < (d.repeats ?? 0); i++) further.push(main.map((p) => ({ ...p })));
-  // Reference points inside the category's bounds: the whole figure moves by whole tenths.
-  const all = [main, ...further].flat();
-  const dx = Math.max(0, Math.ceil(-Math.min(...all.map((p) => p.x)) * 10) / 10);
-  const dy = Math.max(0, Math.ceil(-Math.min(...all.map((p) => p.y)) * 10) / 10);
-  const move = (ps: readonly Pc[]): Pc[] => ps.map((p) => ({ ...p, x: Math.round((p.x + dx) * 10) / 10, y: Math.round((p.y + dy) * 10) / 10 }));
-  return { main: move(main), further: further.map(move) };
-}
-
-const twin = (t: number): number => (t === 4 ? 0 : t === 6 ? 2 : t);
-const symmetry = (t: number): number => (t === 5 ? 90 : t === 1 ? 180 : 360);
-
 function write(): void {
   const arrs = numberArrangements();
   const levels: LevelOut[] = DIGITS.map((d, li) => {
