@@ -687,47 +687,7 @@ function reptiles(): void {
   );
 }
 
-const HANZI_INTS = [0, 4, -1, 4, 6, -1, 3, -1, 0, 2, -1, 1, -1, 1, 0, 5, -1, 3, 4, 5, -1, 4, 0];
-
-// Chinese characters.
-function hanzi(): void {
-  const o: [number, number] = [100, 85];
-  const flips: [string, number[]][] = [
-    ["七", [0, 1]], ["巧", [1]], ["艺", [1]], ["术", [0]], ["华", [0]], ["夏", [0]], ["一", [0, 0, 0]], ["宝", [1]], ["文", [0]],
-    ["化", [1]], ["之", [1]], ["光", [1]], ["心", [1]], ["上", [0]], ["人", [0]], ["儿", [1]], ["开", [1]], ["法", [1]],
-  ];
-  const given: Record<string, Row[][]> = {
-    七: [
-      [[153.9, 157.2, 90, 0], [136.6, 206.2, 135, 0], [102, 223.6, 135, 0], [188.6, 206.2, 180, 0], [223.3, 206.2, 135, 0], [202.8, 132.6, 45, 0], [171.3, 188.9, 135, 0]],
-      [[155.3, 158.7, 90, 0], [120.7, 225, 135, 1], [138, 190.3, 135, 0], [190, 207.7, 180, 0], [224.7, 207.7, 135, 0], [204.8, 133.9, 45, 0], [172.7, 190.4, 135, 0]],
-    ],
-    一: [
-      [[210.5, 141, 180, 0], [271.8, 177.7, 90, 0], [137, 141, 180, 0], [235, 165.5, 135, 0], [161.5, 190, 0, 0], [112.5, 165.5, 45, 0], [88, 141, 180, 0]],
-      [[208.6, 137.1, 180, 0], [269.9, 173.9, 90, 0], [135.1, 186.1, 0, 0], [233.1, 161.6, 135, 0], [110.6, 137.1, 180, 0], [159.6, 161.6, 45, 0], [184.1, 186.1, 0, 0]],
-      [[159.6, 186.4, 0, 0], [269.9, 174.2, 90, 0], [233.1, 137.4, 180, 0], [233.1, 161.9, 135, 0], [110.6, 137.4, 180, 0], [208.6, 161.9, 45, 0], [184.1, 137.4, 180, 0]],
-    ],
-    之: [[[207.9, 251.7, 15, 0], [185.6, 136.3, 30, 1], [152.7, 94.9, 45, 0], [177.8, 174.3, 345, 0], [173.7, 190.8, 195, 0], [147.6, 128.6, 75, 0], [114.1, 137.5, 30, 0]]],
-  };
-  const specs: LevelSpec[] = flips.map(([img, fl]) => ({
-    img,
-    title: img,
-    arrs: fl.map((flip, i) => ({ origin: o, ints: "HANZI_INTS", flip, given: given[img]?.[i] })),
-  }));
-  const marks: Mark[] = [];
-  const levels = buildLevels(specs, box(88, 273.5, 76.7, 271.6), SEVEN_BLOCKS(), marks, "hanzi");
-  write(
-    "hanzi.ts",
-    printCategory(
-      { id: 20, name: "汉字", nameTraditional: "漢字", cover: "hanzi", levels, provisional: marks },
-      "hanziData",
-      HEADER,
-      [],
-      "/** The relation list of every character and every sports figure. */\nexport const HANZI_INTS = [" +
-        HANZI_INTS.join(", ") +
-        "] as const;\n\n",
-    ),
-  );
-}
+// Chinese characters: designed in design/hanzi.ts.
 
 // Sports and hobbies.
 function sports(): void {
@@ -1516,7 +1476,6 @@ function beginner(): void {
 if (process.argv[1]?.endsWith("gen02.ts")) {
   knowTangram();
   reptiles();
-  hanzi();
   sports();
   art();
   insects();
