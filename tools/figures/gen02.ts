@@ -689,37 +689,7 @@ function reptiles(): void {
 
 // Chinese characters: designed in design/hanzi.ts.
 
-// Sports and hobbies.
-function sports(): void {
-  const o: [number, number] = [100, 85];
-  const table: [string, string, number[]][] = [
-    ["跑", "跑", [1]], ["赛车手", "赛车", [0]], ["游泳", "游泳", [1]], ["踢足球", "踢足球", [1]], ["打篮球", "打篮球", [0, 1]],
-    ["舞蹈", "舞蹈", [1]], ["跑步", "跑步", [0]], ["滑冰", "滑冰", [1]], ["打乒乓球", "乒乓球", [0]], ["街舞", "街舞", [1]],
-    ["投掷铁饼", "投掷铁饼", [1]], ["举重", "举重", [0, 1]], ["扔铅球", "铅球", [1]], ["打网球", "网球", [1, 0]], ["体操", "体操", [1]],
-    ["骑自行车", "骑自行车", [1]], ["接球手", "接球手", [1]], ["击球手", "击球手", [1]],
-  ];
-  const given: Record<string, Row[][]> = {
-    跑: [[[185, 85.5, 342, 0], [99.5, 100.5, 162, 1, 1], [210.5, 127, 207, 0], [181, 112, 27, 0], [123, 54.3, 162, 1], [181, 17, 72, 0], [51, 103, 342, 0]]],
-    打网球: [
-      [[178.7, 160.2, 150, 0], [150.2, 205.9, 150, 1], [112.3, 234.8, 315, 0], [179.1, 231.6, 15, 0], [204.5, 145.6, 330, 0], [205.5, 87.5, 90, 0], [229.5, 257.9, 225, 0]],
-      [[178.7, 160.5, 150, 0], [184.3, 214, 60, 0], [112.3, 235.1, 315, 0], [146.4, 221.7, 15, 0], [204.4, 144.9, 330, 0], [206.2, 86.2, 90, 0], [230.7, 257, 225, 0]],
-    ],
-    街舞: [[[147.1, 204.9, 180, 0], [183.6, 168.2, 90, 1], [253, 204.9, 180, 0], [206.3, 204.9, 360, 0], [117.1, 204.9, 360, 0], [123.5, 137.9, 30, 0], [196.1, 114.2, 90, 0]]],
-  };
-  const specs: LevelSpec[] = table.map(([img, title, fl]) => ({
-    img,
-    title,
-    arrs: fl.map((flip, i) => ({ origin: o, ints: "HANZI_INTS", flip, given: given[img]?.[i] })),
-  }));
-  const marks: Mark[] = [];
-  const levels = buildLevels(specs, box(84.9, 265.5, 84, 272.1), SEVEN_BLOCKS(), marks, "sports");
-  write(
-    "sports.ts",
-    printCategory({ id: 19, name: "运动与爱好", nameTraditional: "運動與愛好", cover: "sport", levels, provisional: marks }, "sportsData", HEADER, [
-      'import { HANZI_INTS } from "./hanzi";',
-    ]),
-  );
-}
+// Sports and hobbies: designed in design/sports.ts.
 
 // Art puzzles: no keys of their own; the result picture tells the levels apart.
 function art(): void {
@@ -1476,7 +1446,6 @@ function beginner(): void {
 if (process.argv[1]?.endsWith("gen02.ts")) {
   knowTangram();
   reptiles();
-  sports();
   art();
   insects();
   food();
