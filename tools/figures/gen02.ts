@@ -691,44 +691,7 @@ function reptiles(): void {
 
 // Sports and hobbies: designed in design/sports.ts.
 
-// Art puzzles: no keys of their own; the result picture tells the levels apart.
-function art(): void {
-  const o: [number, number] = [140, 95];
-  const table: [string, number][] = [
-    ["狮子_模型", 1], ["菱形车", 8], ["物理水车", 2], ["物理桥", 4], ["人", 2], ["飞蛾", 2], ["飞船", 10], ["士兵", 1], ["建筑", 1], ["Selvina", 10],
-  ];
-  const given: Record<number, Row[][]> = {
-    4: [
-      [[187.8, 226.3, 85, 0], [177.5, 152.5, 105, 0], [234.5, 155.7, 270, 0], [145.8, 155.2, 315, 0], [167.9, 227.5, 275, 0], [176.6, 90, 45, 0], [210, 131.2, 180, 0]],
-      [[187.8, 226.3, 85, 0], [177.5, 152.5, 105, 0], [122.5, 155.7, 90, 0], [210.5, 155.7, 45, 0], [167.9, 227.5, 275, 0], [176.6, 90, 45, 0], [147, 131.2, 180, 0]],
-    ],
-    7: [[[151.5, 170.5, 45, 0], [168.8, 205, 45, 1], [192.4, 119, 105, 0], [196.1, 265.2, 0, 0], [186.1, 191.7, 90, 0], [161.6, 240.2, 45, 0], [209.8, 138.1, 165, 0]]],
-    9: [
-      [[172.2, 207, 225, 0], [154.9, 136.9, 135, 0], [154.9, 119.5, 315, 0], [172.3, 172, 0, 0], [172.3, 207, 45, 0], [189.6, 119.5, 0, 0], [189.6, 154.2, 45, 0]],
-      [[171.5, 205.6, 135, 0], [154.2, 136.3, 135, 0], [154.2, 118.9, 315, 0], [171.5, 170.9, 0, 0], [171.5, 205.6, 315, 0], [188.8, 118.9, 0, 0], [188.8, 153.6, 45, 0]],
-    ],
-  };
-  const next = alternate();
-  const specs: LevelSpec[] = table.map(([resultImage, n], li) => ({
-    img: "",
-    names: [""],
-    resultImage,
-    arrs: Array.from({ length: n }, (_, i) => {
-      const g = given[li]?.[i];
-      const a: ArrSpec = { origin: i > 0 && li === 9 ? [0, 0] : o, ints: "E", given: g, via: li === 9 && i > 0 ? "addGroups1" : undefined };
-      if (!g) a.flip = next() ? 0 : 1;
-      return a;
-    }),
-  }));
-  const marks: Mark[] = [];
-  const levels = buildLevels(specs, box(82.4, 259.8, 90, 265.2), SEVEN_BLOCKS(), marks, "art");
-  write(
-    "art.ts",
-    printCategory({ id: 25, name: "解密Orvella", nameTraditional: "解密Orvella", cover: "bird", levels, provisional: marks }, "artData", HEADER, [
-      'import { E } from "./forms";',
-    ]),
-  );
-}
+// Art puzzles: designed in design/art.ts.
 
 // Insects.
 function insects(): void {
@@ -1446,7 +1409,6 @@ function beginner(): void {
 if (process.argv[1]?.endsWith("gen02.ts")) {
   knowTangram();
   reptiles();
-  art();
   insects();
   food();
   shapes();
