@@ -34,6 +34,11 @@ describe("numbers", () => {
     expect([Math.round(three.x * 100) / 100, Math.round(three.y * 100) / 100]).toEqual([189.65, 181.82]);
   });
 
+  it("writes a five-number parallelogram in the mains of all digits but 8 and the further ones of 4 and 5", () => {
+    const five = numbersData.levels.flatMap((l) => arrangementsOf(l).flatMap((a, i) => (a[1].length === 5 ? [`${l.img}#${i}`] : [])));
+    expect(five).toEqual(["0#0", "1#0", "2#0", "3#0", "4#0", "4#1", "5#0", "5#1", "6#0", "7#0", "9#0"]);
+  });
+
   it("has no stand-in left", () => {
     expect(numbersData.provisional).toEqual([]);
   });

@@ -351,7 +351,8 @@ export function numberArrangements(): Row[][][] {
     const { main, further } = chosen;
     [main, ...further].forEach((ps, i) => {
       if (ps.find((p) => p.type === 1)?.flip) mirrored++;
-      const fifth = i === 0 || d.img === "4" || d.img === "5" ? fifths.shift() : undefined;
+      // Every designed main but "8" carries a five-number parallelogram, and the further ones of "4" and "5".
+      const fifth = (i === 0 && d.img !== "8") || d.img === "4" || d.img === "5" ? fifths.shift() : undefined;
       out[li].push(rowsOf(ps, mark(), fifth));
     });
   });
