@@ -10,6 +10,7 @@ import { outlineOfEntries, solveOutline } from "../solver";
 import {
   boxOfPcs,
   easeWithFurther,
+  easedTilings,
   fitToSize,
   layoutKeyOf,
   layoutOf,
@@ -667,10 +668,28 @@ function designOne(d: Letter): Made {
         } catch (e) {
           errors.push(`#${n}/${tilingsWanted}: ${(e as Error).message}`);
         }
+        if (tilingsWanted === d.further && d.further > 0) {
+          // Eased freely, the main arrangement's own outline may still hold further tilings.
+          try {
+            const main = fitToSize(layouts[n], { w: d.size[0], h: d.size[1], at: [10, 20] }, `letters ${d.img}`);
+            const further = easedTilings(rowsOf(main, -1, undefined, false)).slice(0, d.further);
+            if (further.length === d.further) return { letter: d, arrangements: intoBounds([main, ...further]) };
+          } catch (e) {
+            errors.push(`#${n} eased: ${(e as Error).message}`);
+          }
+        }
       }
     }
     throw new Error(`letters ${d.img}: no layout eases to size (${errors.slice(0, 6).join("; ")})`);
   }
+}
+
+/** The arrangements moved right or down by whole tenths so that every reference point is in bounds. */
+function intoBounds(arrs: readonly Pc[][]): Pc[][] {
+  const all = arrs.flat();
+  const dx = Math.max(0, Math.ceil((BOUNDS_MIN[0] - Math.min(...all.map((p) => p.x))) * 10) / 10);
+  const dy = Math.max(0, Math.ceil((BOUNDS_MIN[1] - Math.min(...all.map((p) => p.y))) * 10) / 10);
+  return arrs.map((ps) => ps.map((p) => ({ ...p, x: Math.round((p.x + dx) * 10) / 10, y: Math.round((p.y + dy) * 10) / 10 })));
 }
 
 /** [x, y, angle, m] with m = 1 on entry `mark`; the parallelogram [x, y, angle, flip(, fifth)]. */
