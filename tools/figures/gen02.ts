@@ -687,118 +687,11 @@ function reptiles(): void {
   );
 }
 
-const HANZI_INTS = [0, 4, -1, 4, 6, -1, 3, -1, 0, 2, -1, 1, -1, 1, 0, 5, -1, 3, 4, 5, -1, 4, 0];
+// Chinese characters: designed in design/hanzi.ts.
 
-// Chinese characters.
-function hanzi(): void {
-  const o: [number, number] = [100, 85];
-  const flips: [string, number[]][] = [
-    ["七", [0, 1]], ["巧", [1]], ["艺", [1]], ["术", [0]], ["华", [0]], ["夏", [0]], ["一", [0, 0, 0]], ["宝", [1]], ["文", [0]],
-    ["化", [1]], ["之", [1]], ["光", [1]], ["心", [1]], ["上", [0]], ["人", [0]], ["儿", [1]], ["开", [1]], ["法", [1]],
-  ];
-  const given: Record<string, Row[][]> = {
-    七: [
-      [[153.9, 157.2, 90, 0], [136.6, 206.2, 135, 0], [102, 223.6, 135, 0], [188.6, 206.2, 180, 0], [223.3, 206.2, 135, 0], [202.8, 132.6, 45, 0], [171.3, 188.9, 135, 0]],
-      [[155.3, 158.7, 90, 0], [120.7, 225, 135, 1], [138, 190.3, 135, 0], [190, 207.7, 180, 0], [224.7, 207.7, 135, 0], [204.8, 133.9, 45, 0], [172.7, 190.4, 135, 0]],
-    ],
-    一: [
-      [[210.5, 141, 180, 0], [271.8, 177.7, 90, 0], [137, 141, 180, 0], [235, 165.5, 135, 0], [161.5, 190, 0, 0], [112.5, 165.5, 45, 0], [88, 141, 180, 0]],
-      [[208.6, 137.1, 180, 0], [269.9, 173.9, 90, 0], [135.1, 186.1, 0, 0], [233.1, 161.6, 135, 0], [110.6, 137.1, 180, 0], [159.6, 161.6, 45, 0], [184.1, 186.1, 0, 0]],
-      [[159.6, 186.4, 0, 0], [269.9, 174.2, 90, 0], [233.1, 137.4, 180, 0], [233.1, 161.9, 135, 0], [110.6, 137.4, 180, 0], [208.6, 161.9, 45, 0], [184.1, 137.4, 180, 0]],
-    ],
-    之: [[[207.9, 251.7, 15, 0], [185.6, 136.3, 30, 1], [152.7, 94.9, 45, 0], [177.8, 174.3, 345, 0], [173.7, 190.8, 195, 0], [147.6, 128.6, 75, 0], [114.1, 137.5, 30, 0]]],
-  };
-  const specs: LevelSpec[] = flips.map(([img, fl]) => ({
-    img,
-    title: img,
-    arrs: fl.map((flip, i) => ({ origin: o, ints: "HANZI_INTS", flip, given: given[img]?.[i] })),
-  }));
-  const marks: Mark[] = [];
-  const levels = buildLevels(specs, box(88, 273.5, 76.7, 271.6), SEVEN_BLOCKS(), marks, "hanzi");
-  write(
-    "hanzi.ts",
-    printCategory(
-      { id: 20, name: "汉字", nameTraditional: "漢字", cover: "hanzi", levels, provisional: marks },
-      "hanziData",
-      HEADER,
-      [],
-      "/** The relation list of every character and every sports figure. */\nexport const HANZI_INTS = [" +
-        HANZI_INTS.join(", ") +
-        "] as const;\n\n",
-    ),
-  );
-}
+// Sports and hobbies: designed in design/sports.ts.
 
-// Sports and hobbies.
-function sports(): void {
-  const o: [number, number] = [100, 85];
-  const table: [string, string, number[]][] = [
-    ["跑", "跑", [1]], ["赛车手", "赛车", [0]], ["游泳", "游泳", [1]], ["踢足球", "踢足球", [1]], ["打篮球", "打篮球", [0, 1]],
-    ["舞蹈", "舞蹈", [1]], ["跑步", "跑步", [0]], ["滑冰", "滑冰", [1]], ["打乒乓球", "乒乓球", [0]], ["街舞", "街舞", [1]],
-    ["投掷铁饼", "投掷铁饼", [1]], ["举重", "举重", [0, 1]], ["扔铅球", "铅球", [1]], ["打网球", "网球", [1, 0]], ["体操", "体操", [1]],
-    ["骑自行车", "骑自行车", [1]], ["接球手", "接球手", [1]], ["击球手", "击球手", [1]],
-  ];
-  const given: Record<string, Row[][]> = {
-    跑: [[[185, 85.5, 342, 0], [99.5, 100.5, 162, 1, 1], [210.5, 127, 207, 0], [181, 112, 27, 0], [123, 54.3, 162, 1], [181, 17, 72, 0], [51, 103, 342, 0]]],
-    打网球: [
-      [[178.7, 160.2, 150, 0], [150.2, 205.9, 150, 1], [112.3, 234.8, 315, 0], [179.1, 231.6, 15, 0], [204.5, 145.6, 330, 0], [205.5, 87.5, 90, 0], [229.5, 257.9, 225, 0]],
-      [[178.7, 160.5, 150, 0], [184.3, 214, 60, 0], [112.3, 235.1, 315, 0], [146.4, 221.7, 15, 0], [204.4, 144.9, 330, 0], [206.2, 86.2, 90, 0], [230.7, 257, 225, 0]],
-    ],
-    街舞: [[[147.1, 204.9, 180, 0], [183.6, 168.2, 90, 1], [253, 204.9, 180, 0], [206.3, 204.9, 360, 0], [117.1, 204.9, 360, 0], [123.5, 137.9, 30, 0], [196.1, 114.2, 90, 0]]],
-  };
-  const specs: LevelSpec[] = table.map(([img, title, fl]) => ({
-    img,
-    title,
-    arrs: fl.map((flip, i) => ({ origin: o, ints: "HANZI_INTS", flip, given: given[img]?.[i] })),
-  }));
-  const marks: Mark[] = [];
-  const levels = buildLevels(specs, box(84.9, 265.5, 84, 272.1), SEVEN_BLOCKS(), marks, "sports");
-  write(
-    "sports.ts",
-    printCategory({ id: 19, name: "运动与爱好", nameTraditional: "運動與愛好", cover: "sport", levels, provisional: marks }, "sportsData", HEADER, [
-      'import { HANZI_INTS } from "./hanzi";',
-    ]),
-  );
-}
-
-// Art puzzles: no keys of their own; the result picture tells the levels apart.
-function art(): void {
-  const o: [number, number] = [140, 95];
-  const table: [string, number][] = [
-    ["狮子_模型", 1], ["菱形车", 8], ["物理水车", 2], ["物理桥", 4], ["人", 2], ["飞蛾", 2], ["飞船", 10], ["士兵", 1], ["建筑", 1], ["Selvina", 10],
-  ];
-  const given: Record<number, Row[][]> = {
-    4: [
-      [[187.8, 226.3, 85, 0], [177.5, 152.5, 105, 0], [234.5, 155.7, 270, 0], [145.8, 155.2, 315, 0], [167.9, 227.5, 275, 0], [176.6, 90, 45, 0], [210, 131.2, 180, 0]],
-      [[187.8, 226.3, 85, 0], [177.5, 152.5, 105, 0], [122.5, 155.7, 90, 0], [210.5, 155.7, 45, 0], [167.9, 227.5, 275, 0], [176.6, 90, 45, 0], [147, 131.2, 180, 0]],
-    ],
-    7: [[[151.5, 170.5, 45, 0], [168.8, 205, 45, 1], [192.4, 119, 105, 0], [196.1, 265.2, 0, 0], [186.1, 191.7, 90, 0], [161.6, 240.2, 45, 0], [209.8, 138.1, 165, 0]]],
-    9: [
-      [[172.2, 207, 225, 0], [154.9, 136.9, 135, 0], [154.9, 119.5, 315, 0], [172.3, 172, 0, 0], [172.3, 207, 45, 0], [189.6, 119.5, 0, 0], [189.6, 154.2, 45, 0]],
-      [[171.5, 205.6, 135, 0], [154.2, 136.3, 135, 0], [154.2, 118.9, 315, 0], [171.5, 170.9, 0, 0], [171.5, 205.6, 315, 0], [188.8, 118.9, 0, 0], [188.8, 153.6, 45, 0]],
-    ],
-  };
-  const next = alternate();
-  const specs: LevelSpec[] = table.map(([resultImage, n], li) => ({
-    img: "",
-    names: [""],
-    resultImage,
-    arrs: Array.from({ length: n }, (_, i) => {
-      const g = given[li]?.[i];
-      const a: ArrSpec = { origin: i > 0 && li === 9 ? [0, 0] : o, ints: "E", given: g, via: li === 9 && i > 0 ? "addGroups1" : undefined };
-      if (!g) a.flip = next() ? 0 : 1;
-      return a;
-    }),
-  }));
-  const marks: Mark[] = [];
-  const levels = buildLevels(specs, box(82.4, 259.8, 90, 265.2), SEVEN_BLOCKS(), marks, "art");
-  write(
-    "art.ts",
-    printCategory({ id: 25, name: "解密Orvella", nameTraditional: "解密Orvella", cover: "bird", levels, provisional: marks }, "artData", HEADER, [
-      'import { E } from "./forms";',
-    ]),
-  );
-}
+// Art puzzles: designed in design/art.ts.
 
 // Insects.
 function insects(): void {
@@ -932,156 +825,10 @@ function food(): void {
   );
 }
 
-/**
- * Rows of a letter or digit: [x, y, angle, m] with m 0 except on the entry `mark` (m = 1), and
- * the parallelogram [x, y, angle, flip] or, when `fifth` is given, [x, y, angle, flip, fifth].
- */
-function rowsM(ps: readonly Pc[], mark: number, fifth: number | undefined): Row[] {
-  return sorted(ps).map((p) => {
-    if (p.type === 1) return fifth === undefined ? [p.x, p.y, p.angle, p.flip] : [p.x, p.y, p.angle, p.flip, fifth];
-    return [p.x, p.y, p.angle, p.type === mark ? 1 : 0];
-  });
-}
-
-function numbers(): void {
-  const table: [string, readonly [number, number], string, number][] = [
-    ["0", [193, 95], "B", 2], ["1", [170, 110], "B", 7], ["2", [173, 100], "B", 1], ["3", [190, 182], "B", 1], ["4", [180, 100], "B", 2],
-    ["5", [180, 100], "A", 2], ["6", [194, 65], "A", 1], ["7", [164, 105], "A", 5], ["8", [200, 81], "A", 1], ["9", [201, 79], "A", 1],
-  ];
-  const given: Record<string, Row[][]> = {
-    "0": [
-      [[34.5, 108.3, 225, 0], [82, 82, 90, 0, 1], [24.4, 73.5, 270, 0], [24.5, 49, 315, 1], [59.5, 35, 45, 0], [70, 119, 45, 0], [24.5, 24.5, 0, 0]],
-      [[127.9, 177, 225, 0], [105.5, 130.1, 90, 0], [162.6, 138.2, 90, 0], [162.6, 162.7, 135, 0], [152.4, 103.5, 45, 0], [117.8, 93.4, 45, 0], [162.6, 187.2, 180, 0]],
-    ],
-    "1": [
-      [[49, 122.5, 90, 1], [61.8, 37, 90, 1, 1], [74, 24.5, 90, 0], [73.5, 147, 135, 0], [98, 73.5, 270, 0], [25, 74, 45, 0], [49.5, 49.5, 270, 0]],
-      [[164, 164.9, 270, 0], [102.7, 103.6, 90, 1], [164, 91.4, 270, 0], [139.5, 189.4, 225, 0], [115, 115.9, 90, 0], [139.5, 66.9, 45, 0], [90.5, 115.9, 270, 0]],
-    ],
-  };
-  const fifthMains = new Set(["0", "1", "2", "3", "4", "5", "6", "7", "9"]);
-  const fifths = [0, 0, 0, 1, 1, 1, 1, 1, 1];
-  const nextFlip = alternate();
-  let made = 0;
-  const specs: LevelSpec[] = table.map(([img, origin, ints, n]) => ({
-    img,
-    arrs: Array.from({ length: n }, (_, i): ArrSpec => {
-      const g = given[img]?.[i];
-      const further = i > 0 && img !== "0";
-      const a: ArrSpec = { origin: further ? [0, 0] : i === 1 ? [170, 110] : origin, ints: further ? "E" : ints, given: g, via: further ? "addGroups" : undefined };
-      if (!g) {
-        const wantsFifth = (i === 0 && fifthMains.has(img)) || (i === 1 && (img === "4" || img === "5"));
-        const fifth = wantsFifth ? fifths.shift() : undefined;
-        const mark = [0, 2, 3, 4, 5, 6][made++ % 6];
-        a.flip = nextFlip();
-        a.form = (ps) => rowsM(ps, mark, fifth);
-        // Built, the main "3" has the origin (189.65, 181.82).
-        if (img === "3") {
-          a.builtMin = [0.35, 0.18];
-          a.blocks = [rectangle(), house(), barWithEnds(), square98()];
-        }
-      }
-      return a;
-    }),
-  }));
-  const marks: Mark[] = [];
-  const levels = buildLevels(specs, box(0, 182.4, 0, 230.4), SEVEN_BLOCKS(), marks, "numbers");
-  write(
-    "numbers.ts",
-    printCategory({ id: 1, name: "数字", nameTraditional: "數字", cover: "u", levels, provisional: marks }, "numbersData", HEADER, [
-      'import { A, B } from "./forms";',
-    ]),
-  );
-}
+// Numbers and letters: designed in design/numbers.ts and design/letters.ts.
 
 function pcsOfRows(rows: readonly Row[]): Pc[] {
   return rows.map((r, i) => ({ type: i, x: r[0], y: r[1], angle: r[2], flip: i === 1 && r.length > 3 ? Math.trunc(r[3]) : 0 }));
-}
-
-/** Seven runs naming bordering pieces (a different turn of each run per level), then the hint pair. */
-function neighbourList(rows: readonly Row[], hint: readonly [number, number], turn: number): number[] {
-  const ps = pcsOfRows(rows);
-  const polys = ps.map(pointsOf);
-  const list: number[] = [];
-  for (let i = 0; i < 7; i++) {
-    const near = [0, 1, 2, 3, 4, 5, 6].filter((k) => k !== i && polygonDistance(polys[i], polys[k]) < 0.6);
-    const t = near.length > 0 ? (turn + i) % near.length : 0;
-    const run = [...near.slice(t), ...near.slice(0, t)].slice(0, 1 + ((turn + i) % 5));
-    list.push(...run, -1);
-  }
-  return [...list, ...hint];
-}
-
-function letters(): void {
-  const table: [string, readonly [number, number], number, "addGroups" | "addGroups1", readonly [number, number]][] = [
-    ["A", [190, 95], 8, "addGroups", [4, 0]], ["B", [190, 95], 1, "addGroups", [4, 0]], ["C", [195, 88], 3, "addGroups", [4, 0]],
-    ["D", [195, 82], 2, "addGroups", [4, 0]], ["E", [195, 82], 2, "addGroups", [0, 3]], ["F", [195, 73], 1, "addGroups", [0, 2]],
-    ["G", [190, 72], 3, "addGroups", [0, 3]], ["H", [190, 90], 1, "addGroups", [4, 0]], ["I", [199, 67], 2, "addGroups", [4, 6]],
-    ["J", [199, 30], 2, "addGroups", [4, 6]], ["K", [192, 95], 2, "addGroups", [3, 4]], ["L", [176, 91], 2, "addGroups", [3, 4]],
-    ["M", [155, 105], 2, "addGroups", [2, 3]], ["N", [188, 95], 2, "addGroups", [0, 6]], ["O", [216, 93], 2, "addGroups", [5, 0]],
-    ["P", [192, 93], 1, "addGroups", [0, 3]], ["Q", [191, 103], 1, "addGroups", [4, 3]], ["R", [187, 97], 1, "addGroups", [4, 3]],
-    ["S", [190, 83], 2, "addGroups", [0, 5]], ["T", [162, 83], 1, "addGroups", [0, 5]], ["U", [189, 100], 1, "addGroups", [2, 0]],
-    ["V", [170, 95], 2, "addGroups1", [4, 1]], ["W", [171, 96], 2, "addGroups1", [5, 4]], ["X", [166, 95], 4, "addGroups1", [4, 0]],
-    ["Y", [165, 95], 2, "addGroups", [0, 3]], ["Z", [169, 85], 2, "addGroups", [0, 5]],
-  ];
-  const A_MAIN = [2, 6, 4, 3, -1, 3, 5, -1, 0, 3, 4, -1, 1, 2, 5, 0, -1, 5, 0, 2, -1, 1, 4, 3, -1, 0, -1, 4, 0];
-  const D_MAIN = [2, 4, -1, 2, 6, 5, -1, 0, 1, 6, -1, 4, 5, -1, 3, 0, -1, 3, 6, 1, -1, 1, 5, 2, -1, 4, 0];
-  const O_SECOND = [1, 4, -1, 0, 5, -1, 0, 1, -1, 4, 6, -1, 0, 3, 6, -1, 1, -1, 3, 4, -1, 0, 4];
-  const given: Record<string, Row[][]> = {
-    A: [
-      [[191.5, 155.2, 270, 0], [123, 88.8, 135, 1], [175, 123.4, 315, 0], [157.7, 106.1, 360, 0], [123, 175.4, 315, 0], [105.7, 123.4, 0, 0], [174.2, 186.8, 225, 0]],
-      [[192.3, 155.2, 270, 0], [157.7, 88.8, 45, 0], [175, 123.4, 315, 0], [123, 106.1, 0, 0], [123, 175.4, 315, 0], [105.7, 123.4, 0, 0], [175, 186.8, 225, 0]],
-    ],
-    D: [[[35, 50, 315, 0], [87, 49, 45, 1, 0], [52.5, 32.5, 135, 1], [69, 118, 180, 0], [35, 118, 225, 1], [87, 101, 0], [87, 66.6, 225, 0]]],
-    O: [[], [[152, 103.1, 45, 0], [174.4, 150, 90, 0], [117.3, 141.9, 270, 0], [117.3, 117.4, 315, 0], [127.5, 176.6, 225, 0], [162.1, 186.7, 45, 0], [117.3, 92.9, 0, 0]]],
-  };
-  // Which stand-ins carry a five-number parallelogram, and its fifth number.
-  const fourOnlyMains = new Set(["B", "C", "E"]);
-  let furtherFifths = 8;
-  const fifths = [1, 1, 1, 1, 1, 1, 1, 1, 1, 1, ...Array<number>(19).fill(0)];
-  const nextFlip = alternate();
-  let made = 0;
-  const specs: LevelSpec[] = table.map(([img, origin, n, via]) => ({
-    img,
-    names: [img.toLowerCase()],
-    arrs: Array.from({ length: n }, (_, i): ArrSpec => {
-      const g = given[img]?.[i];
-      const own = i === 0 || (img === "O" && i === 1);
-      const a: ArrSpec = {
-        origin: i === 0 ? origin : img === "O" ? [100.6, 42] : [0, 0],
-        ints: own ? "E" : "E",
-        given: g && g.length > 0 ? g : undefined,
-        via: own ? undefined : via,
-      };
-      if (!a.given) {
-        let fifth: number | undefined;
-        if (i === 0 ? !fourOnlyMains.has(img) : furtherFifths-- > 0) fifth = fifths.shift();
-        const mark = [0, 2, 3, 4, 5, 6][made++ % 6];
-        a.flip = nextFlip() ? 0 : 1;
-        a.form = (ps) => rowsM(ps, mark, fifth);
-      }
-      return a;
-    }),
-  }));
-  const marks: Mark[] = [];
-  const levels = buildLevels(specs, box(-11.7, 223.9, 14, 214.3), SEVEN_BLOCKS(), marks, "letters");
-  const seen = new Set([A_MAIN.join(), D_MAIN.join()]);
-  levels.forEach((l, li) => {
-    const groups = l.groups as GroupOut[];
-    if (l.img === "A") groups[0] = { ...groups[0], ints: A_MAIN };
-    else if (l.img === "D") groups[0] = { ...groups[0], ints: D_MAIN };
-    else {
-      let turn = li;
-      let list = neighbourList(groups[0].entries, table[li][4], turn);
-      while (seen.has(list.join())) list = neighbourList(groups[0].entries, table[li][4], ++turn);
-      seen.add(list.join());
-      groups[0] = { ...groups[0], ints: list };
-    }
-    if (l.img === "O") groups[1] = { ...groups[1], ints: O_SECOND };
-  });
-  write(
-    "letters.ts",
-    printCategory({ id: 2, name: "字母", nameTraditional: "字母", cover: "a", levels, provisional: marks }, "lettersData", HEADER, []),
-  );
 }
 
 /** The parallelogram outline with the five-piece square in its eight images, entry 4 pinned. */
@@ -1658,15 +1405,13 @@ function beginner(): void {
   );
 }
 
-knowTangram();
-reptiles();
-hanzi();
-sports();
-art();
-insects();
-food();
-numbers();
-letters();
-shapes();
-story();
-beginner();
+// Run as a script only: the design sources import the shared helpers above.
+if (process.argv[1]?.endsWith("gen02.ts")) {
+  knowTangram();
+  reptiles();
+  insects();
+  food();
+  shapes();
+  story();
+  beginner();
+}
