@@ -46,6 +46,7 @@ import {
   sameList,
 } from "./play/playCore";
 import { playEnv, type WakeLockHandle } from "./play/playEnv";
+import { dropPendingEnd, resumePendingEnd } from "./play/playSequence";
 import { clockText } from "./play/playLayout";
 import { disposeStarControllers } from "./play/starReward";
 import * as sequence from "./SevenShapeSequence";
@@ -433,12 +434,10 @@ export class SevenShapePageState extends BasePageState<SevenShapePageProps> {
     super.didChangeAppLifecycleState(state);
     if (state === "inactive" || state === "paused") {
       this.enableTouch();
-      // Stopping all audio dropped the end a step of the sequence was waiting for.
-      if (this.pendingEnd) this.pendingEnd.dropped = true;
+      dropPendingEnd(this);
     } else if (state === "resumed") {
       if (!this.touchReleased) this.disableTouch();
-      const pending = this.pendingEnd;
-      if (pending?.dropped) pending.run();
+      resumePendingEnd(this);
     }
   }
 
