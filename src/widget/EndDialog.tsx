@@ -26,6 +26,13 @@ export function challengeButtonSize(land: boolean, portraitRadius?: number): { w
 export class EndDialogState extends BaseWidgetState {
   override logTag = "BaseWidgetState_EndDialog_";
 
+  /** The page below refreshes the layout values on a resize; the dialog follows them. */
+  override onCreate(): void {
+    if (typeof window === "undefined") return;
+    window.addEventListener("resize", this.refresh);
+    this.own(() => window.removeEventListener("resize", this.refresh));
+  }
+
   override build(): ReactNode {
     const W = screenWidth;
     const H = screenHeight;
