@@ -17,7 +17,7 @@ import { challenges, notContain } from "../manager/dataTables";
 import type { LevelItem } from "../manager/LevelInfo";
 import { allLevelList } from "../manager/registry";
 import { playAudio, playAudio1 } from "../service/AudioManager";
-import { addHandler, removeHandler, type BusEvent } from "../util/eventBus";
+import { addHandler, type BusEvent } from "../util/eventBus";
 import { print } from "../util/LogUtil";
 import { Sp, SpKeys } from "../util/Sp";
 import { EndDialog } from "../widget/EndDialog";
@@ -29,20 +29,15 @@ import { HintCycle } from "./play/hintCycle";
 import {
   chooseGroupIndex,
   configureTargets,
-  countEvent,
-  directionCode,
   disableTouch as disableTouchOn,
   enableTouch as enableTouchOn,
   LevelStartGeneration,
   listsOf,
-  moveTipText,
   parseSevenEvent,
-  pickCue,
   pieceCues,
   recognizerMode,
 } from "./play/playCore";
 import { playEnv, type WakeLockHandle } from "./play/playEnv";
-import { clockText } from "./play/playLayout";
 import {
   attachResultStandIn,
   awaitSoundEnd,
@@ -52,7 +47,8 @@ import {
   runBlink,
   stopBlink,
 } from "./play/playSequence";
-import { beginStarReward, disposeStarControllers, playStarSound, starPath } from "./play/starReward";
+import { beginStarReward, playStarSound, starPath } from "./play/starReward";
+import { applyCount, applyMoveHint, leavePlayScreen, startLevelClock, stopLevelClock } from "./play/playScreen";
 
 /** The name clip of a challenge level: its first name, upper-cased when that is a digit or letter key. */
 export function challengeNameClip(level: SevenShapeLevel): string {
@@ -108,7 +104,6 @@ export class ChallengePageState extends BasePageState<ChallengePageProps> {
   clock: PeriodicTimer | null = null;
   timeText = "00:00:00";
   pausedSeconds = 0;
-  private clockStartMs = 0;
   timeUp = false;
   popDialogShowing = false;
   showLevelUp = false;
@@ -213,22 +208,10 @@ export class ChallengePageState extends BasePageState<ChallengePageProps> {
   // ---- clock ----
 
   startTimer(): void {
-    this.stopClock();
-    const t0 = Date.now();
-    this.clockStartMs = t0;
-    this.clock = this.every(1000, this.tick);
+    startLevelClock(this, (seconds) => {
+      if (seconds > challenges[this.challengeDifficulty].endingSeconds && !this.showResult && !this.isDisposed) this.onTimeUp();
+    });
   }
-
-  private tick = (): void => {
-    const seconds = this.pausedSeconds + Math.floor((Date.now() - this.clockStartMs) / 1000);
-    this.elapsedSeconds = seconds;
-    const text = clockText(seconds);
-    if (text !== this.timeText) {
-      this.timeText = text;
-      this.refresh();
-    }
-    if (seconds > challenges[this.challengeDifficulty].endingSeconds && !this.showResult && !this.isDisposed) this.onTimeUp();
-  };
 
   private onTimeUp(): void {
     this.stopClock();
@@ -241,8 +224,7 @@ export class ChallengePageState extends BasePageState<ChallengePageProps> {
   }
 
   stopClock(): void {
-    this.clock?.cancel();
-    this.clock = null;
+    stopLevelClock(this);
   }
 
   // ---- recognition ----
@@ -256,36 +238,14 @@ export class ChallengePageState extends BasePageState<ChallengePageProps> {
     if (!lists) return;
     const { data, data0, outerList } = lists;
     this.lastOuterList = outerList;
-    const code = directionCode(outerList, data.length, this.isProjection);
-    if (code === null) return;
-    if (code !== this.directionCode) {
-      this.directionCode = code;
-      this.moveTip = moveTipText(code);
-      this.refresh();
-    }
+    if (!applyMoveHint(this, outerList, data.length)) return;
     if (data.length >= 2) {
       if (!fields.index.ok) return;
       this.groupIndex = chooseGroupIndex(fields.index.value, level.groups.length);
       this.sevenShapeGroup = level.groups[this.groupIndex];
       this._controller.stop();
     }
-    const pieceCount = this.sevenShapeGroup?.shapes.length ?? 0;
-    const out = countEvent(
-      { matchedPieces: this.matchedPieces, foundTypes: this.foundTypes, fullEvents: this.fullEvents },
-      data,
-      data0,
-      pieceCount,
-      { variant: "challenge" },
-    );
-    this.matchedPieces = [...out.state.matchedPieces];
-    this.foundTypes = [...out.state.foundTypes];
-    this.fullEvents = out.state.fullEvents;
-    if (out.rewindHint) this._controller.flight.reset();
-    if (out.redraw) this.refresh();
-    if (out.cue) {
-      void playAudio(pickCue(out.cue, playEnv.random), false);
-      if (data.length < pieceCount) print("拼出一块");
-    }
+    const out = applyCount(this, data, data0, { variant: "challenge" });
     if (out.solved) this.onSolved();
   };
 
@@ -429,20 +389,10 @@ export class ChallengePageState extends BasePageState<ChallengePageProps> {
   }
 
   override deactivate(): void {
-    this.wakeLock?.release();
+    leavePlayScreen(this, this.wakeLock);
     this.wakeLock = null;
-    disposeStarControllers(this);
-    stopBlink(this);
-    this.stopClock();
-    print("removeHandler");
-    removeHandler("seven");
-    this._controller?.dispose();
-    this.animation?.dispose();
-    this.animation?.detach();
     this.flagAnimation?.dispose();
     this.flagAnimation?.detach();
-    this.enableTouch();
-    this.starts.cancel();
     super.deactivate();
   }
 
