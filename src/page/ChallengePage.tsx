@@ -41,14 +41,12 @@ import { playEnv, type WakeLockHandle } from "./play/playEnv";
 import {
   attachResultStandIn,
   awaitSoundEnd,
-  dropPendingEnd,
   judgeIsCantoneseFor,
-  resumePendingEnd,
   runBlink,
   stopBlink,
 } from "./play/playSequence";
 import { beginStarReward, playStarSound, starPath } from "./play/starReward";
-import { applyCount, applyMoveHint, leavePlayScreen, startLevelClock, stopLevelClock } from "./play/playScreen";
+import { applyCount, applyMoveHint, leavePlayScreen, playLifecycle, startLevelClock, stopLevelClock } from "./play/playScreen";
 
 /** The name clip of a challenge level: its first name, upper-cased when that is a digit or letter key. */
 export function challengeNameClip(level: SevenShapeLevel): string {
@@ -379,13 +377,7 @@ export class ChallengePageState extends BasePageState<ChallengePageProps> {
 
   override didChangeAppLifecycleState(state: AppLifecycleState): void {
     super.didChangeAppLifecycleState(state);
-    if (state === "inactive" || state === "paused") {
-      this.enableTouch();
-      dropPendingEnd(this);
-    } else if (state === "resumed") {
-      if (!this.popDialogShowing) this.disableTouch();
-      resumePendingEnd(this);
-    }
+    playLifecycle(this, state, this.popDialogShowing);
   }
 
   override deactivate(): void {

@@ -42,8 +42,7 @@ import {
   sameList,
 } from "./play/playCore";
 import { playEnv, type WakeLockHandle } from "./play/playEnv";
-import { dropPendingEnd, resumePendingEnd } from "./play/playSequence";
-import { applyCount, applyMoveHint, leavePlayScreen, startLevelClock, stopLevelClock } from "./play/playScreen";
+import { applyCount, applyMoveHint, leavePlayScreen, playLifecycle, startLevelClock, stopLevelClock } from "./play/playScreen";
 import { disposeStarControllers } from "./play/starReward";
 import * as sequence from "./SevenShapeSequence";
 import { sevenShapeView } from "./SevenShapeView";
@@ -393,13 +392,7 @@ export class SevenShapePageState extends BasePageState<SevenShapePageProps> {
 
   override didChangeAppLifecycleState(state: AppLifecycleState): void {
     super.didChangeAppLifecycleState(state);
-    if (state === "inactive" || state === "paused") {
-      this.enableTouch();
-      dropPendingEnd(this);
-    } else if (state === "resumed") {
-      if (!this.touchReleased) this.disableTouch();
-      resumePendingEnd(this);
-    }
+    playLifecycle(this, state, this.touchReleased);
   }
 
   override deactivate(): void {

@@ -9,9 +9,10 @@ import type { HintCycle } from "./hintCycle";
 import { countEvent, directionCode, moveTipText, pickCue, type CountOutcome, type PlayVariant } from "./playCore";
 import { playEnv, type WakeLockHandle } from "./playEnv";
 import { clockText } from "./playLayout";
-import { stopBlink, type SequenceHost } from "./playSequence";
+import { dropPendingEnd, resumePendingEnd, stopBlink, type SequenceHost } from "./playSequence";
 import { disposeStarControllers, type StarRewardHost } from "./starReward";
 import type { SevenShapeGroup } from "../../ar/sevenShape";
+import type { AppLifecycleState } from "../base/BasePage";
 
 // ---- the level clock ----
 
@@ -117,4 +118,19 @@ export function leavePlayScreen(host: LeavingHost, wakeLock: WakeLockHandle | nu
   host.animation?.detach();
   host.enableTouch();
   host.starts.cancel();
+}
+
+/**
+ * After the page base's handling: in the background the touch area goes back and a sound's end
+ * the sequence waits for is lost; on the return the area is taken again unless a dialog holds it
+ * (`keepTouch`), and the step that waited runs.
+ */
+export function playLifecycle(host: LeavingHost & { disableTouch(): void }, state: AppLifecycleState, keepTouch: boolean): void {
+  if (state === "inactive" || state === "paused") {
+    host.enableTouch();
+    dropPendingEnd(host);
+  } else if (state === "resumed") {
+    if (!keepTouch) host.disableTouch();
+    resumePendingEnd(host);
+  }
 }
