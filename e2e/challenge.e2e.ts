@@ -51,7 +51,9 @@ describe("the challenge in Chromium", () => {
     await bothSizes(app, "challenge-01-target");
 
     await r.solve(0, 300);
-    await page.getByTestId("result").waitFor({ timeout: 15_000 });
+    // No result animation ships: the solved figure comes in with the picture entrance.
+    await page.locator("[data-testid=result] [data-testid=puzzle-flash] [data-testid=result-canvas]").waitFor({ timeout: 15_000 });
+    await page.getByTestId("level-name").waitFor();
     const summary = page.getByTestId("brain-summary");
     await summary.waitFor({ timeout: 15_000 });
     const text = (await summary.textContent()) ?? "";
