@@ -6,12 +6,12 @@ import { startApp, type AppOptions, type AppSession } from "./harness";
 export const PHONE = "13800138000";
 
 /** Signs in on the sign-in screen with the code the stand-in server sent. */
-export async function signIn(app: AppSession): Promise<void> {
+export async function signIn(app: AppSession, phone: string = PHONE): Promise<void> {
   const { page } = app;
-  await page.getByTestId("login-account").fill(PHONE);
+  await page.getByTestId("login-account").fill(phone);
   await page.getByTestId("login-get-code").click();
   await page.getByTestId("login-countdown").waitFor();
-  const code = app.standIn!.control!.readCode(PHONE);
+  const code = app.standIn!.control!.readCode(phone);
   expect(code).toMatch(/^\d{6}$/);
   await page.getByTestId("login-code").fill(code!);
   await page.getByTestId("login-agree").click();

@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { allSevenLevels, type Category } from "../src/manager/registry";
 import { initLevels } from "../src/manager/catalogue";
-import { startApp, type AppSession } from "./harness";
+import { BIG, shots, SMALL, startApp, type AppSession } from "./harness";
 import { openHomeTab, signIn } from "./homeTab";
 
 let app: AppSession | undefined;
@@ -14,19 +14,6 @@ afterEach(async () => {
   await app?.close();
   app = undefined;
 });
-
-const BIG = { width: 1920, height: 1080 };
-const SMALL = { width: 375, height: 821 };
-
-/** A screenshot at both sizes, the big one last so the road goes on in landscape. */
-async function shots(a: AppSession, name: string): Promise<void> {
-  await a.page.setViewportSize(SMALL);
-  await a.page.waitForTimeout(400);
-  await a.screenshot(`${name}-375x821`);
-  await a.page.setViewportSize(BIG);
-  await a.page.waitForTimeout(400);
-  await a.screenshot(`${name}-1920x1080`);
-}
 
 /**
  * The first-use guide as it opens, with no resize to move it: its hole round the difficulty

@@ -1,4 +1,5 @@
 import { createRoot } from "react-dom/client";
+import { connectAccountScreens } from "./page/accountWiring";
 import { Boot } from "./page/App";
 import { readDeviceInfo } from "./service/device";
 import { registerCameraPreview } from "./widget/camera/registerPreview";
@@ -8,6 +9,8 @@ import { HostStatusView } from "./widget/HostStatusView";
 void readDeviceInfo();
 // The play screens' camera panel shows the live camera.
 registerCameraPreview();
+// The second and third home tabs, and the panel that ends the report flow.
+connectAccountScreens();
 
 const root = document.getElementById("root");
 if (root)

@@ -37,3 +37,6 @@ export function cssColor(c: ColorLike): string {
 
 export const transparent = new Color(0x00000000);
 export const white = new Color(0xffffffff);
+
+/** The accent of the account and match screens: main buttons, links and some app bars. */
+export const accentColor = new Color(0xff8070ff);

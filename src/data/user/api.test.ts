@@ -195,14 +195,18 @@ describe("account change and deletion", () => {
     expect(await verifyCodeUpdatePhone("000000")).toBe(false);
   });
 
-  it("moves the account to a new e-mail address", async () => {
+  it("moves the account to a new e-mail address once the current account's code was checked", async () => {
     await signIn();
+    expect(await bindPhoneVerifyCode("new+kid@mail.com")).toBe(false);
+    expect(await sentVerifyCodeWithAuth()).toBe(true);
+    const auth = await control<{ code: string }>(`code?account=${PHONE}&purpose=auth`);
+    expect(await verifyCodeUpdatePhone(auth.code)).toBe(true);
     expect(await bindPhoneVerifyCode("new+kid@mail.com")).toBe(true);
     const { code } = await control<{ code: string }>(`code?account=${encodeURIComponent("new+kid@mail.com")}&purpose=bind`);
     expect(await verifyBindPhoneCode(code)).toBe(true);
     expect(await getUserInfo()).toMatchObject({ email: "new+kid@mail.com", phone: null });
     const j = await journal();
-    const sendMsg1 = j.find((e) => e.path === "api/myUser/sendMsg1")!;
+    const sendMsg1 = j.findLast((e) => e.path === "api/myUser/sendMsg1")!;
     expect(sendMsg1.query).toEqual([["email", "new+kid@mail.com"], ["token", "***"], ["appid", "Tanvoro"]]);
     expect(wire(j.find((e) => e.path === "api/myUser/updateAccount")!)).toBe("GET api/myUser/updateAccount?code=***&token=***&appid=Tanvoro");
   });
@@ -224,7 +228,9 @@ describe("account change and deletion", () => {
 describe("profile", () => {
   it("uploads an avatar and saves it with the profile; a refused save shows its message", async () => {
     await signIn();
-    const path = await uploadAvatar({ name: "/crop/avatar_1.jpg", data: new Blob([PNG], { type: "image/jpeg" }) });
+    const up = await uploadAvatar({ name: "/crop/avatar_1.jpg", data: new Blob([PNG], { type: "image/jpeg" }) });
+    if (up.kind !== "path") throw new Error(`no path: ${up.kind}`);
+    const path = up.path;
     expect(path).toMatch(/^files\/[0-9a-f]{32}\.png$/);
     expect(await saveProfile({ avatar: path, name: "小明", sex: 1, birthday: "" })).toBe(true);
     expect(await getUserInfo()).toMatchObject({ avatar: path, name: "小明", sex: 1, birthday: null });
@@ -233,6 +239,30 @@ describe("profile", () => {
     expect(save.query[3]).toEqual(["birthday", null]);
     expect(await saveProfile({ avatar: "files/not-mine.png", name: "x", sex: 0, birthday: "2019-02-30" })).toBe(false);
     expect(toast).toHaveBeenCalledWith("头像无效");
+  });
+});
+
+describe("avatar upload outcomes", () => {
+  const picture = () => ({ name: "avatar.jpg", data: new Blob([PNG], { type: "image/jpeg" }) });
+
+  it.each([
+    ["a 413", { path: "myUser/upload", status: 413, body: { ret: 413, msg: "文件过大" } }, { kind: "none" }, ["Network error!"]],
+    ["a 200 without data", { path: "myUser/upload", body: { ret: 0, msg: "ok" } }, { kind: "none" }, []],
+    ["a 200 with null data", { path: "myUser/upload", body: { ret: 0, msg: "ok", data: null } }, { kind: "none" }, []],
+    ["numeric data", { path: "myUser/upload", body: { ret: 0, msg: "ok", data: 7 } }, { kind: "failed" }, []],
+    ["a dropped connection", { path: "myUser/upload", drop: true }, { kind: "failed" }, ["网络连接错误，请检查网络"]],
+  ])("tells %s apart", async (_name, rule, outcome, shown) => {
+    await signIn();
+    s.control!.force(rule);
+    expect(await uploadAvatar(picture())).toEqual(outcome);
+    expect(toast.mock.calls.map((c) => c[0])).toEqual(shown);
+  });
+
+  it("saves a profile without an avatar on the wire as a bare key", async () => {
+    await signIn();
+    expect(await saveProfile({ avatar: null, name: "小七", sex: 1, birthday: "2016-05-09" })).toBe(true);
+    const save = (await journal()).find((e) => e.path === "api/myUser/edituserinfo")!;
+    expect(wire(save)).toBe("GET api/myUser/edituserinfo?avatar&name=%E5%B0%8F%E4%B8%83&sex=1&birthday=2016-05-09&token=***&appid=Tanvoro");
   });
 });
 
@@ -248,7 +278,7 @@ describe("feedback", () => {
       ],
       { compress },
     );
-    expect(ok).toBe(true);
+    expect(ok).toBe("sent");
     expect(compress).toHaveBeenCalledTimes(2);
     const j = await journal();
     const up = j.find((e) => e.path === "api/feedback/upload")!;
@@ -268,7 +298,7 @@ describe("feedback", () => {
   });
 
   it("sends a guest's text without pictures to feedback with urls empty and a null token", async () => {
-    expect(await setFeedback("hello", [], { compress: same })).toBe(true);
+    expect(await setFeedback("hello", [], { compress: same })).toBe("sent");
     const j = await journal();
     expect(j.map((e) => e.path)).toEqual(["api/feedback"]);
     expect(j[0].body).toEqual({ content: "hello", appid: "Tanvoro", urls: "", device: "Android_Mfr_B_M_57", token: null });
@@ -279,15 +309,15 @@ describe("feedback", () => {
     ["a refusal", { ret: 2, msg: "no" }],
   ])("fails without posting the text when the upload answers %s", async (_name, body) => {
     s.control!.force({ path: "feedback/upload", body });
-    expect(await setFeedback("hello", [{ name: "a.png", data: new Blob([PNG]) }], { compress: same })).toBe(false);
+    expect(await setFeedback("hello", [{ name: "a.png", data: new Blob([PNG]) }], { compress: same })).toBe("failed");
     expect((await journal()).map((e) => e.path)).toEqual(["api/feedback/upload"]);
   });
 
-  it("fails when a picture cannot be compressed or the connection drops", async () => {
+  it("fails when a picture cannot be compressed, and reports an error when the connection drops", async () => {
     const broken = (): Promise<Blob> => Promise.reject(new Error("cannot decode"));
-    expect(await setFeedback("hello", [{ name: "a.png", data: new Blob([PNG]) }], { compress: broken })).toBe(false);
+    expect(await setFeedback("hello", [{ name: "a.png", data: new Blob([PNG]) }], { compress: broken })).toBe("failed");
     s.control!.force({ path: "feedback/upload", drop: true });
-    expect(await setFeedback("hello", [{ name: "a.png", data: new Blob([PNG]) }], { compress: same })).toBe(false);
+    expect(await setFeedback("hello", [{ name: "a.png", data: new Blob([PNG]) }], { compress: same })).toBe("error");
     expect(toast).toHaveBeenCalledWith("网络连接错误，请检查网络");
   });
 });
@@ -348,7 +378,7 @@ describe("with the stand-in stopped", () => {
     const sent = vi.fn();
     await handlePostCode(PHONE, "d", sent, true);
     expect(sent).not.toHaveBeenCalled();
-    expect(await setFeedback("x", [], { compress: same })).toBe(false);
+    expect(await setFeedback("x", [], { compress: same })).toBe("failed");
     expect(toast.mock.calls).toEqual([["网络连接错误，请检查网络"], ["网络连接错误，请检查网络"], ["网络连接错误，请检查网络"]]);
   });
 });

@@ -165,15 +165,26 @@ export async function saveProfile(p: ProfileFields): Promise<boolean> {
   return false;
 }
 
-/** Sends the cropped avatar; its server path, or null (the client has already said why). */
-export async function uploadAvatar(file: UploadFile): Promise<string | null> {
+/**
+ * What the avatar upload came to: the new path; nothing (a refused status, which the client has
+ * toasted, or an answer without "data"); or a failure (the connection broke, or "data" was not text).
+ */
+export type AvatarUpload = { kind: "path"; path: string } | { kind: "none" } | { kind: "failed" };
+
+/** Sends the cropped avatar. */
+export async function uploadAvatar(file: UploadFile): Promise<AvatarUpload> {
+  let answer: JsonMap;
   try {
-    const answer = await userDio().upload(file);
-    return typeof answer.data === "string" && answer.data !== "" ? answer.data : null;
+    answer = await userDio().upload(file);
   } catch (e) {
     print(`avatar upload failed:${errText(e)}`);
-    return null;
+    return { kind: "failed" };
   }
+  LogUtil.d(`res:${JSON.stringify(answer)}`);
+  const data = answer.data;
+  if (data === undefined || data === null || data === "") return { kind: "none" };
+  if (typeof data !== "string") return { kind: "failed" };
+  return { kind: "path", path: data };
 }
 
 // ---- feedback ----
@@ -188,34 +199,40 @@ function extensionOf(name: string): string {
   return dot < 0 ? "" : name.slice(dot + 1);
 }
 
+/** "sent" when the server took it, "failed" on a refusal or no answer, "error" when the picture upload broke off. */
+export type FeedbackOutcome = "sent" | "failed" | "error";
+
 /**
  * Sends feedback with its pictures. The pictures are compressed in memory and uploaded first;
- * their addresses go with the text. True when the server took it.
+ * their addresses go with the text.
  */
-export async function setFeedback(content: string, pictures: readonly UploadFile[], options: FeedbackOptions = {}): Promise<boolean> {
+export async function setFeedback(content: string, pictures: readonly UploadFile[], options: FeedbackOptions = {}): Promise<FeedbackOutcome> {
   const compress = options.compress ?? compressPicture;
-  let upload: JsonMap;
-  try {
-    if (pictures.length > 0) {
-      const files: UploadFile[] = [];
+  let upload: JsonMap = { ret: 0, data: [] };
+  if (pictures.length > 0) {
+    const files: UploadFile[] = [];
+    try {
       for (const [i, p] of pictures.entries()) {
         files.push({ name: `tempFeedback${i}.${extensionOf(p.name)}`, data: await compress(p.data) });
       }
-      upload = await userDio().multipleUpload(files);
-    } else {
-      upload = { ret: 0, data: [] };
+    } catch (e) {
+      print(`feedback pictures not compressed:${errText(e)}`);
+      return "failed";
     }
-  } catch (e) {
-    print(`feedback upload failed:${errText(e)}`);
-    return false;
+    try {
+      upload = await userDio().multipleUpload(files);
+    } catch (e) {
+      print(`feedback upload failed:${errText(e)}`);
+      return "error";
+    }
   }
   const guest = userCubit().state.isGuest;
   LogUtil.d(`${guest ? "noLogin" : "login"} res-data:${JSON.stringify(upload)}`);
-  if (!isOk(upload)) return false;
+  if (!isOk(upload)) return "failed";
   const urls = upload.data;
   if (!Array.isArray(urls) || !urls.every((u) => typeof u === "string")) {
     print("feedback upload: the answer holds no list of addresses");
-    return false;
+    return "failed";
   }
   const answer = await userDio().req(
     guest ? "feedback" : "myUser/feedback",
@@ -223,7 +240,7 @@ export async function setFeedback(content: string, pictures: readonly UploadFile
     { isGet: false },
   );
   LogUtil.d(`res1:${JSON.stringify(answer)}`);
-  return isOk(answer);
+  return isOk(answer) ? "sent" : "failed";
 }
 
 // ---- usage tags ----
