@@ -59,7 +59,7 @@ describe("the challenge in Chromium", () => {
     const text = (await summary.textContent()) ?? "";
     expect(text).toMatch(/^脑力值:\d+$/);
     const points = text.slice("脑力值:".length);
-    await app.screenshot("challenge-02-summary-1920x1080");
+    await bothSizes(app, "challenge-02-summary");
     await expect.poll(() => page.getByTestId("brain-points").textContent(), { timeout: 15_000 }).toBe(points);
     await page.waitForSelector('[data-testid="challenge-page"][data-level-index="1"]', { timeout: 15_000 });
     await expect.poll(() => r.state.targets.length).toBe(1);
