@@ -156,6 +156,8 @@ export const rivs: Record<string, FileAsset> = {
   // the mascot of the first home tab
   ip: { absent: true },
   星星: { absent: true },
+  // the challenge's level-up picture
+  等级提升: { absent: true },
   // the pull-down refresh header of the "my" tab
   加载动画: { absent: true },
   // the story pages' animations; the narration clips are named from the page data and not listed
@@ -180,6 +182,11 @@ export const sounds: Record<string, FileAsset> = {
   "question/noright": {},
   "question/wrong": {},
   win: {},
+  // the challenge's tips at a level start, Mandarin and Cantonese
+  tip1: { absent: true },
+  tip2: { absent: true },
+  tip1_粤: { absent: true },
+  tip2_粤: { absent: true },
 };
 
 /** The address of a file of the app's asset pack ("img/back.png"), from wherever the page is. */

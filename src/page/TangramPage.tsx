@@ -18,6 +18,7 @@ import { levelCountKey, Sp, SpKeys } from "../util/Sp";
 import { atxt, bg } from "../widget/builders";
 import { GuideOverlay } from "../widget/GuideOverlay";
 import { CategoryPage } from "./CategoryPage";
+import { ChallengePage } from "./ChallengePage";
 import { ExamEntryPage } from "./knowledge/ExamEntryPage";
 import { LevelPage } from "./LevelPage";
 import { enableTouch } from "./play/playCore";
@@ -93,7 +94,6 @@ function send(method: string, args?: unknown): void {
 
 /** Screens that later work plugs into the entries; an entry without one opens nothing yet. */
 export const tangramEntryScreens: {
-  challenge?: () => ReactNode;
   matchHome?: () => ReactNode;
   matchGuide?: () => ReactNode;
   /** The update check with its download dialog. */
@@ -243,7 +243,7 @@ export class TangramPageState extends BasePageState {
         return;
       case "challenge":
         generateChallengeLevel();
-        this.openLater(tangramEntryScreens.challenge, true);
+        this.open(<ChallengePage value={0} />, true);
         return;
       case "story":
         this.open(<StoryLevelPage />, false);
