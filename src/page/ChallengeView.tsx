@@ -29,8 +29,21 @@ function buildLevelUp(s: S): ReactNode {
   const width = s.pl(200 * screenScale, (400 * W) / 1920);
   const height = s.pl((120 * H) / 821, (200 * H) / 1080);
   return (
-    <div data-testid="level-up" style={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center", pointerEvents: "none" }}>
-      {s.riv("等级提升", width, height, { controllers: [s.flagAnimation], key: `level-up-${s.starts.value}` })}
+    <div
+      data-testid="level-up"
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        pointerEvents: "none",
+      }}
+    >
+      {s.riv("等级提升", width, height, {
+        controllers: [s.flagAnimation],
+        key: `level-up-${s.starts.value}`,
+      })}
     </div>
   );
 }
@@ -54,12 +67,19 @@ export function challengeView(s: S): ReactNode {
       data-waiting-end={s.pendingEnd ? true : undefined}
       style={{ position: "absolute", inset: 0, background: s.isProjection ? "#000" : "#101426" }}
     >
-      {!s.isProjection && <div style={{ position: "absolute", inset: 0 }}>{s.aimg("mainbg_dark", { width: W, height: H, fit: "cover" })}</div>}
+      {!s.isProjection && (
+        <div style={{ position: "absolute", inset: 0 }}>
+          {s.aimg("mainbg_dark", { width: W, height: H, fit: "cover" })}
+        </div>
+      )}
       <div style={{ position: "absolute", left: pad.left, top: pad.top, width: w, height: h }}>
         {s.opened && buildSurfacePlaced(s)}
+        {/* Drawing only: taps go through to the camera panel and the controls under it. */}
         {s.opened && (
-          {/* Drawing only: taps go through to the camera panel and the controls under it. */}
-          <div data-testid="play-area" style={{ position: "absolute", left: 0, top: 0, width: area.a, height: h, pointerEvents: "none" }}>
+          <div
+            data-testid="play-area"
+            style={{ position: "absolute", left: 0, top: 0, width: area.a, height: h, pointerEvents: "none" }}
+          >
             {!s.showResult && buildTarget(s, area, h)}
             {s.showResult && buildResult(s, area, h)}
             {buildHint(s, area)}
@@ -69,8 +89,20 @@ export function challengeView(s: S): ReactNode {
         {s.isProjection && buildDetectBox(pad)}
         {s.buildUpload()}
         {buildBadge(s, s.brainPoints, "brain-points")}
-        <div data-testid="move-tip" style={{ position: "absolute", left: 0, right: 0, bottom: 4, display: "flex", justifyContent: "center", pointerEvents: "none" }}>
-          {s.moveTip !== "" && txt(s.moveTip, s.pl(12 * screenScale, (28 * W) / 1920), { c: 0xffffff, fontWeight: 400 })}
+        <div
+          data-testid="move-tip"
+          style={{
+            position: "absolute",
+            left: 0,
+            right: 0,
+            bottom: 4,
+            display: "flex",
+            justifyContent: "center",
+            pointerEvents: "none",
+          }}
+        >
+          {s.moveTip !== "" &&
+            txt(s.moveTip, s.pl(12 * screenScale, (28 * W) / 1920), { c: 0xffffff, fontWeight: 400 })}
         </div>
         {s.buildBigBack2(() => void s.onPop())}
         {!s.showStars && buildClock(s, { tableTip: false })}

@@ -30,10 +30,28 @@ function buildWinScreen(s: S): ReactNode {
   const btn = s.pl(120 * screenScale, (240 * W) / 1920);
   return (
     <div data-testid="win-screen" style={{ position: "absolute", inset: 0, zIndex: 25 }}>
-      <div style={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center" }}>
+      <div
+        style={{
+          position: "absolute",
+          inset: 0,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
         {s.riv("win", W, H)}
       </div>
-      <div style={{ position: "absolute", left: 0, right: 0, bottom: 0.12 * H, display: "flex", justifyContent: "center", gap: btn / 2 }}>
+      <div
+        style={{
+          position: "absolute",
+          left: 0,
+          right: 0,
+          bottom: 0.12 * H,
+          display: "flex",
+          justifyContent: "center",
+          gap: btn / 2,
+        }}
+      >
         <div data-testid="win-replay" role="button" onClick={() => replay(s)} style={{ cursor: "pointer" }}>
           {s.aimg("replay", { width: btn, height: btn / 2.4 })}
         </div>
@@ -48,7 +66,10 @@ function buildWinScreen(s: S): ReactNode {
 /** The puzzle screen's second summary row: the best time as it was when the level started. */
 function summaryRow(s: S): { text: string; testId: string } {
   const best = formatTime(s.bestSeconds ?? 0);
-  return { text: formatlanguage(s.l10n, s.pick("历史最佳", "歷史最佳", "Fastest Time in History") + "：" + best), testId: "best-time" };
+  return {
+    text: formatlanguage(s.l10n, s.pick("历史最佳", "歷史最佳", "Fastest Time in History") + "：" + best),
+    testId: "best-time",
+  };
 }
 
 /** The whole screen; also keeps `shapeOrigin` in step with the area, as the hint draws from it. */
@@ -67,12 +88,20 @@ export function sevenShapeView(s: S): ReactNode {
       data-level-index={s.levelIndex}
       data-configured={s.isConfigured || undefined}
       data-waiting-end={s.pendingEnd ? true : undefined}
-      style={{ position: "absolute", inset: 0, background: s.isProjection ? "#000" : "#101426" }}>
-      {!s.isProjection && <div style={{ position: "absolute", inset: 0 }}>{s.aimg("mainbg_dark", { width: W, height: H, fit: "cover" })}</div>}
+      style={{ position: "absolute", inset: 0, background: s.isProjection ? "#000" : "#101426" }}
+    >
+      {!s.isProjection && (
+        <div style={{ position: "absolute", inset: 0 }}>
+          {s.aimg("mainbg_dark", { width: W, height: H, fit: "cover" })}
+        </div>
+      )}
       <div style={{ position: "absolute", left: pad.left, top: pad.top, width: w, height: h }}>
         {buildSurfacePlaced(s)}
         {/* Drawing only: taps go through to the camera panel and the controls under it. */}
-        <div data-testid="play-area" style={{ position: "absolute", left: 0, top: 0, width: area.a, height: h, pointerEvents: "none" }}>
+        <div
+          data-testid="play-area"
+          style={{ position: "absolute", left: 0, top: 0, width: area.a, height: h, pointerEvents: "none" }}
+        >
           {!s.showResult && buildTarget(s, area, h)}
           {s.showResult && buildResult(s, area, h)}
           {buildHint(s, area)}
@@ -81,14 +110,30 @@ export function sevenShapeView(s: S): ReactNode {
         {s.isProjection && !s.isCategoryDone && buildDetectBox(pad)}
         {buildWinScreen(s)}
         {buildBadge(s, s.shownStars, "shown-stars")}
-        <div data-testid="move-tip" style={{ position: "absolute", left: 0, right: 0, bottom: 4, display: "flex", justifyContent: "center", pointerEvents: "none" }}>
-          {s.moveTip !== "" && txt(s.moveTip, s.pl(12 * screenScale, (28 * W) / 1920), { c: 0xffffff, fontWeight: 400 })}
+        <div
+          data-testid="move-tip"
+          style={{
+            position: "absolute",
+            left: 0,
+            right: 0,
+            bottom: 4,
+            display: "flex",
+            justifyContent: "center",
+            pointerEvents: "none",
+          }}
+        >
+          {s.moveTip !== "" &&
+            txt(s.moveTip, s.pl(12 * screenScale, (28 * W) / 1920), { c: 0xffffff, fontWeight: 400 })}
         </div>
         <div data-guide-step="1">{s.buildUpload()}</div>
         {s.buildBigBack2(() => void s.onPop())}
         {!s.isForceMode && (
           <>
-            <div data-testid="mode-btn-holder" data-enabled={modeEnabled} style={modeEnabled ? undefined : { pointerEvents: "none", opacity: 0.5 }}>
+            <div
+              data-testid="mode-btn-holder"
+              data-enabled={modeEnabled}
+              style={modeEnabled ? undefined : { pointerEvents: "none", opacity: 0.5 }}
+            >
               {s.buildModeBtn()}
             </div>
             {s.buildModeSelect()}

@@ -44,7 +44,9 @@ type S = PlayViewState;
 
 /** The box of a figure at the play area's scale; empty for a figure without pieces. */
 function figureBox(group: SevenShapeGroup | null, scale: number): { width: number; height: number } {
-  return group?.hasCenter ? { width: 2 * group.center.x * scale, height: 2 * group.center.y * scale } : { width: 0, height: 0 };
+  return group?.hasCenter
+    ? { width: 2 * group.center.x * scale, height: 2 * group.center.y * scale }
+    : { width: 0, height: 0 };
 }
 
 function pieceFields(s: S, area: PlayArea): PainterFields[] {
@@ -66,8 +68,18 @@ export function buildTarget(s: S, area: PlayArea, h: number): ReactNode {
   return (
     <div data-testid="target" style={{ position: "absolute", left: 0, top: 0, width: area.a, height: h }}>
       {/* The tour frames the figure itself, not the whole area around it. */}
-      <div data-guide-step="3" style={{ position: "absolute", left: o.x, top: o.y, width: box.width, height: box.height }}>
-        <PieceCanvas testId="target-canvas" fields={pieceFields(s, area)} left={0} top={0} width={box.width} height={box.height} />
+      <div
+        data-guide-step="3"
+        style={{ position: "absolute", left: o.x, top: o.y, width: box.width, height: box.height }}
+      >
+        <PieceCanvas
+          testId="target-canvas"
+          fields={pieceFields(s, area)}
+          left={0}
+          top={0}
+          width={box.width}
+          height={box.height}
+        />
       </div>
     </div>
   );
@@ -76,7 +88,16 @@ export function buildTarget(s: S, area: PlayArea, h: number): ReactNode {
 export function buildResult(s: S, area: PlayArea, h: number): ReactNode {
   const level = s.sevenShapeLevel;
   if (!level) return null;
-  const centred: CSSProperties = { position: "absolute", left: 0, top: 0, width: area.a, height: h, display: "flex", alignItems: "center", justifyContent: "center" };
+  const centred: CSSProperties = {
+    position: "absolute",
+    left: 0,
+    top: 0,
+    width: area.a,
+    height: h,
+    display: "flex",
+    alignItems: "center",
+    justifyContent: "center",
+  };
   if (hasResultPicture(level)) {
     const width = s.isLandscape ? undefined : area.a;
     const height = s.isLandscape ? 0.65 * h : undefined;
@@ -102,7 +123,9 @@ export function buildResult(s: S, area: PlayArea, h: number): ReactNode {
   const box = figureBox(main ?? null, area.scale);
   return (
     <div key={`result-${s.resultRuns}`} data-testid="result" style={centred}>
-      <PuzzleFlashImage image={<PieceCanvas testId="result-canvas" fields={fields} width={box.width} height={box.height} />} />
+      <PuzzleFlashImage
+        image={<PieceCanvas testId="result-canvas" fields={fields} width={box.width} height={box.height} />}
+      />
     </div>
   );
 }
@@ -124,7 +147,9 @@ export function buildHint(s: S, area: PlayArea): ReactNode {
           key={`fly-${run}-${k}`}
           from={flying ? from : o}
           to={o}
-          durationMs={flying ? Math.max(0, hint.flight.durationMs - (Date.now() - hint.flight.startedAtMs)) : 0}
+          durationMs={
+            flying ? Math.max(0, hint.flight.durationMs - (Date.now() - hint.flight.startedAtMs)) : 0
+          }
           fields={[{ shape, plain: true, mode: 0, light: true, scale: area.scale }]}
           width={w}
           height={h}
@@ -135,9 +160,19 @@ export function buildHint(s: S, area: PlayArea): ReactNode {
   return (
     <div
       data-testid="hint-rest"
-      style={{ position: "absolute", left: o.x, top: o.y, opacity: hint.hintOpacity, transition: `opacity ${hint.hintFadeMs}ms linear` }}
+      style={{
+        position: "absolute",
+        left: o.x,
+        top: o.y,
+        opacity: hint.hintOpacity,
+        transition: `opacity ${hint.hintFadeMs}ms linear`,
+      }}
     >
-      <PieceCanvas fields={pieces.map((shape) => ({ shape, plain: true, mode: 0, light: false, scale: area.scale }))} width={w} height={h} />
+      <PieceCanvas
+        fields={pieces.map((shape) => ({ shape, plain: true, mode: 0, light: false, scale: area.scale }))}
+        width={w}
+        height={h}
+      />
     </div>
   );
 }
@@ -149,7 +184,9 @@ export function buildClock(s: S, o: { tableTip: boolean }): ReactNode {
   const sc = screenScale;
   const size = s.pl(16 * sc, (36 * W) / 1920);
   return (
-    <div style={{ position: "absolute", left: s.pl(20 * sc, (40 * W) / 1920), top: s.pl(40, (50 * H) / 1080) }}>
+    <div
+      style={{ position: "absolute", left: s.pl(20 * sc, (40 * W) / 1920), top: s.pl(40, (50 * H) / 1080) }}
+    >
       <div data-guide-step="2" data-testid="clock" style={{ display: "flex", alignItems: "center", gap: 6 }}>
         {s.isProjection && <div style={{ width: (188 * W) / 1920 }} />}
         {s.aimg("timer_icon", { width: size * 1.4, height: size * 1.4 })}
@@ -166,9 +203,23 @@ export function buildBadge(s: S, count: number, testId: string): ReactNode {
   const H = screenHeight;
   const side = s.pl((44 * H) / 821, (88 * W) / 1920);
   return (
-    <div data-testid="star-badge" style={{ position: "absolute", left: 20 * screenScale, bottom: s.pl(26, (48 * W) / 1920), width: side, height: side, display: "flex", alignItems: "center", justifyContent: "center" }}>
+    <div
+      data-testid="star-badge"
+      style={{
+        position: "absolute",
+        left: 20 * screenScale,
+        bottom: s.pl(26, (48 * W) / 1920),
+        width: side,
+        height: side,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
       <div style={{ position: "absolute", inset: 0 }}>{s.aimg("star", { width: side, height: side })}</div>
-      <div style={{ position: "relative" }}>{atxt(String(count), 0xffffff, s.pl((20 * H) / 821, (28 * W) / 1920), { testId })}</div>
+      <div style={{ position: "relative" }}>
+        {atxt(String(count), 0xffffff, s.pl((20 * H) / 821, (28 * W) / 1920), { testId })}
+      </div>
     </div>
   );
 }
@@ -182,7 +233,15 @@ export function buildLevelName(s: S): ReactNode {
   return (
     <div
       data-testid="level-name"
-      style={{ position: "absolute", top: (380 * H) / 821, left: s.pl(0, (1000 * W) / 1920), right: 0, display: "flex", justifyContent: "center", pointerEvents: "none" }}
+      style={{
+        position: "absolute",
+        top: (380 * H) / 821,
+        left: s.pl(0, (1000 * W) / 1920),
+        right: 0,
+        display: "flex",
+        justifyContent: "center",
+        pointerEvents: "none",
+      }}
     >
       {txt(formatlanguage(s.l10n, name), s.pl(24 * screenScale, (48 * W) / 1920), { c: 0xffffff })}
     </div>
@@ -205,10 +264,26 @@ export function buildStarsOverlay(s: S, summary: SummaryRow | null): ReactNode {
   const H = screenHeight;
   const summarySize = s.pl(18 * screenScale, (40 * W) / 1920);
   const rows = summary && (
-    <div data-testid="time-summary" style={{ position: "absolute", left: 0, right: 0, top: 0.6 * H, display: "flex", flexDirection: "column", alignItems: "center", gap: 8 }}>
+    <div
+      data-testid="time-summary"
+      style={{
+        position: "absolute",
+        left: 0,
+        right: 0,
+        top: 0.6 * H,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        gap: 8,
+      }}
+    >
       <div style={{ display: "flex", alignItems: "center", gap: 6 }}>
         {s.aimg("timer_icon", { width: summarySize * 1.4, height: summarySize * 1.4 })}
-        {txt(formatlanguage(s.l10n, s.pick("完成时间", "完成時間", "Completion Time") + ":" + s.timeText), summarySize, { c: 0xffffff })}
+        {txt(
+          formatlanguage(s.l10n, s.pick("完成时间", "完成時間", "Completion Time") + ":" + s.timeText),
+          summarySize,
+          { c: 0xffffff },
+        )}
       </div>
       <div style={{ display: "flex", alignItems: "center", gap: 6 }}>
         {s.aimg("best_dur_icon", { width: summarySize * 1.4, height: summarySize * 1.4 })}
@@ -217,7 +292,10 @@ export function buildStarsOverlay(s: S, summary: SummaryRow | null): ReactNode {
     </div>
   );
   return (
-    <div data-testid="stars-overlay" style={{ position: "absolute", inset: 0, zIndex: 20, pointerEvents: "none" }}>
+    <div
+      data-testid="stars-overlay"
+      style={{ position: "absolute", inset: 0, zIndex: 20, pointerEvents: "none" }}
+    >
       {summary && <div style={{ position: "absolute", inset: 0, background: "rgba(0, 0, 0, 0.6)" }} />}
       {buildRewardStars(s, s)}
       {rows}
