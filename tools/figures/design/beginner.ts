@@ -1,0 +1,388 @@
+// Figures of the beginner set (two to six pieces), one design per key, and the generator of its
+// data file. Pieces are polygons on a grid: unit U (24.5) where the large triangles' long sides
+// lie level, V (g / 2) where their legs do. Run: npx tsx tools/figures/design/beginner.ts
+import { beginnerData } from "../../../src/manager/levels/beginner";
+import { layoutKey } from "../layout";
+import { outlineMismatch, outlineOfEntries } from "../solver";
+import {
+  figure,
+  mirrored,
+  norm,
+  otherTilings,
+  pcsOf,
+  rowsOf,
+  shift,
+  turned,
+  U,
+  V,
+  vertexBox,
+  writeText,
+  type Pc,
+  type Row,
+  type Shape,
+} from "./beginnerEngine";
+
+type Alt = "mirror" | "tiling" | readonly Shape[];
+
+export interface KeyDesign {
+  /** What each piece shows. */
+  readonly parts: string;
+  readonly unit: number;
+  readonly main: readonly Shape[];
+  /** Arrangements 2, 3, ... of the key. */
+  readonly alts?: readonly Alt[];
+  /** Angles off the 45-degree grid the key uses: the whole figure is turned onto them. */
+  readonly offAngles?: readonly number[];
+}
+
+// Polygons: [type, x0, y0, x1, y1, ...]; types 0 and 4 large, 3 medium, 2 and 6 small
+// triangles, 5 square, 1 parallelogram.
+export const designs: Readonly<Record<string, KeyDesign>> = {
+  指南针: {
+    parts: "needle: the two large triangles base to base, a diamond tipped north",
+    unit: U,
+    main: [[0, 0, 2, 4, 2, 2, 0], [4, 0, 2, 4, 2, 2, 4]],
+    offAngles: [15, 195],
+  },
+  雪地靴: {
+    parts: "shaft: large triangle standing on its long side; foot: large triangle lying along the sole",
+    unit: U,
+    main: [[0, 0, 0, 0, 4, 2, 2], [4, 0, 4, 4, 4, 2, 2]],
+  },
+  公寓: {
+    parts: "tower: large triangle on its long side; lower floors: medium triangle; the roof slopes",
+    unit: U,
+    main: [[0, 0, 0, 0, 4, 2, 2], [3, 2, 2, 2, 4, 0, 4]],
+  },
+  饭碗: {
+    parts: "bowl: medium triangle and parallelogram as a trapezoid, wide at the rim",
+    unit: V,
+    main: [[3, 0, 0, 4, 0, 2, 2], [1, 2, 2, 4, 0, 6, 0, 4, 2]],
+    alts: ["mirror"],
+  },
+  树叶: {
+    parts: "leaf: medium triangle and parallelogram as a slanted blade, the tip up",
+    unit: V,
+    main: [[3, 0, 0, 4, 0, 2, 2], [1, 2, 2, 4, 0, 6, 0, 4, 2]],
+    alts: ["mirror"],
+    offAngles: [15, 105, 240],
+  },
+  小布丁: {
+    parts: "pudding: medium triangle and parallelogram as a trapezoid, narrow on top",
+    unit: V,
+    main: [[3, 0, 2, 4, 2, 2, 0], [1, 2, 0, 4, 0, 6, 2, 4, 2]],
+    alts: ["mirror"],
+  },
+  小蘑菇: {
+    parts: "cap: large triangle; stem: small triangle under it",
+    unit: U,
+    main: [[4, 0, 2, 4, 2, 2, 0], [6, 1, 2, 3, 2, 2, 3]],
+  },
+  热带鱼: {
+    parts: "body: large triangle, nose left; tail: small triangle",
+    unit: U,
+    main: [[2, 2, 2, 3, 1, 3, 3], [4, 0, 2, 2, 0, 2, 4]],
+  },
+  小夜灯: {
+    parts: "shade: large triangle; stand: two small triangles tip to tip",
+    unit: U,
+    main: [[0, 0, 2, 4, 2, 2, 0], [2, 1, 2, 3, 2, 2, 3], [6, 1, 4, 3, 4, 2, 3]],
+  },
+  鲳鱼: {
+    parts: "body: large triangle, nose left; tail: two small triangles",
+    unit: U,
+    main: [[0, 0, 2, 2, 0, 2, 4], [2, 2, 0, 2, 2, 3, 1], [6, 2, 2, 2, 4, 3, 3]],
+  },
+  摩天楼: {
+    parts: "tower: the two large triangles; roof: medium triangle slanting up",
+    unit: U,
+    main: [[0, 0, 6, 0, 2, 2, 4], [3, 0, 6, 2, 6, 2, 4], [4, 2, 4, 2, 0, 0, 2]],
+  },
+  海鱼: {
+    parts: "body: the two large triangles as a diamond; tail: medium triangle",
+    unit: U,
+    main: [[0, 0, 2, 2, 0, 2, 4], [3, 4, 2, 4 + 1.41421356237, 2 - 1.41421356237, 4 + 1.41421356237, 2 + 1.41421356237], [4, 2, 0, 2, 4, 4, 2]],
+  },
+  树: {
+    parts: "crown: large triangle; trunk: two small triangles as a diamond",
+    unit: U,
+    main: [[0, 0, 2, 4, 2, 2, 0], [2, 2, 2, 2, 4, 1, 3], [6, 2, 2, 2, 4, 3, 3]],
+  },
+  小黄鸭: {
+    parts: "body: large triangle, point down; head: small triangle; beak: small triangle",
+    unit: U,
+    main: [[0, 0, 2, 4, 2, 2, 4], [2, 2, 2, 4, 2, 3, 1], [6, 4, 0, 4, 2, 5, 1]],
+  },
+  小闪电: {
+    parts: "bolt: large triangle on top, two small triangles stepping down",
+    unit: V,
+    main: [[0, 0, 0, 4, 0, 0, 4], [2, 2, 2, 4, 2, 2, 4], [6, 2, 4, 4, 4, 2, 6]],
+  },
+  竹笋: {
+    parts: "shoot: large triangle, point up; base: two small triangles as a square",
+    unit: 1,
+    main: [
+      [0, 0, 49, 98, 49, 49, 0],
+      [2, 31.675, 49, 66.325, 49, 31.675, 83.65],
+      [6, 66.325, 49, 66.325, 83.65, 31.675, 83.65],
+    ],
+    alts: ["mirror"],
+  },
+  松树: {
+    parts: "crown: the two large triangles one above the other; trunk: small triangle",
+    unit: U,
+    main: [[0, 0, 2, 4, 2, 2, 0], [4, 0, 4, 4, 4, 2, 2], [6, 1, 4, 3, 4, 2, 5]],
+  },
+};
+
+// ---------------------------------------------------------------------------------------------
+// The level list: key and arrangement ids; "x" after an id exchanges the large triangles,
+// "s6" puts small triangle 6 where 2 stands.
+
+const LEVELS: readonly (readonly [string, readonly string[]])[] = [
+  ["雪山", ["1"]], ["雪山", ["1x"]], ["画框", ["1", "2"]], ["画框", ["1x"]], ["画框", ["2"]], ["画框", ["2x"]],
+  ["指南针", ["1"]], ["指南针", ["1x"]], ["雪地靴", ["1"]], ["雪地靴", ["1x"]], ["公寓", ["1"]], ["饭碗", ["1", "2"]], ["饭碗", ["2"]],
+  ["树叶", ["1", "2"]], ["树叶", ["2"]], ["小布丁", ["1", "2"]], ["小布丁", ["2"]], ["小蘑菇", ["1"]], ["热带鱼", ["1"]],
+  ["小夜灯", ["1"]], ["鲳鱼", ["1"]], ["摩天楼", ["1"]], ["摩天楼", ["1x"]], ["海鱼", ["1"]], ["海鱼", ["1x"]], ["树", ["1"]],
+  ["小黄鸭", ["1"]], ["小闪电", ["1"]], ["竹笋", ["1", "2"]], ["小船", ["1", "2"]], ["小船", ["2s6", "1"]], ["松树", ["1"]],
+  ["番薯", ["1", "2", "3", "4"]], ["番薯", ["2", "1", "3", "4"]], ["番薯", ["3", "2", "1", "4"]], ["番薯", ["4", "3", "2", "1"]],
+  ["马丁靴", ["1"]], ["小蝌蚪", ["1"]], ["仙鹤", ["1"]], ["仙鹤", ["2"]], ["小金鱼", ["1"]], ["小金鱼", ["2"]], ["小金鱼", ["3"]],
+  ["小蓝鸟", ["1", "2"]], ["小蓝鸟", ["2", "1"]], ["小蓝鸟", ["3", "1", "2"]], ["小蓝鸟", ["4", "1", "2"]],
+  ["手术刀", ["1", "2"]], ["手术刀", ["2", "1"]], ["手术刀", ["3", "2", "1"]], ["火山", ["1", "2"]], ["小勺子", ["1"]], ["企鹅", ["1"]],
+  ["小台灯", ["1"]], ["餐桌", ["1"]], ["摆渡人", ["1", "2"]], ["摆渡人", ["2s6", "1"]],
+  ["打火机", ["1", "2", "3", "4", "5"]], ["打火机", ["3", "2", "1", "4", "5"]], ["打火机", ["2", "1", "3", "4", "5"]], ["打火机", ["4", "2", "1", "3", "5"]],
+  ["鳗鱼", ["1"]], ["小蛇", ["1"]], ["小蛇", ["2"]], ["公鸡", ["1"]], ["小马", ["1"]], ["运动鞋", ["1", "2", "3", "4"]], ["运动鞋", ["2", "3", "4"]],
+  ["运动鞋", ["3", "4"]], ["运动鞋", ["4"]], ["鱼钩", ["1"]], ["鱼钩", ["2"]], ["吊钩", ["1"]], ["翠鸟", ["1"]], ["翠鸟", ["2"]], ["大嘴鸟", ["1"]],
+  ["海燕", ["1"]], ["小鲤鱼", ["1"]], ["调羹", ["1"]], ["卡片", ["1", "2", "3"]], ["卡片", ["2", "3"]], ["卡片", ["3"]], ["书本", ["1"]],
+  ["食人鱼", ["1"]], ["桌子", ["1"]], ["水滴", ["1", "2"]], ["水滴", ["2"]], ["小蝴蝶", ["1", "2"]], ["小蝴蝶", ["2x"]], ["鳐鱼", ["1"]], ["遮阳伞", ["1"]],
+  ["小鸭子", ["1"]], ["白头鹰", ["1"]], ["鱼鹰", ["1"]], ["飞翔的小鸟", ["1"]], ["麻雀", ["1"]], ["绿头鸭", ["1"]], ["扳手", ["1"]],
+  ["比目鱼", ["1", "2", "3"]], ["比目鱼", ["4"]], ["比目鱼", ["2", "3"]], ["比目鱼", ["3"]], ["斗鱼", ["1"]], ["短靴", ["1", "2"]], ["短靴", ["1", "2"]],
+  ["拳套", ["1", "2"]], ["拳套", ["2"]], ["温度计", ["1", "2", "3", "4"]], ["温度计", ["2", "3", "4"]], ["温度计", ["3", "4"]], ["温度计", ["4"]],
+  ["松鼠", ["1"]], ["螃蟹", ["1"]], ["小怪兽", ["1"]], ["蝎子", ["1"]],
+];
+
+/** Entry orders other than ascending type, by key and arrangement id. */
+const ORDERS: Readonly<Record<string, Readonly<Record<string, readonly number[]>>>> = {
+  摆渡人: { "1": [3, 5, 6, 1], "2s6": [1, 6, 3, 5] },
+  打火机: { "1": [5, 1, 6, 2] },
+  公鸡: { "1": [3, 5, 1, 6, 2] },
+  桌子: { "1": [4, 3, 0, 6, 2] },
+};
+
+/** Pieces other than the parallelogram that carry flip 1 in the main arrangement. */
+const FLIP_ONE: Readonly<Record<string, number>> = { 热带鱼: 2, 树: 0, 松树: 0, 公鸡: 3, 桌子: 4, 摆渡人: 3, 打火机: 5 };
+
+/** Origins: the key's own, else by piece count. */
+const ORIGIN: Readonly<Record<string, readonly [number, number]>> = {
+  小蘑菇: [191, 115], 热带鱼: [191, 115], 小夜灯: [191, 115], 鲳鱼: [191, 115], 海鱼: [191, 115], 小蝌蚪: [191, 115],
+  小金鱼: [191, 115], 餐桌: [191, 115], 鳗鱼: [191, 110], 公鸡: [170, 100], 桌子: [170, 130], 火山: [191, 120],
+};
+const SECOND_FRAME: Readonly<Record<string, { readonly origin: readonly [number, number]; readonly shift: readonly [number, number]; readonly ids: readonly string[] }>> = {
+  摆渡人: { origin: [99.3, 40.6], shift: [91.7, 79.4], ids: ["2", "2s6"] },
+  打火机: { origin: [107.8, 20.1], shift: [114.2, 69.9], ids: ["2", "3", "4", "5"] },
+};
+const FIRST_FRAME: Readonly<Record<string, readonly [number, number]>> = { 摆渡人: [191, 120], 打火机: [222, 90] };
+
+function originOf(key: string, id: string, pieces: number): readonly [number, number] {
+  const second = SECOND_FRAME[key];
+  if (second?.ids.includes(id)) return second.origin;
+  return FIRST_FRAME[key] ?? ORIGIN[key] ?? (pieces <= 2 ? [165, 120] : pieces <= 4 ? [191, 110] : [191, 115]);
+}
+
+/** How far (design units, along x) a key's alternatives lie from the main on the board. */
+const AWAY: Readonly<Record<string, number>> = { 水滴: 20, 手术刀: 20, 饭碗: 20, 竹笋: 20, 番薯: 20, 温度计: 20, 树叶: 54, 火山: 77 };
+
+/** Where a main arrangement's box starts, in its reference frame. */
+const ANCHOR = { x: 40, y: 40 };
+
+const round1 = (v: number): number => {
+  const r = Math.round(v * 10) / 10;
+  return Object.is(r, -0) ? 0 : r;
+};
+
+const isGrid = (a: number): boolean => Math.abs(a / 45 - Math.round(a / 45)) < 1e-6;
+
+/** A piece's angle as written: the parallelogram repeats every half turn, the square every quarter. */
+function written(type: number, angle: number, allowed: readonly number[]): number {
+  const period = type === 1 ? 180 : type === 5 ? 90 : 360;
+  const a = Math.round(norm(angle));
+  const options = [0, 1, 2, 3].map((k) => norm(a + k * period));
+  return options.find((o) => isGrid(o)) ?? options.find((o) => allowed.includes(o)) ?? a;
+}
+
+/** The smallest whole turn that puts every off-grid angle of the key on its list, using as many of the list as it can. */
+function turnFor(arrangements: readonly Pc[][], allowed: readonly number[]): number {
+  let best = 0;
+  let bestUse = -1;
+  for (let t = 15; t < 360; t += 15) {
+    if (isGrid(t)) continue;
+    const angles = arrangements.flat().map((p) => written(p.type, p.angle + t, allowed));
+    if (!angles.every((a) => isGrid(a) || allowed.includes(a))) continue;
+    const use = new Set(angles.filter((a) => allowed.includes(a))).size;
+    if (use > bestUse) [best, bestUse] = [t, use];
+  }
+  if (bestUse < 0) throw new Error(`no whole turn puts the angles on ${allowed.join(", ")}`);
+  return best;
+}
+
+/** Designed arrangements of a key, by id ("1", "2", ...), in the reference frame of the first frame. */
+export function designedArrangements(key: string, d: KeyDesign, mirror: boolean): Map<string, Pc[]> {
+  let main = figure(d.unit, d.main);
+  if (mirror) main = mirrored(main);
+  const list: Pc[][] = [main];
+  let tilings: Pc[][] | undefined;
+  for (const alt of d.alts ?? []) {
+    if (alt === "mirror") list.push(mirrored(main));
+    else if (alt === "tiling") {
+      tilings ??= otherTilings(main);
+      const next = tilings.shift();
+      if (!next) throw new Error(`${key}: the outline has too few tilings`);
+      list.push(next);
+    } else list.push(mirror ? mirrored(figure(d.unit, alt)) : figure(d.unit, alt));
+  }
+  const b0 = vertexBox(main);
+  const centre = { x: (b0.minX + b0.maxX) / 2, y: (b0.minY + b0.maxY) / 2 };
+  const turn = d.offAngles ? turnFor(list, d.offAngles) : 0;
+  const laid = list.map((ps) => (turn ? turned(ps, turn, centre) : ps));
+  const b = vertexBox(laid[0]);
+  const out = new Map<string, Pc[]>();
+  laid.forEach((ps, i) => out.set(String(i + 1), shift(ps, ANCHOR.x - b.minX + (i > 0 ? (AWAY[key] ?? 0) : 0), ANCHOR.y - b.minY)));
+  return out;
+}
+
+function rowsFor(ps: readonly Pc[], order: readonly number[], flipOne: number | undefined, frame: readonly [number, number], allowed: readonly number[] = []): Row[] {
+  return order.map((t) => {
+    const p = ps.find((q) => q.type === t);
+    if (!p) throw new Error(`no piece of type ${t}`);
+    return [round1(p.x + frame[0]), round1(p.y + frame[1]), written(t, p.angle, allowed), t, t === 1 ? p.flip : t === flipOne ? 1 : 0];
+  });
+}
+
+const exchanged = (rows: readonly Row[]): Row[] => rows.map((r) => [r[0], r[1], r[2], r[3] === 0 ? 4 : r[3] === 4 ? 0 : r[3], ...r.slice(4)]);
+
+interface Arr {
+  origin: readonly [number, number];
+  rows: Row[];
+  designed: boolean;
+}
+
+const standIn = new Map<string, Arr>();
+{
+  const seen = new Set<string>();
+  beginnerData.levels.forEach((l, li) => {
+    LEVELS[li][1].forEach((id, ai) => {
+      const k = `${l.img}|${id}`;
+      if (seen.has(k)) return;
+      seen.add(k);
+      const grp = l.groups[ai];
+      standIn.set(k, { origin: grp.origin, rows: grp.entries.map((e) => [...e]), designed: false });
+    });
+  });
+}
+
+/** Figures the level data gives, or whose numbers stand as designed already. */
+const GIVEN = new Set(["雪山|1", "雪山|1x", "小船|1", "小船|2", "小船|2s6", "番薯|1", "小鸭子|1", "画框|1", "画框|2", "画框|1x", "画框|2x"]);
+
+export function buildArrangements(mirrorKeys: ReadonlySet<string>): Map<string, Arr> {
+  const out = new Map<string, Arr>();
+  for (const k of GIVEN) out.set(k, { ...(standIn.get(k) as Arr), designed: true });
+  // The sweet potato's further fillings tile its given outline.
+  const yam = pcsOf((standIn.get("番薯|1") as Arr).rows);
+  const yamOutline = outlineOfEntries(rowsOf(yam));
+  otherTilings(yam).slice(0, 3).forEach((ps, i) => {
+    // The given numbers sit up to half a unit off the grid: nudge each piece of a filling
+    // (a tenth at a time, half a unit at most) to where it matches the given outline best.
+    let best = ps.map((p) => ({ ...p, x: Math.round(p.x * 10) / 10, y: Math.round(p.y * 10) / 10 }));
+    let score = outlineMismatch(rowsOf(best), yamOutline);
+    for (let pass = 0; pass < 2; pass++) {
+      best.forEach((_, k) => {
+        for (let dx = -0.5; dx <= 0.501; dx += 0.1) {
+          for (let dy = -0.5; dy <= 0.501; dy += 0.1) {
+            const cand = best.map((p, j) => (j === k ? { ...ps[k], x: Math.round((ps[k].x + dx) * 10) / 10, y: Math.round((ps[k].y + dy) * 10) / 10 } : p));
+            const m = outlineMismatch(rowsOf(cand), yamOutline);
+            if (m < score - 1e-9) [best, score] = [cand, m];
+          }
+        }
+      });
+    }
+    out.set(`番薯|${i + 2}`, { origin: [191, 110], rows: rowsFor(shift(best, AWAY["番薯"], 0), [2, 3, 5, 6], undefined, [0, 0]), designed: true });
+  });
+  for (const [key, d] of Object.entries(designs)) {
+    const arrs = designedArrangements(key, d, mirrorKeys.has(key));
+    const types = [...(arrs.get("1") as Pc[])].map((p) => p.type).sort((a, b) => a - b);
+    const ids = new Set(LEVELS.filter(([k]) => k === key).flatMap(([, list]) => list));
+    for (const id of ids) {
+      const base = id.replace(/x|s6/, "");
+      const ps = arrs.get(base);
+      if (!ps) throw new Error(`${key}: no arrangement ${base}`);
+      const order = ORDERS[key]?.[id] ?? types;
+      const second = SECOND_FRAME[key]?.ids.includes(id) ? SECOND_FRAME[key].shift : ([0, 0] as const);
+      const flipOne = id === "1" ? FLIP_ONE[key] : undefined;
+      let rows = rowsFor(ps, order.map((t) => (id.endsWith("s6") && t === 6 ? 2 : t)), flipOne, second, d.offAngles);
+      if (id.endsWith("x")) rows = exchanged(rows);
+      if (id.endsWith("s6")) rows = rows.map((r) => (r[3] === 2 ? [r[0], r[1], r[2], 6, r[4]] : r));
+      out.set(`${key}|${id}`, { origin: originOf(key, id, ps.length), rows, designed: true });
+    }
+  }
+  for (const [k, a] of standIn) if (!out.has(k)) out.set(k, a);
+  return out;
+}
+
+const mirroredParas = (arrs: Map<string, Arr>): number =>
+  LEVELS.reduce((n, [key, ids]) => n + ids.reduce((m, id) => m + (arrs.get(`${key}|${id}`) as Arr).rows.filter((r) => r[3] === 1 && r[4] === 1).length, 0), 0);
+
+/** Keys laid as mirror images so that 61 parallelograms in all are mirrored. */
+export function balanceFlips(): Set<string> {
+  const mirror = new Set<string>();
+  let arrs = buildArrangements(mirror);
+  for (const key of Object.keys(designs)) {
+    const n = mirroredParas(arrs);
+    if (n === 61) break;
+    const trial = new Set([...mirror, key]);
+    const next = buildArrangements(trial);
+    if (Math.abs(mirroredParas(next) - 61) < Math.abs(n - 61)) {
+      mirror.add(key);
+      arrs = next;
+    }
+  }
+  return mirror;
+}
+
+function num(v: number): string {
+  return Object.is(v, -0) ? "0" : String(v);
+}
+
+export function printData(arrs: Map<string, Arr>): string {
+  const marks: string[] = [];
+  let out =
+    "// Figure data of one category: numbers exactly as the level data lists them, one piece row per\n" +
+    "// line. Arrangements named under `provisional` are stand-in layouts until their figures are\n" +
+    "// designed; the designed ones are written by the category's design source.\n" +
+    'import { SHORT } from "./forms";\nimport type { CategoryData } from "./types";\n\n' +
+    'export const beginnerData = {\n  id: 0,\n  name: "入门",\n  nameTraditional: "入門",\n  levels: [\n';
+  LEVELS.forEach(([key, ids], li) => {
+    out += `    {\n      img: ${JSON.stringify(key)},\n      groups: [\n`;
+    ids.forEach((id, ai) => {
+      const a = arrs.get(`${key}|${id}`) as Arr;
+      if (!a.designed) marks.push(`    [${JSON.stringify(key)}, ${ai}, ${li}],\n`);
+      out += `        {\n          origin: [${num(a.origin[0])}, ${num(a.origin[1])}],\n          ints: SHORT,\n          entries: [\n`;
+      for (const r of a.rows) out += `            [${r.map(num).join(", ")}],\n`;
+      out += "          ],\n        },\n";
+    });
+    out += "      ],\n    },\n";
+  });
+  out += marks.length ? `  ],\n  provisional: [\n${marks.join("")}  ],\n` : "  ],\n  provisional: [],\n";
+  return out + "} as const satisfies CategoryData;\n";
+}
+
+/** Layout keys of a key's arrangements, for the generator's own check that alternatives differ. */
+export const layoutsOf = (rows: readonly Row[][]): Set<string> => new Set(rows.map(layoutKey));
+
+if (process.argv[1]?.endsWith("beginner.ts")) {
+  const mirror = balanceFlips();
+  const arrs = buildArrangements(mirror);
+  const n = mirroredParas(arrs);
+  if (n !== 61) console.error(`beginner: ${n} mirrored parallelograms, not 61`);
+  writeText(new URL("../../../src/manager/levels/beginner.ts", import.meta.url), printData(arrs));
+  console.log(`beginner: mirrored keys ${[...mirror].join(", ") || "none"}; ${n} mirrored parallelograms`);
+}
