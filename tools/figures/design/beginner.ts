@@ -101,7 +101,7 @@ export const designs: Readonly<Record<string, KeyDesign>> = {
   海鱼: {
     parts: "body: the two large triangles as a diamond; tail: medium triangle",
     unit: U,
-    main: [[0, 0, 2, 2, 0, 2, 4], [3, 4, 2, 4 + 1.41421356237, 2 - 1.41421356237, 4 + 1.41421356237, 2 + 1.41421356237], [4, 2, 0, 2, 4, 4, 2]],
+    main: [[0, 0, 2, 2, 0, 2, 4], [3, 4, 2, 4 + Math.SQRT2, 2 - Math.SQRT2, 4 + Math.SQRT2, 2 + Math.SQRT2], [4, 2, 0, 2, 4, 4, 2]],
   },
   树: {
     parts: "crown: large triangle; trunk: two small triangles as a diamond",
@@ -123,8 +123,8 @@ export const designs: Readonly<Record<string, KeyDesign>> = {
     unit: 1,
     main: [
       [0, 0, 49, 98, 49, 49, 0],
-      [2, 31.675, 49, 66.325, 49, 31.675, 83.65],
-      [6, 66.325, 49, 66.325, 83.65, 31.675, 83.65],
+      [2, 49 - V, 49, 49 + V, 49, 49 - V, 49 + 2 * V],
+      [6, 49 + V, 49, 49 + V, 49 + 2 * V, 49 - V, 49 + 2 * V],
     ],
     alts: ["mirror"],
   },
@@ -132,6 +132,92 @@ export const designs: Readonly<Record<string, KeyDesign>> = {
     parts: "crown: the two large triangles one above the other; trunk: small triangle",
     unit: U,
     main: [[0, 0, 2, 4, 2, 2, 0], [4, 0, 4, 4, 4, 2, 2], [6, 1, 4, 3, 4, 2, 5]],
+  },
+  马丁靴: {
+    parts: "shaft: the two large triangles as a square; toe: two small triangles as a square",
+    unit: V,
+    main: [[0, 0, 0, 4, 0, 0, 4], [4, 4, 0, 4, 4, 0, 4], [2, 4, 2, 4, 4, 6, 4], [6, 4, 2, 6, 2, 6, 4]],
+  },
+  小蝌蚪: {
+    parts: "head: large and medium triangle; tail: two small triangles in a zigzag",
+    unit: U,
+    main: [[0, 0, 2, 2, 0, 2, 4], [3, 2, 0, 2, 2, 4, 2], [2, 4, 2, 6, 2, 5, 3], [6, 6, 2, 8, 2, 7, 1]],
+  },
+  仙鹤: {
+    parts: "body: large triangle; neck: parallelogram; head: small triangle; leg: small triangle",
+    unit: U,
+    main: [[0, 0, 0, 4, 0, 2, 2], [1, 4, 0, 5, -1, 5, -3, 4, -2], [2, 5, -3, 5, -1, 6, -2], [6, 2, 2, 2, 4, 1, 3]],
+    alts: [[[0, 0, 0, 4, 0, 2, 2], [1, 3, -1, 3, -3, 4, -2, 4, 0], [2, 3, -3, 3, -1, 2, -2], [6, 2, 2, 2, 4, 1, 3]]],
+  },
+  小金鱼: {
+    parts: "body: medium and two small triangles as a square; tail: parallelogram",
+    unit: U,
+    main: [[3, 0, 0, 2, 0, 0, 2], [2, 2, 0, 2, 2, 1, 1], [6, 0, 2, 2, 2, 1, 1], [1, 2, 0, 2, 2, 3, 3, 3, 1]],
+    alts: ["tiling", "tiling"],
+    offAngles: [30, 120, 165, 210, 255, 345],
+  },
+  小蓝鸟: {
+    parts: "body: medium and two small triangles as a square; tail: parallelogram cocked up",
+    unit: U,
+    main: [[3, 0, 0, 2, 0, 0, 2], [2, 2, 0, 2, 2, 1, 1], [6, 0, 2, 2, 2, 1, 1], [1, 0, 0, 0, 2, -1, 3, -1, 1]],
+    alts: ["tiling", "tiling", "tiling"],
+  },
+  手术刀: {
+    parts: "handle: medium triangle and parallelogram as a long trapezoid; blade: two small triangles as a square",
+    unit: V,
+    main: [[3, 0, 0, 4, 0, 2, 2], [1, 2, 2, 4, 0, 6, 0, 4, 2], [2, 6, 0, 8, 0, 6, 2], [6, 8, 0, 8, 2, 6, 2]],
+    alts: [
+      [[3, 2, 0, 6, 0, 4, 2], [1, 0, 0, 2, 0, 4, 2, 2, 2], [2, 6, 0, 8, 0, 6, 2], [6, 8, 0, 8, 2, 6, 2]],
+      [[3, 0, 0, 4, 0, 2, 2], [1, 2, 2, 4, 0, 6, 0, 4, 2], [2, 6, 0, 8, 0, 8, 2], [6, 6, 0, 8, 2, 6, 2]],
+    ],
+  },
+  火山: {
+    parts: "mountain: the two large triangles; crater smoke: two small triangles as a square on the peak",
+    unit: V,
+    main: [[0, 0, 4, 4, 4, 4, 0], [4, 4, 4, 8, 4, 4, 0], [2, 3, -2, 5, -2, 3, 0], [6, 5, -2, 5, 0, 3, 0]],
+    alts: ["mirror"],
+  },
+  小勺子: {
+    parts: "bowl: large and small triangle; handle: square and medium triangle rising at the end",
+    unit: U,
+    main: [[4, 2, 0, 2, 4, 0, 2], [2, 2, 1, 2, 3, 3, 2], [5, 3, 2, 4, 1, 5, 2, 4, 3], [3, 5, 2, 7, 2, 7, 0]],
+  },
+  企鹅: {
+    parts: "body: the two large triangles standing tall; feet: medium triangle; beak: small triangle",
+    unit: U,
+    main: [[0, 0, 6, 0, 2, 2, 4], [4, 2, 4, 2, 0, 0, 2], [3, 0, 6, 2, 6, 2, 4], [6, 2, 0, 2, 2, 3, 1]],
+  },
+  小台灯: {
+    parts: "knob: small triangle; shade: large triangle; stem: square; foot: medium triangle",
+    unit: 1,
+    main: [
+      [2, 24.5, -24.5, 73.5, -24.5, 49, 0],
+      [4, 0, 49, 98, 49, 49, 0],
+      [5, 49, 49, 73.5, 73.5, 49, 98, 24.5, 73.5],
+      [3, 49 - 2 * V, 98 + 2 * V, 49 + 2 * V, 98 + 2 * V, 49, 98],
+    ],
+  },
+  餐桌: {
+    parts: "top: the two large triangles side by side; middle: square; leg: small triangle",
+    unit: U,
+    main: [[0, 0, 0, 4, 0, 2, 2], [4, 4, 0, 8, 0, 6, 2], [5, 4, 0, 5, 1, 4, 2, 3, 1], [6, 3, 3, 5, 3, 4, 2]],
+  },
+  摆渡人: {
+    parts: "hull: medium triangle and parallelogram; ferryman: square; bundle: small triangle beside him",
+    unit: V,
+    main: [[3, 0, 0, 4, 0, 2, 2], [1, 2, 2, 4, 0, 6, 0, 4, 2], [5, 2, -2, 4, -2, 4, 0, 2, 0], [6, 4, -2, 4, 0, 6, 0]],
+    alts: [[[3, 2, 0, 6, 0, 4, 2], [1, 0, 0, 2, 0, 4, 2, 2, 2], [5, 2, -2, 4, -2, 4, 0, 2, 0], [2, 4, -2, 4, 0, 6, 0]]],
+  },
+  打火机: {
+    parts: "body: square and two small triangles as a square, one above the other; cap: parallelogram",
+    unit: V,
+    main: [[5, 0, 2, 2, 2, 2, 4, 0, 4], [1, 0, 2, 0, 0, 2, -2, 2, 0], [6, 2, 4, 2, 6, 0, 6], [2, 0, 4, 2, 4, 0, 6]],
+    alts: [
+      [[5, 0, 2, 2, 2, 2, 4, 0, 4], [1, 0, 2, 0, 0, 2, -2, 2, 0], [6, 0, 4, 2, 4, 2, 6], [2, 0, 4, 2, 6, 0, 6]],
+      [[5, 0, 4, 2, 4, 2, 6, 0, 6], [1, 0, 2, 0, 0, 2, -2, 2, 0], [6, 2, 2, 2, 4, 0, 4], [2, 0, 2, 2, 2, 0, 4]],
+      [[5, 0, 4, 2, 4, 2, 6, 0, 6], [1, 0, 2, 0, 0, 2, -2, 2, 0], [6, 0, 2, 2, 2, 2, 4], [2, 0, 2, 2, 4, 0, 4]],
+      [[5, 0, 2, 2, 2, 2, 4, 0, 4], [1, 0, 2, 0, 0, 2, -2, 2, 0], [6, 2, 4, 2, 6, 0, 6], [2, 0, 4, 2, 4, 0, 6]],
+    ],
   },
 };
 
@@ -183,6 +269,9 @@ const SECOND_FRAME: Readonly<Record<string, { readonly origin: readonly [number,
 };
 const FIRST_FRAME: Readonly<Record<string, readonly [number, number]>> = { 摆渡人: [191, 120], 打火机: [222, 90] };
 
+/** The parallelogram's reference point the level data fixes, first frame; keys so pinned are never mirrored. */
+const PINNED: Readonly<Record<string, readonly [number, number]>> = { 摆渡人: [61.25, 82.25], 打火机: [35, 36] };
+
 function originOf(key: string, id: string, pieces: number): readonly [number, number] {
   const second = SECOND_FRAME[key];
   if (second?.ids.includes(id)) return second.origin;
@@ -210,43 +299,58 @@ function written(type: number, angle: number, allowed: readonly number[]): numbe
   return options.find((o) => isGrid(o)) ?? options.find((o) => allowed.includes(o)) ?? a;
 }
 
-/** The smallest whole turn that puts every off-grid angle of the key on its list, using as many of the list as it can. */
-function turnFor(arrangements: readonly Pc[][], allowed: readonly number[]): number {
-  let best = 0;
-  let bestUse = -1;
-  for (let t = 15; t < 360; t += 15) {
-    if (isGrid(t)) continue;
-    const angles = arrangements.flat().map((p) => written(p.type, p.angle + t, allowed));
-    if (!angles.every((a) => isGrid(a) || allowed.includes(a))) continue;
-    const use = new Set(angles.filter((a) => allowed.includes(a))).size;
-    if (use > bestUse) [best, bestUse] = [t, use];
-  }
-  if (bestUse < 0) throw new Error(`no whole turn puts the angles on ${allowed.join(", ")}`);
-  return best;
-}
+const fits = (ps: readonly Pc[], t: number, allowed: readonly number[]): boolean =>
+  ps.every((p) => {
+    const a = written(p.type, p.angle + t, allowed);
+    return isGrid(a) || allowed.includes(a);
+  });
+
+const made = new Map<string, Map<string, Pc[]>>();
 
 /** Designed arrangements of a key, by id ("1", "2", ...), in the reference frame of the first frame. */
 export function designedArrangements(key: string, d: KeyDesign, mirror: boolean): Map<string, Pc[]> {
+  const memo = made.get(`${key}|${mirror}`);
+  if (memo) return memo;
+  const out = lay(key, d, mirror);
+  made.set(`${key}|${mirror}`, out);
+  return out;
+}
+
+function lay(key: string, d: KeyDesign, mirror: boolean): Map<string, Pc[]> {
   let main = figure(d.unit, d.main);
   if (mirror) main = mirrored(main);
-  const list: Pc[][] = [main];
-  let tilings: Pc[][] | undefined;
-  for (const alt of d.alts ?? []) {
-    if (alt === "mirror") list.push(mirrored(main));
-    else if (alt === "tiling") {
-      tilings ??= otherTilings(main);
-      const next = tilings.shift();
-      if (!next) throw new Error(`${key}: the outline has too few tilings`);
-      list.push(next);
-    } else list.push(mirror ? mirrored(figure(d.unit, alt)) : figure(d.unit, alt));
+  const alts = d.alts ?? [];
+  const pool = alts.includes("tiling") ? otherTilings(main) : [];
+  const fixed = alts.map((alt) => (alt === "mirror" ? mirrored(main) : alt === "tiling" ? undefined : mirror ? mirrored(figure(d.unit, alt)) : figure(d.unit, alt)));
+  const wanted = alts.filter((a) => a === "tiling").length;
+  // The whole turn onto the key's angles: the one that uses most of them, with tilings that fit.
+  let turn = 0;
+  let chosen = pool.slice(0, wanted);
+  if (d.offAngles) {
+    const allowed = d.offAngles;
+    let bestUse = -1;
+    for (let t = 15; t < 360; t += 15) {
+      if (isGrid(t) || ![main, ...fixed].every((ps) => !ps || fits(ps, t, allowed))) continue;
+      const usable = pool.filter((ps) => fits(ps, t, allowed)).slice(0, wanted);
+      if (usable.length < wanted) continue;
+      const use = new Set([main, ...fixed, ...usable].flatMap((ps) => (ps ?? []).map((p) => written(p.type, p.angle + t, allowed))).filter((x) => allowed.includes(x))).size;
+      if (use > bestUse) [turn, bestUse, chosen] = [t, use, usable];
+    }
+    // No turn fits every filling: the figure stays on the grid.
+    if (bestUse < 0) console.warn(`${key}: no whole turn puts the angles on ${allowed.join(", ")}; left on the grid`);
   }
+  if (chosen.length < wanted) throw new Error(`${key}: the outline has too few tilings`);
+  let next = 0;
+  const list: Pc[][] = [main, ...fixed.map((ps) => ps ?? chosen[next++])];
   const b0 = vertexBox(main);
   const centre = { x: (b0.minX + b0.maxX) / 2, y: (b0.minY + b0.maxY) / 2 };
-  const turn = d.offAngles ? turnFor(list, d.offAngles) : 0;
   const laid = list.map((ps) => (turn ? turned(ps, turn, centre) : ps));
   const b = vertexBox(laid[0]);
+  const para = laid[0].find((p) => p.type === 1);
+  const pin = PINNED[key];
+  const [dx, dy] = pin && para ? [pin[0] - para.x, pin[1] - para.y] : [ANCHOR.x - b.minX, ANCHOR.y - b.minY];
   const out = new Map<string, Pc[]>();
-  laid.forEach((ps, i) => out.set(String(i + 1), shift(ps, ANCHOR.x - b.minX + (i > 0 ? (AWAY[key] ?? 0) : 0), ANCHOR.y - b.minY)));
+  laid.forEach((ps, i) => out.set(String(i + 1), shift(ps, dx + (i > 0 ? (AWAY[key] ?? 0) : 0), dy)));
   return out;
 }
 
@@ -283,13 +387,15 @@ const standIn = new Map<string, Arr>();
 /** Figures the level data gives, or whose numbers stand as designed already. */
 const GIVEN = new Set(["雪山|1", "雪山|1x", "小船|1", "小船|2", "小船|2s6", "番薯|1", "小鸭子|1", "画框|1", "画框|2", "画框|1x", "画框|2x"]);
 
-export function buildArrangements(mirrorKeys: ReadonlySet<string>): Map<string, Arr> {
-  const out = new Map<string, Arr>();
-  for (const k of GIVEN) out.set(k, { ...(standIn.get(k) as Arr), designed: true });
-  // The sweet potato's further fillings tile its given outline.
-  const yam = pcsOf((standIn.get("番薯|1") as Arr).rows);
-  const yamOutline = outlineOfEntries(rowsOf(yam));
-  otherTilings(yam).slice(0, 3).forEach((ps, i) => {
+let yamMemo: Map<string, Arr> | undefined;
+
+/** The sweet potato's further fillings: tilings of its given outline. */
+function yamFillings(): Map<string, Arr> {
+  if (yamMemo) return yamMemo;
+  const yam = new Map<string, Arr>();
+  const given = pcsOf((standIn.get("番薯|1") as Arr).rows);
+  const yamOutline = outlineOfEntries(rowsOf(given));
+  otherTilings(given).slice(0, 3).forEach((ps, i) => {
     // The given numbers sit up to half a unit off the grid: nudge each piece of a filling
     // (a tenth at a time, half a unit at most) to where it matches the given outline best.
     let best = ps.map((p) => ({ ...p, x: Math.round(p.x * 10) / 10, y: Math.round(p.y * 10) / 10 }));
@@ -305,20 +411,29 @@ export function buildArrangements(mirrorKeys: ReadonlySet<string>): Map<string, 
         }
       });
     }
-    out.set(`番薯|${i + 2}`, { origin: [191, 110], rows: rowsFor(shift(best, AWAY["番薯"], 0), [2, 3, 5, 6], undefined, [0, 0]), designed: true });
+    yam.set(`番薯|${i + 2}`, { origin: [191, 110], rows: rowsFor(shift(best, AWAY["番薯"], 0), [2, 3, 5, 6], undefined, [0, 0]), designed: true });
   });
+  yamMemo = yam;
+  return yam;
+}
+
+export function buildArrangements(mirrorKeys: ReadonlySet<string>): Map<string, Arr> {
+  const out = new Map<string, Arr>();
+  for (const k of GIVEN) out.set(k, { ...(standIn.get(k) as Arr), designed: true });
+  for (const [k, a] of yamFillings()) out.set(k, a);
   for (const [key, d] of Object.entries(designs)) {
     const arrs = designedArrangements(key, d, mirrorKeys.has(key));
-    const types = [...(arrs.get("1") as Pc[])].map((p) => p.type).sort((a, b) => a - b);
     const ids = new Set(LEVELS.filter(([k]) => k === key).flatMap(([, list]) => list));
     for (const id of ids) {
       const base = id.replace(/x|s6/, "");
       const ps = arrs.get(base);
       if (!ps) throw new Error(`${key}: no arrangement ${base}`);
-      const order = ORDERS[key]?.[id] ?? types;
+      const order = ORDERS[key]?.[id] ?? ps.map((p) => p.type).sort((a, b) => a - b);
       const second = SECOND_FRAME[key]?.ids.includes(id) ? SECOND_FRAME[key].shift : ([0, 0] as const);
       const flipOne = id === "1" ? FLIP_ONE[key] : undefined;
       let rows = rowsFor(ps, order.map((t) => (id.endsWith("s6") && t === 6 ? 2 : t)), flipOne, second, d.offAngles);
+      const pin = PINNED[key];
+      if (pin && second[0] === 0) rows = rows.map((r) => (r[3] === 1 ? [...pin, ...(key === "打火机" ? [135, 1, 0, 1] : r.slice(2))] : r));
       if (id.endsWith("x")) rows = exchanged(rows);
       if (id.endsWith("s6")) rows = rows.map((r) => (r[3] === 2 ? [r[0], r[1], r[2], 6, r[4]] : r));
       out.set(`${key}|${id}`, { origin: originOf(key, id, ps.length), rows, designed: true });
@@ -331,21 +446,22 @@ export function buildArrangements(mirrorKeys: ReadonlySet<string>): Map<string, 
 const mirroredParas = (arrs: Map<string, Arr>): number =>
   LEVELS.reduce((n, [key, ids]) => n + ids.reduce((m, id) => m + (arrs.get(`${key}|${id}`) as Arr).rows.filter((r) => r[3] === 1 && r[4] === 1).length, 0), 0);
 
-/** Keys laid as mirror images so that 61 parallelograms in all are mirrored. */
+/** Keys laid as mirror images so that 61 parallelograms in all are mirrored (the first such set in key order). */
 export function balanceFlips(): Set<string> {
-  const mirror = new Set<string>();
-  let arrs = buildArrangements(mirror);
-  for (const key of Object.keys(designs)) {
-    const n = mirroredParas(arrs);
-    if (n === 61) break;
-    const trial = new Set([...mirror, key]);
-    const next = buildArrangements(trial);
-    if (Math.abs(mirroredParas(next) - 61) < Math.abs(n - 61)) {
-      mirror.add(key);
-      arrs = next;
-    }
-  }
-  return mirror;
+  const base = mirroredParas(buildArrangements(new Set()));
+  const keys = Object.keys(designs).filter((k) => !PINNED[k]);
+  const delta = keys.map((k) => mirroredParas(buildArrangements(new Set([k]))) - base);
+  // Subset sums reachable with the keys so far, each with the keys that reach it.
+  let reach = new Map<number, string[]>([[0, []]]);
+  keys.forEach((k, i) => {
+    if (delta[i] === 0) return;
+    const next = new Map(reach);
+    for (const [sum, list] of reach) if (!next.has(sum + delta[i])) next.set(sum + delta[i], [...list, k]);
+    reach = next;
+  });
+  const found = reach.get(61 - base);
+  if (!found) throw new Error(`beginner: no set of mirrored keys gives 61 mirrored parallelograms (${base} unmirrored)`);
+  return new Set(found);
 }
 
 function num(v: number): string {
