@@ -1,7 +1,6 @@
 // Figures of the beginner set (two to six pieces), one design per key, and the generator of its
 // data file. Pieces are polygons on a grid: unit U (24.5) where the large triangles' long sides
 // lie level, V (g / 2) where their legs do. Run: npx tsx tools/figures/design/beginner.ts
-import { beginnerData } from "../../../src/manager/levels/beginner";
 import { layoutKey } from "../layout";
 import { outlineMismatch, outlineOfEntries } from "../solver";
 import {
@@ -29,6 +28,8 @@ export interface KeyDesign {
   readonly parts: string;
   readonly unit: number;
   readonly main: readonly Shape[];
+  /** A whole turn on the grid (a multiple of 45) after the design. */
+  readonly turn?: number;
   /** Arrangements 2, 3, ... of the key. */
   readonly alts?: readonly Alt[];
   /** Angles off the 45-degree grid the key uses: the whole figure is turned onto them. */
@@ -160,6 +161,7 @@ export const designs: Readonly<Record<string, KeyDesign>> = {
     parts: "body: medium and two small triangles as a square; tail: parallelogram cocked up",
     unit: U,
     main: [[3, 0, 0, 2, 0, 0, 2], [2, 2, 0, 2, 2, 1, 1], [6, 0, 2, 2, 2, 1, 1], [1, 0, 0, 0, 2, -1, 3, -1, 1]],
+    turn: 45,
     alts: ["tiling", "tiling", "tiling"],
   },
   手术刀: {
@@ -218,6 +220,202 @@ export const designs: Readonly<Record<string, KeyDesign>> = {
       [[5, 0, 4, 2, 4, 2, 6, 0, 6], [1, 0, 2, 0, 0, 2, -2, 2, 0], [6, 0, 2, 2, 2, 2, 4], [2, 0, 2, 2, 4, 0, 4]],
       [[5, 0, 2, 2, 2, 2, 4, 0, 4], [1, 0, 2, 0, 0, 2, -2, 2, 0], [6, 2, 4, 2, 6, 0, 6], [2, 0, 4, 2, 4, 0, 6]],
     ],
+  },
+  鳗鱼: {
+    parts: "body: the two large triangles and medium triangle as a long band; head: square; tail: small triangle",
+    unit: U,
+    main: [[0, 0, 0, 4, 0, 2, 2], [4, 2, 2, 6, 2, 4, 0], [3, 4, 0, 6, 0, 6, 2], [5, 6, 1, 7, 0, 8, 1, 7, 2], [2, 0, 0, 0, 2, -1, 1]],
+  },
+  小蛇: {
+    parts: "coil: large triangle; body: medium and two small triangles as a square; head: square",
+    unit: U,
+    main: [[0, 0, 2, 4, 2, 2, 0], [3, 4, 2, 6, 2, 4, 4], [2, 6, 2, 6, 4, 5, 3], [6, 4, 4, 6, 4, 5, 3], [5, 6, 4, 7, 3, 8, 4, 7, 5]],
+    alts: ["tiling"],
+  },
+  公鸡: {
+    parts: "body: medium triangle; tail: parallelogram; head: square; comb: small triangle; beak: small triangle",
+    unit: U,
+    main: [[3, 0, 2, 2, 2, 2, 0], [1, 0, 2, 0, 0, -1, -1, -1, 1], [5, 2, 0, 3, -1, 4, 0, 3, 1], [2, 2, -1, 4, -1, 3, -2], [6, 4, -1, 4, 1, 5, 0]],
+  },
+  小马: {
+    parts: "body: large triangle; neck: parallelogram; head: small triangle; tail: small triangle; legs: medium triangle",
+    unit: U,
+    main: [[4, 0, 0, 4, 0, 2, 2], [1, 4, 0, 4, -2, 5, -3, 5, -1], [2, 5, -3, 5, -1, 6, -2], [6, 0, 0, 0, 2, -1, 1], [3, 2, 2, 2, 4, 0, 4]],
+  },
+  运动鞋: {
+    parts: "ankle: medium and two small triangles as a square; sole: parallelogram; toe: square",
+    unit: U,
+    main: [[3, 0, 0, 2, 0, 0, 2], [2, 2, 0, 2, 2, 1, 1], [6, 0, 2, 2, 2, 1, 1], [1, 0, 2, 2, 2, 3, 3, 1, 3], [5, 2, 2, 3, 1, 4, 2, 3, 3]],
+    alts: ["tiling", "tiling", "tiling"],
+  },
+  鱼钩: {
+    parts: "bend: medium triangle and parallelogram; barb: small triangle; shank: square and large triangle",
+    unit: V,
+    main: [[3, 0, 4, 4, 4, 2, 6], [1, 2, 6, 4, 4, 6, 4, 4, 6], [6, 0, 4, 0, 2, 2, 4], [5, 4, 2, 6, 2, 6, 4, 4, 4], [4, 6, -2, 6, 2, 2, 2]],
+    alts: [[[3, 2, 4, 6, 4, 4, 6], [1, 0, 4, 2, 4, 4, 6, 2, 6], [6, 0, 4, 0, 2, 2, 4], [5, 4, 2, 6, 2, 6, 4, 4, 4], [4, 6, -2, 6, 2, 2, 2]]],
+  },
+  吊钩: {
+    parts: "ring: square; shank: parallelogram; hook: the two large triangles; tip: small triangle",
+    unit: U,
+    main: [[5, 1, 0, 2, 1, 1, 2, 0, 1], [1, 1, 2, 1, 4, 2, 5, 2, 3], [0, 0, 5, 4, 5, 2, 7], [4, 4, 1, 4, 5, 2, 3], [2, 0, 5, 0, 3, -1, 4]],
+  },
+  翠鸟: {
+    parts: "body: the two large triangles as a square; beak: parallelogram; tail: small triangle; feet: small triangle",
+    unit: V,
+    main: [[0, 0, 0, 4, 0, 0, 4], [4, 4, 0, 4, 4, 0, 4], [1, 4, 2, 4, 0, 6, -2, 6, 0], [2, 0, 4, 2, 4, 0, 6], [6, 2, 4, 4, 4, 4, 6]],
+    alts: [[[0, 0, 0, 4, 0, 4, 4], [4, 0, 0, 0, 4, 4, 4], [1, 4, 2, 4, 0, 6, -2, 6, 0], [2, 0, 4, 2, 4, 0, 6], [6, 2, 4, 4, 4, 4, 6]]],
+  },
+  大嘴鸟: {
+    parts: "body: medium and two small triangles as a square; head: square; beak: large triangle",
+    unit: U,
+    main: [[3, 0, 2, 2, 2, 0, 4], [2, 2, 2, 2, 4, 1, 3], [6, 0, 4, 2, 4, 1, 3], [5, 1, 0, 2, 1, 1, 2, 0, 1], [0, 2, 1, 6, 1, 4, 3]],
+  },
+  海燕: {
+    parts: "wings: the two large triangles; body: square; head: medium triangle; tail: parallelogram",
+    unit: U,
+    main: [[0, 0, 0, 4, 0, 2, 2], [4, 4, 0, 8, 0, 6, 2], [5, 3, -1, 4, -2, 5, -1, 4, 0], [3, 4, -2, 6, -2, 4, -4], [1, 4, 0, 4, 2, 5, 3, 5, 1]],
+  },
+  小鲤鱼: {
+    parts: "body: the two large triangles as a diamond; tail: medium and small triangle; fin: square",
+    unit: U,
+    main: [[0, 0, 2, 2, 0, 2, 4], [4, 2, 0, 2, 4, 4, 2], [3, 4, 2, 6, 2, 6, 0], [6, 4, 2, 6, 2, 5, 3], [5, 2, 0, 3, -1, 2, -2, 1, -1]],
+  },
+  调羹: {
+    parts: "bowl: large and small triangle; neck: square; handle: parallelogram; end: medium triangle",
+    unit: U,
+    main: [[4, 2, 0, 2, 4, 0, 2], [2, 2, 1, 2, 3, 3, 2], [5, 3, 2, 4, 1, 5, 2, 4, 3], [1, 6, 1, 8, 1, 7, 2, 5, 2], [3, 8, 1, 8, -1, 10, 1]],
+  },
+  卡片: {
+    parts: "card: the five small pieces as a square",
+    unit: V,
+    main: [[1, 4, 2, 4, 0, 2, 2, 2, 4], [2, 0, 2, 2, 2, 0, 0], [3, 2, 2, 4, 0, 0, 0], [5, 0, 2, 0, 4, 2, 4, 2, 2], [6, 4, 4, 4, 2, 2, 4]],
+    alts: ["tiling", "tiling"],
+  },
+  书本: {
+    parts: "pages: large triangle opened; covers: medium triangle and square; corner: small triangle; ribbon: parallelogram",
+    unit: U,
+    main: [[0, 0, 0, 4, 0, 2, 2], [3, 0, 0, 0, 2, 2, 2], [5, 2, 2, 3, 1, 4, 2, 3, 3], [6, 4, 0, 4, 2, 3, 1], [1, 2, 2, 2, 4, 3, 5, 3, 3]],
+  },
+  食人鱼: {
+    parts: "head: large triangle; back: medium triangle; belly: small triangle; tail: parallelogram; fin: square",
+    unit: U,
+    main: [[0, 0, 2, 2, 0, 2, 4], [3, 2, 0, 2, 2, 4, 2], [2, 2, 2, 2, 4, 3, 3], [1, 4, 1, 4, 3, 5, 4, 5, 2], [5, 2, 0, 3, -1, 4, 0, 3, 1]],
+  },
+  桌子: {
+    parts: "top: the two large triangles; middle: medium triangle; legs: two small triangles",
+    unit: U,
+    main: [[4, 0, 0, 4, 0, 2, 2], [3, 4, 0, 4, 2, 2, 2], [0, 4, 0, 8, 0, 6, 2], [6, 6, 2, 6, 4, 7, 3], [2, 2, 2, 2, 4, 1, 3]],
+  },
+  水滴: {
+    parts: "tip: square; widening: large triangle; round end: medium and two small triangles as a square",
+    unit: U,
+    main: [[5, 1, 1, 2, 0, 3, 1, 2, 2], [4, 0, 4, 4, 4, 2, 2], [3, 1, 4, 3, 4, 1, 6], [2, 3, 4, 3, 6, 2, 5], [6, 1, 6, 3, 6, 2, 5]],
+    alts: ["tiling"],
+    offAngles: [30, 75, 120, 300],
+  },
+  小蝴蝶: {
+    parts: "wings: the two large triangles tip to tip; top: parallelogram and small triangle; tail: small triangle",
+    unit: U,
+    main: [[0, 0, 0, 0, 4, 2, 2], [4, 4, 0, 4, 4, 2, 2], [1, 1, 1, 2, 0, 4, 0, 3, 1], [2, 0, 0, 2, 0, 1, 1], [6, 1, 3, 3, 3, 2, 2]],
+    alts: ["mirror"],
+  },
+  鳐鱼: {
+    parts: "wings: large triangle; body: medium and small triangle; hips: square; tail: parallelogram",
+    unit: U,
+    main: [[0, 0, 2, 4, 2, 2, 0], [3, 0, 2, 2, 2, 2, 4], [6, 2, 2, 4, 2, 3, 3], [5, 2, 4, 3, 3, 4, 4, 3, 5], [1, 3, 5, 3, 7, 4, 8, 4, 6]],
+  },
+  遮阳伞: {
+    parts: "canopy: large triangle; flag: medium triangle; fringe: small triangle; pole: parallelogram; base: square",
+    unit: U,
+    main: [[0, 0, 2, 4, 2, 2, 0], [3, 2, 0, 4, 0, 2, -2], [2, 0, 2, 2, 2, 1, 3], [1, 2, 2, 2, 4, 3, 5, 3, 3], [5, 3, 5, 2, 6, 3, 7, 4, 6]],
+  },
+  白头鹰: {
+    parts: "wings: large and medium triangle; body: square; head: small triangle; beak: small triangle; tail: parallelogram",
+    unit: U,
+    main: [[0, 1, -1, 1, 3, 3, 1], [3, 5, 1, 7, 1, 5, -1], [5, 3, 1, 4, 0, 5, 1, 4, 2], [2, 3, 0, 5, 0, 4, -1], [6, 3, 0, 3, -2, 2, -1], [1, 4, 2, 4, 4, 5, 5, 5, 3]],
+  },
+  鱼鹰: {
+    parts: "body: large triangle; neck: parallelogram; head: square; beak: small triangle; tail: medium triangle; leg: small triangle",
+    unit: U,
+    main: [[0, 0, 0, 4, 0, 2, 2], [1, 4, 0, 5, -1, 5, -3, 4, -2], [5, 5, -3, 6, -4, 7, -3, 6, -2], [6, 7, -4, 7, -2, 8, -3], [3, 0, 0, -2, 0, 0, -2], [2, 2, 2, 2, 4, 1, 3]],
+  },
+  飞翔的小鸟: {
+    parts: "wing: large triangle raised; body: parallelogram; head: square; beak: small triangle; tail: medium triangle; lower wing: small triangle",
+    unit: U,
+    main: [[0, 0, 2, 4, 2, 2, 0], [1, 2, 2, 4, 2, 3, 3, 1, 3], [5, 4, 2, 5, 1, 6, 2, 5, 3], [6, 6, 1, 6, 3, 7, 2], [3, 0, 2, -2, 2, 0, 4], [2, 1, 3, 3, 3, 2, 4]],
+  },
+  麻雀: {
+    parts: "body: large triangle; wing: medium triangle; head: square; beak: small triangle; tail: parallelogram; leg: small triangle",
+    unit: U,
+    main: [[0, 0, 0, 4, 0, 2, 2], [3, 1, 0, 3, 0, 3, -2], [5, 4, 0, 5, -1, 6, 0, 5, 1], [6, 6, -1, 6, 1, 7, 0], [1, 0, 0, 0, -2, -1, -3, -1, -1], [2, 2, 2, 2, 4, 1, 3]],
+  },
+  绿头鸭: {
+    parts: "body: large triangle; head: square; beak: small triangle; tail: parallelogram; wing: medium triangle; foot: small triangle",
+    unit: U,
+    main: [[0, 0, 2, 4, 2, 2, 4], [5, 3, 1, 4, 0, 5, 1, 4, 2], [6, 5, 0, 5, 2, 6, 1], [1, -2, 1, 0, 1, 1, 2, -1, 2], [3, 1, 2, 3, 2, 3, 0], [2, 1, 4, 3, 4, 2, 5]],
+  },
+  扳手: {
+    parts: "handle: the two large triangles as a band and the parallelogram; jaw: medium triangle; prongs: two small triangles",
+    unit: U,
+    main: [[0, 0, 0, 4, 0, 2, 2], [4, 2, 2, 6, 2, 4, 0], [1, 4, 0, 6, 0, 7, 1, 5, 1], [3, 0, 0, 0, 2, 2, 2], [2, -2, 0, 0, 0, -1, -1], [6, -2, 2, 0, 2, -1, 3]],
+  },
+  比目鱼: {
+    parts: "body: the two large triangles as a diamond; fins: square and two small triangles as a square, above and below; tail: medium triangle",
+    unit: U,
+    main: [[0, 0, 2, 2, 0, 2, 4], [4, 2, 0, 2, 4, 4, 2], [5, 1, -1, 2, -2, 3, -1, 2, 0], [2, 1, 5, 3, 5, 2, 4], [6, 1, 5, 3, 5, 2, 6], [3, 4, 2, 6, 2, 6, 0]],
+    alts: [
+      [[0, 0, 2, 2, 0, 2, 4], [4, 2, 0, 2, 4, 4, 2], [5, 1, 5, 2, 4, 3, 5, 2, 6], [2, 1, -1, 3, -1, 2, -2], [6, 1, -1, 3, -1, 2, 0], [3, 4, 2, 6, 2, 6, 0]],
+      [[0, 0, 2, 2, 0, 2, 4], [4, 2, 0, 2, 4, 4, 2], [5, 1, 5, 2, 4, 3, 5, 2, 6], [2, 2, -2, 2, 0, 1, -1], [6, 2, -2, 2, 0, 3, -1], [3, 4, 2, 6, 2, 6, 0]],
+      [[0, 0, 2, 2, 0, 2, 4], [4, 2, 0, 2, 4, 4, 2], [5, 1, -1, 2, -2, 3, -1, 2, 0], [2, 2, 4, 2, 6, 1, 5], [6, 2, 4, 2, 6, 3, 5], [3, 4, 2, 6, 2, 6, 0]],
+    ],
+  },
+  斗鱼: {
+    parts: "body: large triangle; tail: large triangle fanned; dorsal fin: parallelogram; fins: medium and small triangle; mouth: small triangle",
+    unit: U,
+    main: [[0, 0, 2, 2, 0, 2, 4], [4, 2, 2, 4, 0, 4, 4], [1, 1, -1, 3, -1, 4, 0, 2, 0], [2, 1, 5, 3, 5, 2, 4], [6, -1, 1, -1, 3, 0, 2], [3, 2, 4, 4, 4, 4, 6]],
+    offAngles: [30, 75, 120, 210, 345],
+  },
+  短靴: {
+    parts: "shaft: the two large triangles as a square; foot: medium and two small triangles; cuff: parallelogram",
+    unit: V,
+    main: [[0, 0, 0, 4, 0, 0, 4], [4, 4, 0, 4, 4, 0, 4], [3, 4, 4, 8, 4, 6, 2], [2, 4, 2, 6, 2, 4, 4], [6, 6, 2, 8, 4, 8, 2], [1, 0, 0, 2, -2, 4, -2, 2, 0]],
+    alts: [[[0, 0, 0, 4, 0, 4, 4], [4, 0, 0, 0, 4, 4, 4], [3, 4, 4, 8, 4, 6, 2], [2, 4, 2, 6, 2, 4, 4], [6, 6, 2, 8, 4, 8, 2], [1, 0, 0, 2, -2, 4, -2, 2, 0]]],
+  },
+  拳套: {
+    parts: "fist: the two large triangles as a square; thumb: parallelogram; cuff: medium and two small triangles",
+    unit: V,
+    main: [[0, 0, 0, 4, 0, 0, 4], [4, 4, 0, 4, 4, 0, 4], [1, 4, 0, 4, 2, 6, 4, 6, 2], [3, 0, 4, 4, 4, 2, 6], [2, 0, 4, 2, 6, 0, 6], [6, 4, 4, 4, 6, 2, 6]],
+    alts: [[[0, 0, 0, 4, 0, 4, 4], [4, 0, 0, 0, 4, 4, 4], [1, 4, 0, 4, 2, 6, 4, 6, 2], [3, 0, 4, 4, 4, 2, 6], [2, 0, 4, 2, 6, 0, 6], [6, 4, 4, 4, 6, 2, 6]]],
+  },
+  温度计: {
+    parts: "tube: the two large triangles and medium triangle; bulb: square and two small triangles as a square, side by side",
+    unit: U,
+    main: [[0, 0, 0, 0, 4, 2, 2], [4, 2, 2, 2, 6, 0, 4], [3, 0, 4, 0, 6, 2, 6], [5, -1, 7, 0, 6, 1, 7, 0, 8], [2, 1, 7, 3, 7, 2, 6], [6, 1, 7, 3, 7, 2, 8]],
+    alts: [
+      [[0, 0, 0, 0, 4, 2, 2], [4, 2, 2, 2, 6, 0, 4], [3, 0, 4, 0, 6, 2, 6], [5, -1, 7, 0, 6, 1, 7, 0, 8], [2, 2, 6, 2, 8, 1, 7], [6, 2, 6, 2, 8, 3, 7]],
+      [[0, 0, 0, 0, 4, 2, 2], [4, 2, 2, 2, 6, 0, 4], [3, 0, 4, 0, 6, 2, 6], [5, 1, 7, 2, 6, 3, 7, 2, 8], [2, -1, 7, 1, 7, 0, 6], [6, -1, 7, 1, 7, 0, 8]],
+      [[0, 0, 0, 0, 4, 2, 2], [4, 2, 2, 2, 6, 0, 4], [3, 0, 4, 0, 6, 2, 6], [5, 1, 7, 2, 6, 3, 7, 2, 8], [2, 0, 6, 0, 8, -1, 7], [6, 0, 6, 0, 8, 1, 7]],
+    ],
+  },
+  松鼠: {
+    parts: "tail: large triangle; body: square; head: medium triangle; ear: small triangle; leg: parallelogram; paw: small triangle",
+    unit: U,
+    main: [[0, 0, 0, 0, 4, 2, 2], [5, 2, 2, 3, 1, 4, 2, 3, 3], [3, 3, 1, 5, 1, 3, -1], [2, 3, -1, 3, -3, 4, -2], [1, 3, 3, 3, 5, 4, 6, 4, 4], [6, 4, 2, 6, 2, 5, 3]],
+  },
+  螃蟹: {
+    parts: "shell: the two large triangles as a diamond; claws: medium triangle and square; legs: parallelogram and small triangle",
+    unit: U,
+    main: [[4, 0, 2, 4, 2, 2, 0], [0, 0, 2, 4, 2, 2, 4], [3, 0, 2, 0, 0, -2, 2], [5, 4, 2, 5, 1, 6, 2, 5, 3], [1, -1, 3, 1, 3, 2, 4, 0, 4], [6, 3, 3, 5, 3, 4, 4]],
+  },
+  小怪兽: {
+    parts: "body: large triangle; head: square; horns: two small triangles; arm: medium triangle; leg: parallelogram",
+    unit: U,
+    main: [[0, 0, 4, 4, 4, 2, 2], [5, 1, 1, 2, 0, 3, 1, 2, 2], [2, 0, 0, 0, 2, 1, 1], [6, 4, 0, 4, 2, 3, 1], [3, 0, 4, 0, 2, -2, 4], [1, 4, 2, 4, 4, 5, 5, 5, 3]],
+  },
+  蝎子: {
+    parts: "body: large triangle; tail: parallelogram; sting: small triangle; claw: medium triangle and square; legs: small triangle",
+    unit: U,
+    main: [[4, 0, 2, 4, 2, 2, 4], [1, 4, 2, 4, 0, 5, -1, 5, 1], [6, 5, -1, 5, -3, 4, -2], [3, 0, 2, -2, 2, -2, 0], [5, -3, -1, -2, -2, -1, -1, -2, 0], [2, 1, 5, 3, 5, 2, 4]],
   },
 };
 
@@ -307,6 +505,11 @@ const fits = (ps: readonly Pc[], t: number, allowed: readonly number[]): boolean
 
 const made = new Map<string, Map<string, Pc[]>>();
 
+function centreOf(ps: readonly Pc[]): { x: number; y: number } {
+  const b = vertexBox(ps);
+  return { x: (b.minX + b.maxX) / 2, y: (b.minY + b.maxY) / 2 };
+}
+
 /** Designed arrangements of a key, by id ("1", "2", ...), in the reference frame of the first frame. */
 export function designedArrangements(key: string, d: KeyDesign, mirror: boolean): Map<string, Pc[]> {
   const memo = made.get(`${key}|${mirror}`);
@@ -318,10 +521,15 @@ export function designedArrangements(key: string, d: KeyDesign, mirror: boolean)
 
 function lay(key: string, d: KeyDesign, mirror: boolean): Map<string, Pc[]> {
   let main = figure(d.unit, d.main);
+  if (d.turn) main = turned(main, d.turn, centreOf(main));
   if (mirror) main = mirrored(main);
   const alts = d.alts ?? [];
   const pool = alts.includes("tiling") ? otherTilings(main) : [];
-  const fixed = alts.map((alt) => (alt === "mirror" ? mirrored(main) : alt === "tiling" ? undefined : mirror ? mirrored(figure(d.unit, alt)) : figure(d.unit, alt)));
+  const byHand = (alt: readonly Shape[]): Pc[] => {
+    const ps = d.turn ? turned(figure(d.unit, alt), d.turn, centreOf(figure(d.unit, d.main))) : figure(d.unit, alt);
+    return mirror ? mirrored(ps) : ps;
+  };
+  const fixed = alts.map((alt) => (alt === "mirror" ? mirrored(main) : alt === "tiling" ? undefined : byHand(alt)));
   const wanted = alts.filter((a) => a === "tiling").length;
   // The whole turn onto the key's angles: the one that uses most of them, with tilings that fit.
   let turn = 0;
@@ -370,22 +578,24 @@ interface Arr {
   designed: boolean;
 }
 
-const standIn = new Map<string, Arr>();
-{
-  const seen = new Set<string>();
-  beginnerData.levels.forEach((l, li) => {
-    LEVELS[li][1].forEach((id, ai) => {
-      const k = `${l.img}|${id}`;
-      if (seen.has(k)) return;
-      seen.add(k);
-      const grp = l.groups[ai];
-      standIn.set(k, { origin: grp.origin, rows: grp.entries.map((e) => [...e]), designed: false });
-    });
-  });
-}
-
-/** Figures the level data gives, or whose numbers stand as designed already. */
-const GIVEN = new Set(["雪山|1", "雪山|1x", "小船|1", "小船|2", "小船|2s6", "番薯|1", "小鸭子|1", "画框|1", "画框|2", "画框|1x", "画框|2x"]);
+/** Figures the level data gives in full, and the frame's two splits of its square. */
+const GIVEN: ReadonlyMap<string, Arr> = new Map<string, Arr>(
+  (
+    [
+      ["雪山|1", [165, 120], [[50, 50, 135, 4, 0], [119, 50, 225, 0, 1]]],
+      ["雪山|1x", [165, 120], [[119, 50, 225, 4, 1], [50, 50, 135, 0, 0]]],
+      ["画框|1", [215, 130], [[35, 35, 45, 0, 1], [35, 35, 225, 4, 0]]],
+      ["画框|1x", [215, 130], [[35, 35, 45, 4, 1], [35, 35, 225, 0, 0]]],
+      ["画框|2", [108.7, 22.5], [[141.3, 142.5, 315, 0, 0], [141.3, 142.5, 135, 4, 1]]],
+      ["画框|2x", [108.7, 22.5], [[141.3, 142.5, 315, 4, 0], [141.3, 142.5, 135, 0, 1]]],
+      ["小船|1", [191, 110], [[49, 49, 90, 4, 0], [24.5, 98, 180, 6, 1], [61, 110.5, 0, 1, 0, 0]]],
+      ["小船|2", [100.3, 43.6], [[127.5, 176.7, 180, 1, 1], [164.2, 164.4, 180, 2, 0], [139.7, 115.4, 90, 4, 0]]],
+      ["小船|2s6", [100.3, 43.6], [[127.5, 176.7, 180, 1, 1], [164.2, 164.4, 180, 6, 0], [139.7, 115.4, 90, 4, 0]]],
+      ["番薯|1", [191, 110], [[209, 232.5, 270, 2, 2], [233.6, 232.5, 225, 3, 6], [257.5, 232.5, 45, 5, 3], [233.6, 208.5, 180, 6, 5]]],
+      ["小鸭子|1", [191, 115], [[273, 379, 0, 0, 0], [287, 327, 45, 1, 0], [304.5, 361.5, 45, 2, 0], [239, 330, 180, 3, 0], [270.5, 292, 0, 5, 0], [305, 292, 225, 6, 0]]],
+    ] as const
+  ).map(([k, origin, rows]) => [k, { origin, rows: rows.map((r) => [...r]), designed: true }]),
+);
 
 let yamMemo: Map<string, Arr> | undefined;
 
@@ -393,7 +603,7 @@ let yamMemo: Map<string, Arr> | undefined;
 function yamFillings(): Map<string, Arr> {
   if (yamMemo) return yamMemo;
   const yam = new Map<string, Arr>();
-  const given = pcsOf((standIn.get("番薯|1") as Arr).rows);
+  const given = pcsOf((GIVEN.get("番薯|1") as Arr).rows);
   const yamOutline = outlineOfEntries(rowsOf(given));
   otherTilings(given).slice(0, 3).forEach((ps, i) => {
     // The given numbers sit up to half a unit off the grid: nudge each piece of a filling
@@ -419,7 +629,7 @@ function yamFillings(): Map<string, Arr> {
 
 export function buildArrangements(mirrorKeys: ReadonlySet<string>): Map<string, Arr> {
   const out = new Map<string, Arr>();
-  for (const k of GIVEN) out.set(k, { ...(standIn.get(k) as Arr), designed: true });
+  for (const [k, a] of GIVEN) out.set(k, a);
   for (const [k, a] of yamFillings()) out.set(k, a);
   for (const [key, d] of Object.entries(designs)) {
     const arrs = designedArrangements(key, d, mirrorKeys.has(key));
@@ -435,11 +645,13 @@ export function buildArrangements(mirrorKeys: ReadonlySet<string>): Map<string, 
       const pin = PINNED[key];
       if (pin && second[0] === 0) rows = rows.map((r) => (r[3] === 1 ? [...pin, ...(key === "打火机" ? [135, 1, 0, 1] : r.slice(2))] : r));
       if (id.endsWith("x")) rows = exchanged(rows);
+      // Most exchanges keep their rows in place (large triangle 4 then first); the butterfly's stay ascending.
+      if (id.endsWith("x") && key === "小蝴蝶") rows.sort((a, b) => a[3] - b[3]);
       if (id.endsWith("s6")) rows = rows.map((r) => (r[3] === 2 ? [r[0], r[1], r[2], 6, r[4]] : r));
       out.set(`${key}|${id}`, { origin: originOf(key, id, ps.length), rows, designed: true });
     }
   }
-  for (const [k, a] of standIn) if (!out.has(k)) out.set(k, a);
+  for (const [key, ids] of LEVELS) for (const id of ids) if (!out.has(`${key}|${id}`)) throw new Error(`beginner: no design for ${key} ${id}`);
   return out;
 }
 
