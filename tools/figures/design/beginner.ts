@@ -233,9 +233,9 @@ export const designs: Readonly<Record<string, KeyDesign>> = {
     alts: ["tiling"],
   },
   公鸡: {
-    parts: "body: medium triangle; tail: parallelogram; head: square; comb: small triangle; beak: small triangle",
+    parts: "body: square; tail: parallelogram raised; head and comb: two small triangles; feet: medium triangle",
     unit: U,
-    main: [[3, 0, 2, 2, 2, 2, 0], [1, 0, 2, 0, 0, -1, -1, -1, 1], [5, 2, 0, 3, -1, 4, 0, 3, 1], [2, 2, -1, 4, -1, 3, -2], [6, 4, -1, 4, 1, 5, 0]],
+    main: [[3, 2, 3, 2, 5, 4, 5], [1, 2, -1, 2, 1, 1, 2, 1, 0], [5, 1, 2, 2, 1, 3, 2, 2, 3], [2, 2, 1, 4, 1, 3, 2], [6, 2, 1, 4, 1, 3, 0]],
   },
   小马: {
     parts: "body: large triangle; neck: parallelogram; head: small triangle; tail: small triangle; legs: medium triangle",
@@ -271,9 +271,9 @@ export const designs: Readonly<Record<string, KeyDesign>> = {
     main: [[3, 0, 2, 2, 2, 0, 4], [2, 2, 2, 2, 4, 1, 3], [6, 0, 4, 2, 4, 1, 3], [5, 1, 0, 2, 1, 1, 2, 0, 1], [0, 2, 1, 6, 1, 4, 3]],
   },
   海燕: {
-    parts: "wings: the two large triangles; body: square; head: medium triangle; tail: parallelogram",
+    parts: "wings: the two large triangles swept back; body: square; head: medium triangle; tail: parallelogram",
     unit: U,
-    main: [[0, 0, 0, 4, 0, 2, 2], [4, 4, 0, 8, 0, 6, 2], [5, 3, -1, 4, -2, 5, -1, 4, 0], [3, 4, -2, 6, -2, 4, -4], [1, 4, 0, 4, 2, 5, 3, 5, 1]],
+    main: [[0, 0, 0, 4, 0, 2, 2], [4, 4, 0, 8, 0, 6, 2], [5, 3, 1, 4, 0, 5, 1, 4, 2], [3, 3, 0, 5, 0, 5, -2], [1, 4, 2, 4, 4, 5, 5, 5, 3]],
   },
   小鲤鱼: {
     parts: "body: the two large triangles as a diamond; tail: medium and small triangle; fin: square",
@@ -330,9 +330,9 @@ export const designs: Readonly<Record<string, KeyDesign>> = {
     main: [[0, 0, 2, 4, 2, 2, 0], [3, 2, 0, 4, 0, 2, -2], [2, 0, 2, 2, 2, 1, 3], [1, 2, 2, 2, 4, 3, 5, 3, 3], [5, 3, 5, 2, 6, 3, 7, 4, 6]],
   },
   白头鹰: {
-    parts: "wings: large and medium triangle; body: square; head: small triangle; beak: small triangle; tail: parallelogram",
+    parts: "head: square; beak: small triangle; body: large triangle; wing: medium triangle; tail: parallelogram; talons: small triangle",
     unit: U,
-    main: [[0, 1, -1, 1, 3, 3, 1], [3, 5, 1, 7, 1, 5, -1], [5, 3, 1, 4, 0, 5, 1, 4, 2], [2, 3, 0, 5, 0, 4, -1], [6, 3, 0, 3, -2, 2, -1], [1, 4, 2, 4, 4, 5, 5, 5, 3]],
+    main: [[5, 2, -1, 3, -2, 4, -1, 3, 0], [6, 4, -2, 4, 0, 5, -1], [0, 1, 0, 5, 0, 3, 2], [3, 1, 0, 1, 2, 3, 2], [1, 1, 2, 1, 4, 2, 5, 2, 3], [2, 2, 2, 4, 2, 3, 3]],
   },
   鱼鹰: {
     parts: "body: large triangle; neck: parallelogram; head: square; beak: small triangle; tail: medium triangle; leg: small triangle",
