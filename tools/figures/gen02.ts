@@ -1,7 +1,7 @@
 // Shared machinery of the stand-in layout generator: placed pieces as plain records, the blocks
 // that whole figures are made of (the 98 square, the 69.3 square of five pieces, ...), their
 // symmetric images, fitting into bounds, and the data-file printer.
-import { gluePiece, placePiece, squareLayout, type PlacedPiece } from "./builder";
+import { fromPolygon, gluePiece, placePiece, squareLayout, type PlacedPiece } from "./builder";
 import { overlapArea, polygonDistance } from "./geometry";
 import type { Point } from "../../src/ar/sevenShape";
 import { writeFileSync } from "node:fs";
@@ -113,39 +113,6 @@ export function fitVertices(ps: readonly Pc[], b: Box, spare = 0.3): Pc[] | null
   const dx = round1((b.minX + b.maxX) / 2 - (v.minX + v.maxX) / 2);
   const dy = round1((b.minY + b.maxY) / 2 - (v.minY + v.maxY) / 2);
   return shift(ps, dx, dy);
-}
-
-function same(a: Point, b: Point): boolean {
-  return Math.abs(a.x - b.x) < 1e-6 && Math.abs(a.y - b.y) < 1e-6;
-}
-
-/** The piece of `type` whose outline is the polygon `pts` (angles in 45-degree steps). */
-export function fromPolygon(type: number, pts: readonly Point[]): Pc {
-  let ref: Point;
-  if (pts.length === 3) {
-    let best = 0;
-    let len = -1;
-    for (let i = 0; i < 3; i++) {
-      const a = pts[i];
-      const b = pts[(i + 1) % 3];
-      const l = Math.hypot(b.x - a.x, b.y - a.y);
-      if (l > len) [len, best] = [l, i];
-    }
-    const a = pts[best];
-    const b = pts[(best + 1) % 3];
-    ref = { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 };
-  } else {
-    ref = { x: pts.reduce((s, p) => s + p.x, 0) / 4, y: pts.reduce((s, p) => s + p.y, 0) / 4 };
-  }
-  for (const flip of type === 1 ? [0, 1] : [0]) {
-    for (let angle = 0; angle < 360; angle += 45) {
-      const cand = placePiece(type, ref.x, ref.y, angle, flip).points;
-      if (cand.length === pts.length && cand.every((c) => pts.some((p) => same(c, p)))) {
-        return { type, x: ref.x, y: ref.y, angle, flip };
-      }
-    }
-  }
-  throw new Error(`no piece of type ${type} has the outline ${JSON.stringify(pts)}`);
 }
 
 function block(parts: ReadonlyArray<readonly [number, ReadonlyArray<readonly [number, number]>]>): Pc[] {

@@ -4,7 +4,7 @@
 // the level list with its entry orders, frames and flags.
 import { writeFileSync } from "node:fs";
 import { g, type Point } from "../../../src/ar/sevenShape";
-import { placePiece } from "../builder";
+import { fromPolygon, placePiece } from "../builder";
 import { outlineMismatch, outlineOfEntries, solveOutline } from "../solver";
 
 export type Row = number[];
@@ -24,38 +24,11 @@ export const V = g / 2;
 /** A piece from its polygon, vertices in `unit` steps: [type, x0, y0, x1, y1, ...]. */
 export type Shape = readonly number[];
 
-function near(a: Point, b: Point): boolean {
-  return Math.abs(a.x - b.x) < 1e-3 && Math.abs(a.y - b.y) < 1e-3;
-}
-
-/** The piece of `type` whose outline is `pts` (angles in 45-degree steps). */
-export function pieceOf(type: number, pts: readonly Point[]): Pc {
-  let ref: Point;
-  if (pts.length === 3) {
-    let best = 0;
-    let len = -1;
-    for (let i = 0; i < 3; i++) {
-      const l = Math.hypot(pts[(i + 1) % 3].x - pts[i].x, pts[(i + 1) % 3].y - pts[i].y);
-      if (l > len) [len, best] = [l, i];
-    }
-    ref = { x: (pts[best].x + pts[(best + 1) % 3].x) / 2, y: (pts[best].y + pts[(best + 1) % 3].y) / 2 };
-  } else {
-    ref = { x: pts.reduce((s, p) => s + p.x, 0) / 4, y: pts.reduce((s, p) => s + p.y, 0) / 4 };
-  }
-  for (const flip of type === 1 ? [0, 1] : [0]) {
-    for (let angle = 0; angle < 360; angle += 45) {
-      const cand = placePiece(type, ref.x, ref.y, angle, flip).points;
-      if (cand.length === pts.length && cand.every((c) => pts.some((p) => near(c, p)))) return { type, x: ref.x, y: ref.y, angle, flip };
-    }
-  }
-  throw new Error(`no piece of type ${type} has the outline ${JSON.stringify(pts)}`);
-}
-
 export function figure(unit: number, shapes: readonly Shape[]): Pc[] {
   return shapes.map(([type, ...c]) => {
     const pts: Point[] = [];
     for (let i = 0; i + 1 < c.length; i += 2) pts.push({ x: c[i] * unit, y: c[i + 1] * unit });
-    return pieceOf(type, pts);
+    return fromPolygon(type, pts);
   });
 }
 
