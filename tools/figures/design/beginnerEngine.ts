@@ -6,16 +6,12 @@ import { writeFileSync } from "node:fs";
 import { g, type Point } from "../../../src/ar/sevenShape";
 import { fromPolygon, placePiece } from "../builder";
 import { outlineMismatch, outlineOfEntries, solveOutline } from "../solver";
+// A type import only: the stand-in generator's module runs its generators when loaded.
+import type { Pc } from "../gen02";
 
 export type Row = number[];
 
-export interface Pc {
-  readonly type: number;
-  readonly x: number;
-  readonly y: number;
-  readonly angle: number;
-  readonly flip: number;
-}
+export type { Pc };
 
 /** One grid unit: 24.5 where the large triangles' long sides lie level, g / 2 where their legs do. */
 export const U = 24.5;
