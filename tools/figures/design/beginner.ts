@@ -268,7 +268,7 @@ export const designs: Readonly<Record<string, KeyDesign>> = {
   大嘴鸟: {
     parts: "body: medium and two small triangles as a square; head: square; beak: large triangle",
     unit: U,
-    main: [[3, 0, 2, 2, 2, 0, 4], [2, 2, 2, 2, 4, 1, 3], [6, 0, 4, 2, 4, 1, 3], [5, 1, 0, 2, 1, 1, 2, 0, 1], [0, 2, 1, 6, 1, 4, 3]],
+    main: [[3, 0, 2, 2, 2, 0, 4], [2, 2, 2, 2, 4, 1, 3], [6, 0, 4, 2, 4, 1, 3], [5, 1, 0, 2, 1, 1, 2, 0, 1], [0, 2, -1, 2, 3, 4, 1]],
   },
   海燕: {
     parts: "wings: the two large triangles swept back; body: square; head: medium triangle; tail: parallelogram",
@@ -281,9 +281,9 @@ export const designs: Readonly<Record<string, KeyDesign>> = {
     main: [[0, 0, 2, 2, 0, 2, 4], [4, 2, 0, 2, 4, 4, 2], [3, 4, 2, 6, 2, 6, 0], [6, 4, 2, 6, 2, 5, 3], [5, 2, 0, 3, -1, 2, -2, 1, -1]],
   },
   调羹: {
-    parts: "bowl: large and small triangle; neck: square; handle: parallelogram; end: medium triangle",
+    parts: "bowl: large triangle; foot: small triangle; handle: medium triangle, parallelogram and square rising",
     unit: U,
-    main: [[4, 2, 0, 2, 4, 0, 2], [2, 2, 1, 2, 3, 3, 2], [5, 3, 2, 4, 1, 5, 2, 4, 3], [1, 6, 1, 8, 1, 7, 2, 5, 2], [3, 8, 1, 8, -1, 10, 1]],
+    main: [[4, 0, 0, 4, 0, 2, 2], [2, 1, 2, 3, 2, 2, 3], [3, 4, 0, 2, 0, 4, -2], [1, 4, -4, 4, -2, 3, -1, 3, -3], [5, 3, -3, 4, -4, 3, -5, 2, -4]],
   },
   卡片: {
     parts: "card: the five small pieces as a square",
@@ -292,9 +292,9 @@ export const designs: Readonly<Record<string, KeyDesign>> = {
     alts: ["tiling", "tiling"],
   },
   书本: {
-    parts: "pages: large triangle opened; covers: medium triangle and square; corner: small triangle; ribbon: parallelogram",
+    parts: "cover: large and medium triangle; corner: small triangle; spine: square and parallelogram",
     unit: U,
-    main: [[0, 0, 0, 4, 0, 2, 2], [3, 0, 0, 0, 2, 2, 2], [5, 2, 2, 3, 1, 4, 2, 3, 3], [6, 4, 0, 4, 2, 3, 1], [1, 2, 2, 2, 4, 3, 5, 3, 3]],
+    main: [[0, 0, 0, 4, 0, 2, 2], [3, 0, 0, 0, 2, 2, 2], [6, 4, 0, 4, 2, 3, 1], [5, 2, 2, 3, 1, 4, 2, 3, 3], [1, 0, 2, 2, 2, 3, 3, 1, 3]],
   },
   食人鱼: {
     parts: "head: large triangle; back: medium triangle; belly: small triangle; tail: parallelogram; fin: square",
