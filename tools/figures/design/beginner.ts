@@ -335,19 +335,19 @@ export const designs: Readonly<Record<string, KeyDesign>> = {
     main: [[5, 2, -1, 3, -2, 4, -1, 3, 0], [6, 4, -2, 4, 0, 5, -1], [0, 1, 0, 5, 0, 3, 2], [3, 1, 0, 1, 2, 3, 2], [1, 1, 2, 1, 4, 2, 5, 2, 3], [2, 2, 2, 4, 2, 3, 3]],
   },
   鱼鹰: {
-    parts: "body: large triangle; neck: parallelogram; head: square; beak: small triangle; tail: medium triangle; leg: small triangle",
+    parts: "body: large triangle upright; neck: parallelogram; head: square; beak: small triangle; tail: medium triangle; leg: small triangle",
     unit: U,
-    main: [[0, 0, 0, 4, 0, 2, 2], [1, 4, 0, 5, -1, 5, -3, 4, -2], [5, 5, -3, 6, -4, 7, -3, 6, -2], [6, 7, -4, 7, -2, 8, -3], [3, 0, 0, -2, 0, 0, -2], [2, 2, 2, 2, 4, 1, 3]],
+    main: [[0, 0, 0, 0, 4, 2, 2], [1, 0, -2, 0, 0, 1, -1, 1, -3], [5, 0, -4, 1, -5, 2, -4, 1, -3], [6, 2, -5, 2, -3, 3, -4], [3, 0, 4, -2, 4, 0, 2], [2, 1, 3, 1, 5, 2, 4]],
   },
   飞翔的小鸟: {
-    parts: "wing: large triangle raised; body: parallelogram; head: square; beak: small triangle; tail: medium triangle; lower wing: small triangle",
+    parts: "wings: large and medium triangle spread; body: square; head: small triangle; beak: small triangle; tail: parallelogram",
     unit: U,
-    main: [[0, 0, 2, 4, 2, 2, 0], [1, 2, 2, 4, 2, 3, 3, 1, 3], [5, 4, 2, 5, 1, 6, 2, 5, 3], [6, 6, 1, 6, 3, 7, 2], [3, 0, 2, -2, 2, 0, 4], [2, 1, 3, 3, 3, 2, 4]],
+    main: [[0, 0, 0, 4, 0, 2, 2], [3, 4, 0, 6, 0, 6, 2], [5, 3, 1, 4, 0, 5, 1, 4, 2], [2, 3, 0, 5, 0, 4, -1], [6, 5, -2, 5, 0, 6, -1], [1, 4, 2, 4, 4, 5, 5, 5, 3]],
   },
   麻雀: {
-    parts: "body: large triangle; wing: medium triangle; head: square; beak: small triangle; tail: parallelogram; leg: small triangle",
+    parts: "body: large triangle; back: medium triangle; head: square; beak: small triangle; tail: parallelogram raised; legs: small triangle",
     unit: U,
-    main: [[0, 0, 0, 4, 0, 2, 2], [3, 1, 0, 3, 0, 3, -2], [5, 4, 0, 5, -1, 6, 0, 5, 1], [6, 6, -1, 6, 1, 7, 0], [1, 0, 0, 0, -2, -1, -3, -1, -1], [2, 2, 2, 2, 4, 1, 3]],
+    main: [[0, 0, 0, 4, 0, 2, 2], [3, 0, 0, 2, 0, 2, -2], [5, 2, -1, 3, -2, 4, -1, 3, 0], [6, 4, -2, 4, 0, 5, -1], [1, -1, -3, -1, -1, 0, 0, 0, -2], [2, 2, 2, 2, 4, 1, 3]],
   },
   绿头鸭: {
     parts: "body: large triangle; head: square; beak: small triangle; tail: parallelogram; wing: medium triangle; foot: small triangle",
