@@ -255,9 +255,9 @@ export const designs: Readonly<Record<string, KeyDesign>> = {
     alts: [[[3, 2, 4, 6, 4, 4, 6], [1, 0, 4, 2, 4, 4, 6, 2, 6], [6, 0, 4, 0, 2, 2, 4], [5, 4, 2, 6, 2, 6, 4, 4, 4], [4, 6, -2, 6, 2, 2, 2]]],
   },
   吊钩: {
-    parts: "ring: square; shank: parallelogram; hook: the two large triangles; tip: small triangle",
+    parts: "ring: square; shank: parallelogram; bend: the two large triangles; tip: small triangle",
     unit: U,
-    main: [[5, 1, 0, 2, 1, 1, 2, 0, 1], [1, 1, 2, 1, 4, 2, 5, 2, 3], [0, 0, 5, 4, 5, 2, 7], [4, 4, 1, 4, 5, 2, 3], [2, 0, 5, 0, 3, -1, 4]],
+    main: [[5, 3, -3, 4, -4, 3, -5, 2, -4], [1, 4, -4, 4, -2, 3, -1, 3, -3], [0, 0, 2, 4, 2, 2, 4], [4, 4, -2, 4, 2, 2, 0], [2, 0, 2, 2, 2, 1, 1]],
   },
   翠鸟: {
     parts: "body: the two large triangles as a square; beak: parallelogram; tail: small triangle; feet: small triangle",
@@ -413,9 +413,9 @@ export const designs: Readonly<Record<string, KeyDesign>> = {
     main: [[0, 0, 4, 4, 4, 2, 2], [5, 1, 1, 2, 0, 3, 1, 2, 2], [2, 0, 0, 0, 2, 1, 1], [6, 4, 0, 4, 2, 3, 1], [3, 0, 4, 0, 2, -2, 4], [1, 4, 2, 4, 4, 5, 5, 5, 3]],
   },
   蝎子: {
-    parts: "body: large triangle; tail: parallelogram; sting: small triangle; claw: medium triangle and square; legs: small triangle",
+    parts: "body: large triangle; tail: parallelogram curled up; sting: small triangle; claws: medium triangle and square; legs: small triangle",
     unit: U,
-    main: [[4, 0, 2, 4, 2, 2, 4], [1, 4, 2, 4, 0, 5, -1, 5, 1], [6, 5, -1, 5, -3, 4, -2], [3, 0, 2, -2, 2, -2, 0], [5, -3, -1, -2, -2, -1, -1, -2, 0], [2, 1, 5, 3, 5, 2, 4]],
+    main: [[4, 0, 0, 4, 0, 2, 2], [1, 4, 0, 4, -2, 3, -3, 3, -1], [6, 3, -3, 4, -2, 4, -4], [3, 0, 0, -2, 0, 0, -2], [5, -2, 1, -1, 0, 0, 1, -1, 2], [2, 1, 2, 3, 2, 2, 3]],
   },
 };
 
