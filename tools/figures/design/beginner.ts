@@ -1,6 +1,8 @@
 // Figures of the beginner set (two to six pieces), one design per key, and the generator of its
 // data file. Pieces are polygons on a grid: unit U (24.5) where the large triangles' long sides
 // lie level, V (g / 2) where their legs do. Run: npx tsx tools/figures/design/beginner.ts
+import { placePiece } from "../builder";
+import { overlapArea, polygonDistance } from "../geometry";
 import { layoutKey } from "../layout";
 import { outlineMismatch, outlineOfEntries } from "../solver";
 import {
@@ -34,6 +36,8 @@ export interface KeyDesign {
   readonly alts?: readonly Alt[];
   /** Angles off the 45-degree grid the key uses: the whole figure is turned onto them. */
   readonly offAngles?: readonly number[];
+  /** Single pieces turned about one of their corners onto an angle off the grid (figures without alternatives). */
+  readonly tilts?: readonly { readonly type: number; readonly to: number }[];
 }
 
 // Polygons: [type, x0, y0, x1, y1, ...]; types 0 and 4 large, 3 medium, 2 and 6 small
@@ -274,6 +278,7 @@ export const designs: Readonly<Record<string, KeyDesign>> = {
     parts: "wings: the two large triangles swept back; body: square; head: medium triangle; tail: parallelogram",
     unit: U,
     main: [[0, 0, 0, 4, 0, 2, 2], [4, 4, 0, 8, 0, 6, 2], [5, 3, 1, 4, 0, 5, 1, 4, 2], [3, 3, 0, 5, 0, 5, -2], [1, 4, 2, 4, 4, 5, 5, 5, 3]],
+    tilts: [{ type: 1, to: 150 }],
   },
   小鲤鱼: {
     parts: "body: the two large triangles as a diamond; tail: medium and small triangle; fin: square",
@@ -348,6 +353,7 @@ export const designs: Readonly<Record<string, KeyDesign>> = {
     parts: "body: large triangle; back: medium triangle; head: square; beak: small triangle; tail: parallelogram raised; legs: small triangle",
     unit: U,
     main: [[0, 0, 0, 4, 0, 2, 2], [3, 0, 0, 2, 0, 2, -2], [5, 2, -1, 3, -2, 4, -1, 3, 0], [6, 4, -2, 4, 0, 5, -1], [1, -1, -3, -1, -1, 0, 0, 0, -2], [2, 2, 2, 2, 4, 1, 3]],
+    tilts: [{ type: 1, to: 330 }],
   },
   绿头鸭: {
     parts: "body: large triangle; head: square; beak: small triangle; tail: parallelogram; wing: medium triangle; foot: small triangle",
@@ -401,6 +407,7 @@ export const designs: Readonly<Record<string, KeyDesign>> = {
     parts: "tail: large triangle; body: square; head: medium triangle; ear: small triangle; leg: parallelogram; paw: small triangle",
     unit: U,
     main: [[0, 0, 0, 0, 4, 2, 2], [5, 2, 2, 3, 1, 4, 2, 3, 3], [3, 3, 1, 5, 1, 3, -1], [2, 3, -1, 3, -3, 4, -2], [1, 3, 3, 3, 5, 4, 6, 4, 4], [6, 4, 2, 6, 2, 5, 3]],
+    tilts: [{ type: 1, to: 30 }, { type: 6, to: 165 }],
   },
   螃蟹: {
     parts: "shell: the two large triangles as a diamond; claws: medium triangle and square; legs: parallelogram and small triangle",
@@ -411,6 +418,7 @@ export const designs: Readonly<Record<string, KeyDesign>> = {
     parts: "body: large triangle; head: square; horns: two small triangles; arm: medium triangle; leg: parallelogram",
     unit: U,
     main: [[0, 0, 4, 4, 4, 2, 2], [5, 1, 1, 2, 0, 3, 1, 2, 2], [2, 0, 0, 0, 2, 1, 1], [6, 4, 0, 4, 2, 3, 1], [3, 0, 4, 0, 2, -2, 4], [1, 4, 2, 4, 4, 5, 5, 5, 3]],
+    tilts: [{ type: 1, to: 345 }],
   },
   蝎子: {
     parts: "body: large triangle; tail: parallelogram curled up; sting: small triangle; claws: medium triangle and square; legs: small triangle",
@@ -552,7 +560,8 @@ function lay(key: string, d: KeyDesign, mirror: boolean): Map<string, Pc[]> {
   const list: Pc[][] = [main, ...fixed.map((ps) => ps ?? chosen[next++])];
   const b0 = vertexBox(main);
   const centre = { x: (b0.minX + b0.maxX) / 2, y: (b0.minY + b0.maxY) / 2 };
-  const laid = list.map((ps) => (turn ? turned(ps, turn, centre) : ps));
+  let laid = list.map((ps) => (turn ? turned(ps, turn, centre) : ps));
+  for (const t of d.tilts ?? []) laid = laid.map((ps) => tilted(key, ps, t.type, t.to));
   const b = vertexBox(laid[0]);
   const para = laid[0].find((p) => p.type === 1);
   const pin = PINNED[key];
@@ -560,6 +569,25 @@ function lay(key: string, d: KeyDesign, mirror: boolean): Map<string, Pc[]> {
   const out = new Map<string, Pc[]>();
   laid.forEach((ps, i) => out.set(String(i + 1), shift(ps, dx + (i > 0 ? (AWAY[key] ?? 0) : 0), dy)));
   return out;
+}
+
+/** The piece of `type` turned about one of its corners until its angle reads `to`, touching the rest and overlapping nothing. */
+function tilted(key: string, ps: readonly Pc[], type: number, to: number): Pc[] {
+  const k = ps.findIndex((p) => p.type === type);
+  const p = ps[k];
+  const poly = (q: Pc) => placePiece(q.type, q.x, q.y, q.angle, q.flip).points;
+  const others = ps.filter((_, i) => i !== k).map(poly);
+  const period = type === 1 ? 180 : type === 5 ? 90 : 360;
+  const turns = [-2, -1, 0, 1, 2].map((n) => to - p.angle + n * period).filter((t) => Math.abs(t) <= 180).sort((a, b) => Math.abs(a) - Math.abs(b));
+  for (const t of turns) {
+    for (const v of poly(p)) {
+      const [q] = turned([p], t, v);
+      const qp = poly(q);
+      if (others.some((o) => overlapArea(o, qp) > 1) || !others.some((o) => polygonDistance(o, qp) <= 0.5)) continue;
+      return ps.map((r, i) => (i === k ? q : r));
+    }
+  }
+  throw new Error(`${key}: piece ${type} cannot turn onto ${to} in place`);
 }
 
 function rowsFor(ps: readonly Pc[], order: readonly number[], flipOne: number | undefined, frame: readonly [number, number], allowed: readonly number[] = []): Row[] {
@@ -641,7 +669,7 @@ export function buildArrangements(mirrorKeys: ReadonlySet<string>): Map<string, 
       const order = ORDERS[key]?.[id] ?? ps.map((p) => p.type).sort((a, b) => a - b);
       const second = SECOND_FRAME[key]?.ids.includes(id) ? SECOND_FRAME[key].shift : ([0, 0] as const);
       const flipOne = id === "1" ? FLIP_ONE[key] : undefined;
-      let rows = rowsFor(ps, order.map((t) => (id.endsWith("s6") && t === 6 ? 2 : t)), flipOne, second, d.offAngles);
+      let rows = rowsFor(ps, order.map((t) => (id.endsWith("s6") && t === 6 ? 2 : t)), flipOne, second, [...(d.offAngles ?? []), ...(d.tilts ?? []).map((t) => t.to)]);
       const pin = PINNED[key];
       if (pin && second[0] === 0) rows = rows.map((r) => (r[3] === 1 ? [...pin, ...(key === "打火机" ? [135, 1, 0, 1] : r.slice(2))] : r));
       if (id.endsWith("x")) rows = exchanged(rows);
