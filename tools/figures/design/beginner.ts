@@ -300,11 +300,13 @@ export const designs: Readonly<Record<string, KeyDesign>> = {
     parts: "cover: large and medium triangle; corner: small triangle; spine: square and parallelogram",
     unit: U,
     main: [[0, 0, 0, 4, 0, 2, 2], [3, 0, 0, 0, 2, 2, 2], [6, 4, 0, 4, 2, 3, 1], [5, 2, 2, 3, 1, 4, 2, 3, 3], [1, 0, 2, 2, 2, 3, 3, 1, 3]],
+    tilts: [{ type: 1, to: 15 }, { type: 6, to: 60 }],
   },
   食人鱼: {
     parts: "head: large triangle; back: medium triangle; belly: small triangle; tail: parallelogram; fin: square",
     unit: U,
     main: [[0, 0, 2, 2, 0, 2, 4], [3, 2, 0, 2, 2, 4, 2], [2, 2, 2, 2, 4, 3, 3], [1, 4, 1, 4, 3, 5, 4, 5, 2], [5, 2, 0, 3, -1, 4, 0, 3, 1]],
+    tilts: [{ type: 5, to: 60 }, { type: 2, to: 165 }],
   },
   桌子: {
     parts: "top: the two large triangles; middle: medium triangle; legs: two small triangles",
@@ -379,6 +381,7 @@ export const designs: Readonly<Record<string, KeyDesign>> = {
     parts: "body: large triangle; tail: large triangle fanned; dorsal fin: parallelogram; fins: medium and small triangle; mouth: small triangle",
     unit: U,
     main: [[0, 0, 2, 2, 0, 2, 4], [4, 2, 2, 4, 0, 4, 4], [1, 1, -1, 3, -1, 4, 0, 2, 0], [2, 1, 5, 3, 5, 2, 4], [6, -1, 1, -1, 3, 0, 2], [3, 2, 4, 4, 4, 4, 6]],
+    tilts: [{ type: 1, to: 30 }, { type: 2, to: 75 }],
     offAngles: [30, 75, 120, 210, 345],
   },
   短靴: {
@@ -690,7 +693,14 @@ const mirroredParas = (arrs: Map<string, Arr>): number =>
 export function balanceFlips(): Set<string> {
   const base = mirroredParas(buildArrangements(new Set()));
   const keys = Object.keys(designs).filter((k) => !PINNED[k]);
-  const delta = keys.map((k) => mirroredParas(buildArrangements(new Set([k]))) - base);
+  // A key whose mirror image cannot be laid (a tilted piece finds no room) stays as designed.
+  const delta = keys.map((k) => {
+    try {
+      return mirroredParas(buildArrangements(new Set([k]))) - base;
+    } catch {
+      return 0;
+    }
+  });
   // Subset sums reachable with the keys so far, each with the keys that reach it.
   let reach = new Map<number, string[]>([[0, []]]);
   keys.forEach((k, i) => {
