@@ -300,7 +300,6 @@ export const designs: Readonly<Record<string, KeyDesign>> = {
     parts: "cover: large and medium triangle; corner: small triangle; spine: square and parallelogram",
     unit: U,
     main: [[0, 0, 0, 4, 0, 2, 2], [3, 0, 0, 0, 2, 2, 2], [6, 4, 0, 4, 2, 3, 1], [5, 2, 2, 3, 1, 4, 2, 3, 3], [1, 0, 2, 2, 2, 3, 3, 1, 3]],
-    tilts: [{ type: 1, to: 15 }, { type: 6, to: 60 }],
   },
   食人鱼: {
     parts: "head: large triangle; back: medium triangle; belly: small triangle; tail: parallelogram; fin: square",
