@@ -466,6 +466,9 @@ const ORDERS: Readonly<Record<string, Readonly<Record<string, readonly number[]>
 /** Pieces other than the parallelogram that carry flip 1 in the main arrangement. */
 const FLIP_ONE: Readonly<Record<string, number>> = { 热带鱼: 2, 树: 0, 松树: 0, 公鸡: 3, 桌子: 4, 摆渡人: 3, 打火机: 5 };
 
+/** Arrangement → the piece whose angle 0 stands as 360. */
+const FULL_TURN: Readonly<Record<string, number>> = { "火山|2": 0, "螃蟹|1": 4 };
+
 /** Origins: the key's own, else by piece count. */
 const ORIGIN: Readonly<Record<string, readonly [number, number]>> = {
   小蘑菇: [191, 115], 热带鱼: [191, 115], 小夜灯: [191, 115], 鲳鱼: [191, 115], 海鱼: [191, 115], 小蝌蚪: [191, 115],
@@ -675,6 +678,9 @@ export function buildArrangements(mirrorKeys: ReadonlySet<string>): Map<string, 
       const pin = PINNED[key];
       if (pin && second[0] === 0) rows = rows.map((r) => (r[3] === 1 ? [...pin, ...(key === "打火机" ? [135, 1, 0, 1] : r.slice(2))] : r));
       if (id.endsWith("x")) rows = exchanged(rows);
+      // The data writes a turn of 0 as 360 in two places.
+      const full = FULL_TURN[`${key}|${id}`];
+      if (full !== undefined) rows = rows.map((r) => (r[3] === full && r[2] === 0 ? [r[0], r[1], 360, ...r.slice(3)] : r));
       // Most exchanges keep their rows in place (large triangle 4 then first); the butterfly's stay ascending.
       if (id.endsWith("x") && key === "小蝴蝶") rows.sort((a, b) => a[3] - b[3]);
       if (id.endsWith("s6")) rows = rows.map((r) => (r[3] === 2 ? [r[0], r[1], r[2], 6, r[4]] : r));
