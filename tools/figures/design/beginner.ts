@@ -242,9 +242,9 @@ export const designs: Readonly<Record<string, KeyDesign>> = {
     main: [[3, 2, 3, 2, 5, 4, 5], [1, 2, -1, 2, 1, 1, 2, 1, 0], [5, 1, 2, 2, 1, 3, 2, 2, 3], [2, 2, 1, 4, 1, 3, 2], [6, 2, 1, 4, 1, 3, 0]],
   },
   小马: {
-    parts: "body: large triangle; neck: parallelogram; head: small triangle; tail: small triangle; legs: medium triangle",
+    parts: "body: large triangle; front leg: medium triangle; hind leg: small triangle; neck: parallelogram; head: small triangle",
     unit: U,
-    main: [[4, 0, 0, 4, 0, 2, 2], [1, 4, 0, 4, -2, 5, -3, 5, -1], [2, 5, -3, 5, -1, 6, -2], [6, 0, 0, 0, 2, -1, 1], [3, 2, 2, 2, 4, 0, 4]],
+    main: [[4, 0, 0, 4, 0, 2, 2], [3, 4, 2, 4, 0, 2, 2], [6, 0, 0, 0, 2, 1, 1], [1, 4, 0, 4, -2, 5, -3, 5, -1], [2, 5, -3, 5, -1, 6, -2]],
   },
   运动鞋: {
     parts: "ankle: medium and two small triangles as a square; sole: parallelogram; toe: square",
@@ -341,9 +341,9 @@ export const designs: Readonly<Record<string, KeyDesign>> = {
     main: [[5, 2, -1, 3, -2, 4, -1, 3, 0], [6, 4, -2, 4, 0, 5, -1], [0, 1, 0, 5, 0, 3, 2], [3, 1, 0, 1, 2, 3, 2], [1, 1, 2, 1, 4, 2, 5, 2, 3], [2, 2, 2, 4, 2, 3, 3]],
   },
   鱼鹰: {
-    parts: "body: large triangle upright; neck: parallelogram; head: square; beak: small triangle; tail: medium triangle; leg: small triangle",
+    parts: "body: large triangle; neck: parallelogram; head: square; beak: small triangle; tail: medium triangle; leg: small triangle",
     unit: U,
-    main: [[0, 0, 0, 0, 4, 2, 2], [1, 0, -2, 0, 0, 1, -1, 1, -3], [5, 0, -4, 1, -5, 2, -4, 1, -3], [6, 2, -5, 2, -3, 3, -4], [3, 0, 4, -2, 4, 0, 2], [2, 1, 3, 1, 5, 2, 4]],
+    main: [[0, 0, 0, 4, 0, 2, 2], [1, 4, 0, 5, -1, 5, -3, 4, -2], [5, 5, -3, 6, -4, 7, -3, 6, -2], [6, 7, -4, 7, -2, 8, -3], [3, 0, 0, -2, 0, 0, -2], [2, 2, 2, 2, 4, 1, 3]],
   },
   飞翔的小鸟: {
     parts: "wings: large and medium triangle spread; body: square; head: small triangle; beak: small triangle; tail: parallelogram",
