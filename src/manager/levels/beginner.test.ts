@@ -82,6 +82,11 @@ describe("beginner figures", () => {
       if (marked(a, 0) || marked(b, 0)) continue;
       expect(levels[b].groups[0].entries, `${b}`).toEqual(swap(levels[a].groups[0].entries));
     }
+    // The crane's second figure: the parallelogram mirrored and one small triangle placed otherwise, all else as in the first.
+    const [crane1, crane2] = [levels[38].groups[0].entries, levels[39].groups[0].entries];
+    expect([crane1.find((r) => r[3] === 1)?.[4], crane2.find((r) => r[3] === 1)?.[4]]).toEqual([0, 1]);
+    const moved = crane1.filter((r, i) => JSON.stringify(r) !== JSON.stringify(crane2[i])).map((r) => r[3]);
+    expect(moved.filter((t) => t !== 1).length === 1 && [2, 6].includes(moved.filter((t) => t !== 1)[0])).toBe(true);
     // Levels that list an earlier level's arrangements again carry their numbers unchanged.
     const sameAs: readonly (readonly [number, number, number, number])[] = [
       [12, 0, 11, 1], [14, 0, 13, 1], [16, 0, 15, 1], [30, 1, 29, 0], [56, 1, 55, 0],

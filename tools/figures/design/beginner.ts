@@ -151,8 +151,9 @@ export const designs: Readonly<Record<string, KeyDesign>> = {
   仙鹤: {
     parts: "body: large triangle; neck: parallelogram; head: small triangle; leg: small triangle",
     unit: U,
-    main: [[0, 0, 0, 4, 0, 2, 2], [1, 4, 0, 5, -1, 5, -3, 4, -2], [2, 5, -3, 5, -1, 6, -2], [6, 2, 2, 2, 4, 1, 3]],
-    alts: [[[0, 0, 0, 4, 0, 2, 2], [1, 3, -1, 3, -3, 4, -2, 4, 0], [2, 3, -3, 3, -1, 2, -2], [6, 2, 2, 2, 4, 1, 3]]],
+    main: [[0, 0, 0, 4, 0, 2, 2], [1, 3, -1, 3, -3, 4, -2, 4, 0], [2, 3, -3, 3, -1, 2, -2], [6, 2, 2, 2, 4, 1, 3]],
+    // The second level turns the neck the other way (the parallelogram mirrored) and the head with it.
+    alts: [[[0, 0, 0, 4, 0, 2, 2], [1, 4, 0, 5, -1, 5, -3, 4, -2], [2, 5, -3, 5, -1, 6, -2], [6, 2, 2, 2, 4, 1, 3]]],
   },
   小金鱼: {
     parts: "body: medium and two small triangles as a square; tail: parallelogram",
@@ -697,7 +698,8 @@ const mirroredParas = (arrs: Map<string, Arr>): number =>
 /** Keys laid as mirror images so that 61 parallelograms in all are mirrored (the first such set in key order). */
 export function balanceFlips(): Set<string> {
   const base = mirroredParas(buildArrangements(new Set()));
-  const keys = Object.keys(designs).filter((k) => !PINNED[k]);
+  // Pinned parallelograms keep their flags, and the crane's second level is the mirrored one.
+  const keys = Object.keys(designs).filter((k) => !PINNED[k] && k !== "仙鹤");
   // A key whose mirror image cannot be laid (a tilted piece finds no room) stays as designed.
   const delta = keys.map((k) => {
     try {
