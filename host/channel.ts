@@ -12,6 +12,8 @@ export interface ChannelDef {
   methods: Record<string, MethodDef>;
   /** Reachable from control connections (demo and test tools), and its events reach them. */
   control?: boolean;
+  /** The app's connection closed or a newer page took over: release what that page opened. */
+  endSession?(): void;
   /** Released when the host stops. */
   close?(): void | Promise<void>;
 }

@@ -65,7 +65,7 @@ describe("device host", () => {
 
   it("refuses paths that leave the app folder", async () => {
     const status = await new Promise<string>((resolve) => {
-      const s = net.connect(host.port, "127.0.0.1", () => s.write("GET /../secret.txt HTTP/1.1\r\nHost: x\r\n\r\n"));
+      const s = net.connect(host.port, "127.0.0.1", () => s.write(`GET /../secret.txt HTTP/1.1\r\nHost: 127.0.0.1:${host.port}\r\n\r\n`));
       s.once("data", (d) => {
         resolve(d.toString().split("\r\n")[0]);
         s.destroy();
@@ -76,6 +76,36 @@ describe("device host", () => {
     const root = path.join(tmp, "app");
     expect(resolveStatic(root, "/%2e%2e/secret.txt")).toBeNull();
     expect(resolveStatic(root, "/a.js")).toBe(path.join(root, "a.js"));
+  });
+
+  it.each([
+    ["a route that throws", "/boom", "request failed: boom"],
+    ["a route whose promise rejects", "/later", "request failed: later"],
+    ["a static file that cannot be opened", "/loop.js", "cannot open a static file (ELOOP)"],
+  ])("answers %s with 500 and a log line, and goes on serving", async (_name, target, logged) => {
+    host.addRoute("/boom", () => {
+      throw new Error("boom");
+    });
+    host.addRoute("/later", () => Promise.reject(new Error("later")) as never);
+    fs.symlinkSync("loop.js", path.join(tmp, "app", "loop.js"));
+    expect((await fetch(`${host.origin}${target}`)).status).toBe(500);
+    expect(lines).toContain(logged);
+    expect((await fetch(`${host.origin}/a.js`)).status).toBe(200);
+  });
+
+  it("serves no recognizer page in production", async () => {
+    fs.writeFileSync(path.join(tmp, "app", "recognizer.html"), "<html><head></head><body>controls</body></html>");
+    expect((await fetch(`${host.origin}/recognizer`)).status).toBe(200);
+    await host.close();
+    host = await startHost({
+      settings: loadHostSettings({}, { port: 0, dataDir: path.join(tmp, "data"), appDir: path.join(tmp, "app"), mode: "production" }),
+      log: (l) => lines.push(l),
+    });
+    for (const target of ["/recognizer", "/recognizer.html"]) {
+      const res = await fetch(`${host.origin}${target}`);
+      expect(res.status).toBe(404);
+      expect(await res.text()).not.toContain(host.secret);
+    }
   });
 
   it("listens on 127.0.0.1 only", () => {

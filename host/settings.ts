@@ -35,10 +35,18 @@ export interface HostSettings {
   uploadAddress: string;
   avatarBaseUrl: string;
   privacyUrl: string;
+  serviceQrUrl: string;
   appId: string;
+  /** The Wi-Fi IPv4 address of the LAN match; the lan channel ignores one that is not unicast. */
   lanAddress: string;
   /** The video input used as the USB camera (its label); empty means the last one listed. */
   usbCameraLabel: string;
+  /** Largest update package the downloader accepts. */
+  maxPackageBytes: number;
+  /** A download that receives nothing for this long is retried. */
+  downloadIdleMs: number;
+  /** Waits before a failed download's retries. */
+  downloadRetryDelaysMs: number[];
 }
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
@@ -59,6 +67,11 @@ function platformWord(): string {
     default:
       return "Other";
   }
+}
+
+function positive(text: string, fallback: number): number {
+  const n = Number(text);
+  return text !== "" && Number.isSafeInteger(n) && n > 0 ? n : fallback;
 }
 
 export function loadHostSettings(
@@ -98,9 +111,13 @@ export function loadHostSettings(
     uploadAddress: e("UPLOAD_ADDRESS", ""),
     avatarBaseUrl: e("AVATAR_BASE", ""),
     privacyUrl: e("PRIVACY_URL", ""),
+    serviceQrUrl: e("SERVICE_QR_URL", ""),
     appId: e("APP_ID", "Tanvoro"),
     lanAddress: e("LAN_ADDRESS", ""),
     usbCameraLabel: e("USB_CAMERA", ""),
+    maxPackageBytes: positive(e("MAX_PACKAGE_BYTES", ""), 512 * 1024 * 1024),
+    downloadIdleMs: positive(e("DOWNLOAD_IDLE_MS", ""), 30_000),
+    downloadRetryDelaysMs: [1000, 2000, 4000],
   };
   return { ...base, ...overrides, device: { ...base.device, ...(overrides.device ?? {}) } };
 }

@@ -1,19 +1,26 @@
-// `npm start`: build the app if needed, start the device host on loopback, print the address.
+// The host process `npm start` runs under its supervisor: build the app if needed, start the
+// device host on loopback, print the address.
 import { startStandIn, type RunningStandIn } from "../server/standIn";
 import { buildIfStale } from "./buildIfStale";
+import { errorText } from "./describe";
+import { installLastResort } from "./lastResort";
 import { startHost } from "./server";
 import { loadHostSettings } from "./settings";
 
+const log = (line: string): void => console.log(`[host] ${line}`);
+
 async function main(): Promise<void> {
+  installLastResort(log);
   const settings = loadHostSettings();
-  const log = (line: string): void => console.log(`[host] ${line}`);
   buildIfStale(settings.appDir, log);
-  const pageConfig: Record<string, unknown> = { mode: settings.mode };
+  // One build number for app and host: the update check compares the manifest with it.
+  const pageConfig: Record<string, unknown> = { mode: settings.mode, buildNumber: settings.device.buildNumber };
   if (settings.apiBaseAddress) pageConfig.apiBaseAddress = settings.apiBaseAddress;
   if (settings.objectStoreBase) pageConfig.objectStoreBase = settings.objectStoreBase;
   if (settings.uploadAddress) pageConfig.uploadAddress = settings.uploadAddress;
   if (settings.avatarBaseUrl) pageConfig.avatarBaseUrl = settings.avatarBaseUrl;
   if (settings.privacyUrl) pageConfig.privacyUrl = settings.privacyUrl;
+  if (settings.serviceQrUrl) pageConfig.serviceQrUrl = settings.serviceQrUrl;
   if (settings.usbCameraLabel) pageConfig.usbCameraLabel = settings.usbCameraLabel;
   const host = await startHost({
     settings,
@@ -28,9 +35,15 @@ async function main(): Promise<void> {
   // origin check needs the app's origin, which is known only now that the host listens.
   let standIn: RunningStandIn | null = null;
   if (!settings.apiBaseAddress && settings.mode !== "production") {
-    standIn = await startStandIn({ mode: "demo", port: 0, appOrigin: host.origin });
+    standIn = await startStandIn({
+      mode: "demo",
+      port: 0,
+      appOrigin: host.origin,
+      buildNumber: Number.parseInt(settings.device.buildNumber, 10),
+      offerUpdate: process.env.TANGRAM_DEMO_UPDATE === "1",
+    });
     // Addresses set on their own (an upload server, say) are kept.
-    for (const key of ["apiBaseAddress", "objectStoreBase", "uploadAddress", "avatarBaseUrl", "privacyUrl"] as const) {
+    for (const key of ["apiBaseAddress", "objectStoreBase", "uploadAddress", "avatarBaseUrl", "privacyUrl", "serviceQrUrl"] as const) {
       if (!settings[key]) settings[key] = standIn[key];
       pageConfig[key] = settings[key];
     }
@@ -42,14 +55,27 @@ async function main(): Promise<void> {
   log(`mode: ${settings.mode}; data folder: ${settings.dataDir}`);
   console.log(`\nOpen ${host.url} in Chromium.\n`);
   if (settings.mode !== "production") console.log(`Recognizer stand-in controls: ${host.origin}/recognizer\n`);
+  let stopping = false;
+  // Closing the host closes the records database and waits for the preference writes.
   const stop = (): void => {
-    void Promise.all([host.close(), standIn?.close()]).then(() => process.exit(0));
+    if (stopping) return;
+    stopping = true;
+    Promise.all([host.close(), standIn?.close()]).then(
+      () => process.exit(0),
+      (e: unknown) => {
+        log(`stopping failed: ${errorText(e)}`);
+        process.exit(1);
+      },
+    );
   };
   process.on("SIGINT", stop);
   process.on("SIGTERM", stop);
+  // The supervisor is gone: nobody would stop this host any more.
+  process.on("disconnect", stop);
+  process.send?.({ ready: host.port });
 }
 
 main().catch((e: unknown) => {
-  console.error(e instanceof Error ? e.message : e);
+  console.error(errorText(e));
   process.exit(1);
 });

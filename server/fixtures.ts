@@ -72,6 +72,19 @@ export interface VersionManifest {
   version: number;
   url: string;
   txt?: string;
+  size?: number;
+  sha256?: string;
+}
+
+/** A deterministic stand-in package: the same version and size give the same bytes. */
+export function packageBytes(version: number, size: number): Buffer {
+  const out = Buffer.alloc(size);
+  let a = (version * 2654435761) >>> 0;
+  for (let i = 0; i < size; i++) {
+    a = (Math.imul(a, 1664525) + 1013904223) >>> 0;
+    out[i] = a >>> 24;
+  }
+  return out;
 }
 
 export function defaultManifest(storeBase: string): VersionManifest {

@@ -3,12 +3,22 @@
 // origin only, and checks tokens like a real server would. It never runs with production settings:
 // `npm start` uses it in demo mode (codes are announced on the console so a person can sign in) and
 // tests use it in test mode (a control API sets codes, forces faults and reads the journal).
-import { randomBytes } from "node:crypto";
+import { createHash, randomBytes } from "node:crypto";
+import fs from "node:fs";
 import http from "node:http";
 import type { AddressInfo } from "node:net";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
 import { emailPattern, isEmailAccount, phonePattern } from "../src/data/user/patterns";
 import { AccountStore, type CodePurpose, type User } from "./accounts";
-import { cameraConfigBody, defaultManifest, privacyPage, type CameraConfigFixture, type VersionManifest } from "./fixtures";
+import {
+  cameraConfigBody,
+  defaultManifest,
+  packageBytes,
+  privacyPage,
+  type CameraConfigFixture,
+  type VersionManifest,
+} from "./fixtures";
 import { boundaryOf, MultipartError, parseMultipart, sniffImage, type FormPart } from "./multipart";
 
 export type StandInMode = "demo" | "test";
@@ -29,6 +39,27 @@ export interface StandInOptions {
   log?: (line: string) => void;
   /** Where demo mode announces codes; one console line each by default. */
   announce?: (line: string) => void;
+  /** The app's build number: demo mode's manifest names it, so nothing is offered ... */
+  buildNumber?: number;
+  /** ... unless this is set: then it offers the next build and serves its package. */
+  offerUpdate?: boolean;
+}
+
+export interface PackageFaults {
+  /** Bytes per second (default: as fast as the socket takes them). */
+  throttleBytesPerSecond?: number;
+  /** Sends this many bytes of the body, then nothing more while the connection stays open. */
+  stallAfterBytes?: number;
+  /** Sends this many bytes of the body, then drops the connection. */
+  endAfterBytes?: number;
+  /** Serves this byte changed, so the package no longer matches its hash. */
+  corruptByteAt?: number;
+  /** Answers 302 to this address instead of the package. */
+  redirectTo?: string;
+  /** Answers every request with the whole package (200), Range or not. */
+  ignoreRange?: boolean;
+  /** How many package requests the faults apply to (default: all). */
+  times?: number;
 }
 
 export type QueryPair = [string, string | null];
@@ -45,6 +76,8 @@ export interface JournalEntry {
   path: string;
   /** Raw query text with token and code values masked. */
   rawQuery: string;
+  /** The Range header, when the request had one. */
+  range?: string;
   query: QueryPair[];
   body?: unknown;
   parts?: JournalPart[];
@@ -71,6 +104,9 @@ export interface StandInControl {
   journal(): JournalEntry[];
   setCameraConfig(kind: CameraConfigFixture): void;
   setManifest(manifest: VersionManifest | null): void;
+  /** Serves the package of this version and size (default 2 MiB) and offers it with its size and hash. */
+  offerPackage(p: { version: number; size?: number; txt?: string }): VersionManifest;
+  setPackageFaults(faults: PackageFaults | null): void;
   tags(): QueryPair[][];
   feedback(): Array<{ content: string; urls: string; device: string; userId: number | null }>;
 }
@@ -86,10 +122,15 @@ export interface RunningStandIn {
   uploadAddress: string;
   avatarBaseUrl: string;
   privacyUrl: string;
+  /** The customer-service QR picture. */
+  serviceQrUrl: string;
   /** Present in test mode only. */
   control?: StandInControl;
   close(): Promise<void>;
 }
+
+/** The customer-service QR picture that tools/drawAssets.ts draws (a placeholder account). */
+export const SERVICE_QR_FILE = path.join(path.dirname(fileURLToPath(import.meta.url)), "pictures", "service_qr.png");
 
 const SECRET_KEYS = new Set(["token", "code"]);
 // Log lines hide the accounts too; the journal keeps them so tests can check what arrived.
@@ -224,6 +265,8 @@ export async function startStandIn(options: StandInOptions): Promise<RunningStan
   let rules: ForceRule[] = [];
   let cameraKind: CameraConfigFixture = "matching";
   let manifest: VersionManifest | null = null;
+  let pkg: { version: number; data: Buffer; sha256: string } | null = null;
+  let faults: PackageFaults | null = null;
   let tags: QueryPair[][] = [];
   let feedbacks: Array<{ content: string; urls: string; device: string; userId: number | null }> = [];
 
@@ -402,9 +445,10 @@ export async function startStandIn(options: StandInOptions): Promise<RunningStan
       case "myUser/validCode": {
         const result = accounts.checkCode("auth", accounts.accountOf(user), c.q("code") ?? null);
         if (result !== "ok") return codeFailure(result);
-        return envelope(0, "验证成功", accounts.rotate(token as string, user));
+        return envelope(0, "验证成功", accounts.rotate(token as string, user, { forAccountChange: true }));
       }
       case "myUser/sendMsg1": {
+        if (!accounts.mayChangeAccount(token, user)) return envelope(2, "请先验证当前账号");
         const emailMode = c.has("email");
         const account = (emailMode ? c.q("email") : c.q("phone")) ?? "";
         if (!(emailMode ? emailPattern : phonePattern).test(account)) return envelope(2, emailMode ? "邮箱格式错误" : "电话格式错误");
@@ -413,12 +457,14 @@ export async function startStandIn(options: StandInOptions): Promise<RunningStan
         return sendCode("bind", account);
       }
       case "myUser/updateAccount": {
+        if (!accounts.mayChangeAccount(token, user)) return envelope(2, "请先验证当前账号");
         const pending = user.pending;
         if (!pending) return envelope(2, "请先获取验证码");
         const result = accounts.checkCode("bind", pending, c.q("code") ?? null);
         if (result !== "ok") return codeFailure(result);
         if (accounts.isInUse(pending)) return envelope(2, "该账号已被使用");
         accounts.moveAccount(user, pending, isEmailAccount(pending));
+        accounts.endAccountChange(token as string);
         return envelope(0, "修改成功");
       }
       case "myUser/edituserinfo": {
@@ -459,10 +505,109 @@ export async function startStandIn(options: StandInOptions): Promise<RunningStan
     return envelope(0, "上传成功");
   }
 
+  function serviceQr(): Reply {
+    try {
+      return { status: 200, body: fs.readFileSync(SERVICE_QR_FILE), type: "image/png", headers: { "Cache-Control": "max-age=3600" } };
+    } catch {
+      return { status: 404, body: "not found", type: "text/plain; charset=utf-8" };
+    }
+  }
+
   function serveFile(name: string): Reply {
     const f = /^[0-9a-f]{32}\.(jpg|png|gif|webp)$/.test(name) ? files.get(name) : undefined;
     if (!f) return { status: 404, body: "not found", type: "text/plain; charset=utf-8" };
     return { status: 200, body: f.data, type: f.mime, headers: { "Cache-Control": "max-age=3600" } };
+  }
+
+  const offerPackage = (p: { version: number; size?: number; txt?: string }): VersionManifest => {
+    const data = packageBytes(p.version, p.size ?? 2 * 1024 * 1024);
+    const sha256 = createHash("sha256").update(data).digest("hex");
+    pkg = { version: p.version, data, sha256 };
+    manifest = {
+      version: p.version,
+      url: `${base}store/apk/Quorvel${p.version}.apk`,
+      txt: p.txt ?? "修复了一些问题",
+      size: data.length,
+      sha256,
+    };
+    return { ...manifest };
+  };
+
+  const takeFaults = (): PackageFaults => {
+    if (!faults) return {};
+    const now = faults;
+    if (now.times !== undefined) {
+      now.times -= 1;
+      if (now.times <= 0) faults = null;
+    }
+    return now;
+  };
+
+  /** The package with its length, an ETag, and Range / If-Range answered with 206. */
+  function servePackage(req: http.IncomingMessage, res: http.ServerResponse, name: string, entry: JournalEntry, headers: Record<string, string>): void {
+    const served = pkg && name === `Quorvel${pkg.version}.apk` ? pkg : null;
+    if (!served) {
+      entry.status = 404;
+      res.writeHead(404, { ...headers, "Content-Type": "text/plain" }).end("not found");
+      return;
+    }
+    const f = takeFaults();
+    if (f.redirectTo) {
+      entry.status = 302;
+      res.writeHead(302, { ...headers, Location: f.redirectTo }).end();
+      return;
+    }
+    let data = served.data;
+    if (f.corruptByteAt !== undefined && f.corruptByteAt < data.length) {
+      data = Buffer.from(data);
+      data[f.corruptByteAt] ^= 0xff;
+    }
+    const etag = `"${served.sha256.slice(0, 16)}"`;
+    const total = data.length;
+    let start = 0;
+    const range = /^bytes=(\d+)-$/.exec(req.headers.range ?? "");
+    const ifRange = req.headers["if-range"];
+    const rangeApplies = range !== null && !f.ignoreRange && (ifRange === undefined || ifRange === etag);
+    const common = { ...headers, "Content-Type": "application/vnd.android.package-archive", ETag: etag, "Accept-Ranges": "bytes" };
+    if (rangeApplies) {
+      start = Number(range[1]);
+      if (start >= total) {
+        entry.status = 416;
+        res.writeHead(416, { ...common, "Content-Range": `bytes */${total}` }).end();
+        return;
+      }
+      entry.status = 206;
+      res.writeHead(206, { ...common, "Content-Length": String(total - start), "Content-Range": `bytes ${start}-${total - 1}/${total}` });
+    } else {
+      entry.status = 200;
+      res.writeHead(200, { ...common, "Content-Length": String(total) });
+    }
+    const body = data.subarray(start);
+    const limit = Math.min(body.length, f.stallAfterBytes ?? Infinity, f.endAfterBytes ?? Infinity);
+    const rate = f.throttleBytesPerSecond;
+    let sent = 0;
+    const finish = (): void => {
+      if (sent >= body.length) res.end();
+      else if (f.endAfterBytes !== undefined && sent >= f.endAfterBytes) res.destroy();
+      // A stall keeps the connection open until the client gives up.
+    };
+    if (!rate) {
+      sent = limit;
+      res.write(body.subarray(0, limit), finish);
+      return;
+    }
+    const chunk = Math.max(1, Math.floor(rate / 10));
+    const timer = setInterval(() => {
+      if (res.destroyed) return clearInterval(timer);
+      const next = Math.min(limit, sent + chunk);
+      res.write(body.subarray(sent, next));
+      sent = next;
+      if (sent >= limit) {
+        clearInterval(timer);
+        finish();
+      }
+    }, 100);
+    res.on("close", () => clearInterval(timer));
   }
 
   const control: StandInControl = {
@@ -473,6 +618,8 @@ export async function startStandIn(options: StandInOptions): Promise<RunningStan
       rules = [];
       cameraKind = "matching";
       manifest = null;
+      pkg = null;
+      faults = null;
       tags = [];
       feedbacks = [];
     },
@@ -490,6 +637,10 @@ export async function startStandIn(options: StandInOptions): Promise<RunningStan
     },
     setManifest(m) {
       manifest = m;
+    },
+    offerPackage,
+    setPackageFaults(f) {
+      faults = f ? { ...f } : null;
     },
     tags: () => structuredClone(tags),
     feedback: () => structuredClone(feedbacks),
@@ -521,6 +672,11 @@ export async function startStandIn(options: StandInOptions): Promise<RunningStan
         case "POST manifest":
           control.setManifest(body.version === undefined ? null : (body as unknown as VersionManifest));
           return json({ ok: true });
+        case "POST package":
+          return json(control.offerPackage(body as { version: number; size?: number; txt?: string }));
+        case "POST package-faults":
+          control.setPackageFaults(Object.keys(body).length === 0 ? null : (body as PackageFaults));
+          return json({ ok: true });
         case "GET tags":
           return json(control.tags());
         case "GET feedback":
@@ -541,19 +697,27 @@ export async function startStandIn(options: StandInOptions): Promise<RunningStan
       return { status: 200, body: privacyPage, type: "text/html; charset=utf-8" };
     }
     if (p === "store/apk/version.json" && c.method === "GET") {
-      return { status: 200, body: JSON.stringify(manifest ?? defaultManifest(`${base}store/`)), type: "text/plain; charset=utf-8" };
+      return { status: 200, body: JSON.stringify(manifest ?? demoManifest()), type: "text/plain; charset=utf-8" };
     }
     if (p === "store/apk/camera_config.json" && c.method === "GET") {
       const text = cameraConfigBody(cameraKind);
       if (text === null) return json({ message: "not found" }, 404);
       return { status: 200, body: text, type: "application/json; charset=utf-8" };
     }
+    if (p === "store/service/service_qr.png" && c.method === "GET") return serviceQr();
     if (p === "mmm/upload") return diagnostic(c);
     if (p.startsWith("img/files/") && c.method === "GET") return serveFile(p.slice("img/files/".length));
     if (p.startsWith("api/files/") && c.method === "GET") return serveFile(p.slice("api/files/".length));
     if (p.startsWith("api/")) return api({ ...c, route: p.slice(4) });
     return { status: 404, body: "not found", type: "text/plain; charset=utf-8" };
   }
+
+  // Demo mode names the app's own build, so nothing is offered unless an update was asked for.
+  const demoManifest = (): VersionManifest => {
+    const m = defaultManifest(`${base}store/`);
+    if (mode !== "demo" || options.buildNumber === undefined) return m;
+    return { ...m, version: options.buildNumber, url: `${base}store/apk/Quorvel${options.buildNumber}.apk` };
+  };
 
   const takeRule = (path: string): ForceRule | null => {
     const i = rules.findIndex((r) => r.path === undefined || path === r.path || path.endsWith(`/${r.path}`));
@@ -617,6 +781,7 @@ export async function startStandIn(options: StandInOptions): Promise<RunningStan
       rawQuery: maskRawQuery(rawQuery),
       query: query.map(([k, v]) => [k, SECRET_KEYS.has(k) && v !== null ? MASK : v]),
       status: 0,
+      ...(typeof req.headers.range === "string" ? { range: req.headers.range } : {}),
     };
     if (!isControl) {
       journal.push(entry);
@@ -640,6 +805,11 @@ export async function startStandIn(options: StandInOptions): Promise<RunningStan
           .end(typeof body === "string" ? body : JSON.stringify(body));
         return;
       }
+    }
+    const packageName = /^store\/apk\/(Quorvel\d+\.apk)$/.exec(decodedPath);
+    if (packageName && method === "GET") {
+      servePackage(req, res, packageName[1], entry, headers);
+      return;
     }
     const first = (key: string): string | null | undefined => query.find(([k]) => k === key)?.[1];
     const call: Call = {
@@ -671,6 +841,7 @@ export async function startStandIn(options: StandInOptions): Promise<RunningStan
   const port = (server.address() as AddressInfo).port;
   const origin = `http://127.0.0.1:${port}`;
   base = `${origin}/`;
+  if (mode === "demo" && options.buildNumber !== undefined && options.offerUpdate) offerPackage({ version: options.buildNumber + 1 });
 
   return {
     url: base,
@@ -682,6 +853,7 @@ export async function startStandIn(options: StandInOptions): Promise<RunningStan
     uploadAddress: `${base}mmm/`,
     avatarBaseUrl: `${origin}/img`,
     privacyUrl: `${base}privacy_kbt.html`,
+    serviceQrUrl: `${base}store/service/service_qr.png`,
     control: mode === "test" ? control : undefined,
     async close() {
       const closed = new Promise<void>((resolve) => server.close(() => resolve()));

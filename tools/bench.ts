@@ -4,9 +4,11 @@ import { createCanvas } from "@napi-rs/canvas";
 import { type Entries, fillGroup, SevenShapeGroup } from "../src/ar/sevenShape";
 import { SQUARE_ENTRIES } from "../src/page/demoFigure";
 import { boardSize, buildPainters, paintPainters } from "../src/widget/boardPainting";
-import { allSevenLevels, generateChallengeLevel, initLevels, storyLevels } from "../src/manager/registry";
+import { allSevenLevels, generateChallengeLevel, storyLevels } from "../src/manager/registry";
+import { initLevels } from "../src/manager/catalogue";
 import { recordsSection } from "./bench/records";
 import { puzzleSection } from "./bench/puzzle";
+import { lanSection } from "./bench/lan";
 
 interface StepFigure {
   step: string;
@@ -131,7 +133,7 @@ const registrySection: BenchSection = {
   },
 };
 
-export const sections: BenchSection[] = [figureSection, registrySection, recordsSection, puzzleSection];
+export const sections: BenchSection[] = [figureSection, registrySection, recordsSection, puzzleSection, lanSection];
 
 function main(): void {
   for (const section of sections) {

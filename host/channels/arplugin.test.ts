@@ -5,16 +5,17 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { startHost, type RunningHost } from "../server";
 import { loadHostSettings, type HostMode } from "../settings";
 import { connectClient, type TestClient } from "../testing/client";
-import type { RecognizerStandIn } from "./arplugin";
+import { KEPT_CALLS, type RecognizerStandIn } from "./arplugin";
 
 let host: RunningHost;
 let tmp: string;
 const clients: TestClient[] = [];
+const lines: string[] = [];
 
 async function start(mode: HostMode = "test"): Promise<void> {
   host = await startHost({
     settings: loadHostSettings({}, { port: 0, dataDir: tmp, appDir: tmp, mode }),
-    log: () => {},
+    log: (line) => lines.push(line),
   });
 }
 function client(role?: "control"): TestClient {
@@ -31,6 +32,7 @@ function client(role?: "control"): TestClient {
 const recognizer = (): RecognizerStandIn => host.ctx.services.recognizer as RecognizerStandIn;
 
 beforeEach(async () => {
+  lines.length = 0;
   tmp = fs.mkdtempSync(path.join(os.tmpdir(), "rec-"));
   await start();
 });
@@ -96,6 +98,36 @@ describe("recognizer stand-in", () => {
     expect(Array.from(events[0].data)).toEqual([0, 1, 2]);
     expect(events.slice(1).map((e) => e.data.length)).toEqual([7, 7, 7]);
     expect(Array.from(events[1].data0)).toEqual([0, 1, 2, 3, 4, 5, 6]);
+  });
+
+  it("drops the reports left when the app clears its targets mid-solve, and answers the solve call", async () => {
+    const app = client();
+    const reports: unknown[] = [];
+    const stateEvents: unknown[] = [];
+    app.on("recognizer-control", (e) => stateEvents.push(e));
+    await app.call("arplugin", "clearShapeLevels", { mode: 1 });
+    await app.call("arplugin", "addShapeLevel", { x: 0, y: 0, aa: square.map((e) => Float64Array.from(e)), cs: new Int32Array(0) });
+    // As the app does: solved at the second full report, its targets cleared at once.
+    app.on("arpluginevent", (e) => {
+      reports.push(e);
+      if (reports.length === 2) void app.call("arplugin", "clearShapeLevels", { mode: 1 });
+    });
+    const control = client("control");
+    expect((await control.call("recognizer-control", "lay", { group: 0, k: 7 })).ok).toBe(true);
+    // Left alone, the next reports would come 10 s apart: only the clear ends this call.
+    expect(await control.call("recognizer-control", "solve", { group: 0, intervalMs: 10_000 })).toEqual({ ok: true, value: {} });
+    expect(lines).toContain("recognizer stand-in: dropped 2 pending reports for group 0: the targets were cleared");
+    expect(reports).toHaveLength(2);
+    expect(stateEvents).toEqual([]);
+    expect((await control.call("recognizer-control", "lay", { group: 0, k: 1 })).ok).toBe(false);
+    expect((await app.call("device", "info")).ok).toBe(true);
+  });
+
+  it("keeps only the latest calls", () => {
+    const r = recognizer();
+    for (let i = 0; i <= KEPT_CALLS; i++) r.record("setDetectRect", { rc: Int32Array.of(i, 0, 0, 0, 0, 0, 0, 0) });
+    expect(r.calls).toHaveLength(KEPT_CALLS);
+    expect(r.calls.at(-1)?.args).toEqual({ rc: Int32Array.of(KEPT_CALLS, 0, 0, 0, 0, 0, 0, 0) });
   });
 
   it("answers getDir with the folder holding its snapshot P.png", async () => {

@@ -46,6 +46,16 @@ export interface SevenEvent {
 
 const int = z.number().int();
 
+/** How many of the latest calls the stand-in keeps for tests. */
+export const KEPT_CALLS = 1000;
+
+interface PendingSolve {
+  group: number;
+  left: number;
+  timer: ReturnType<typeof setTimeout> | null;
+  finish(): void;
+}
+
 /** Argument keys must come in the order the native side reads them (checked before parsing reorders them). */
 function inOrder<T extends z.ZodRawShape>(shape: T, order: string[]) {
   return z
@@ -100,9 +110,9 @@ export class RecognizerStandIn {
     ignoreTouch: null,
     outer: [10, 10, 10, 10],
   };
-  /** Every call as it arrived, for tests. */
+  /** The latest calls as they arrived, for tests. */
   readonly calls: { method: string; args: unknown }[] = [];
-  private timers = new Set<ReturnType<typeof setTimeout>>();
+  private solving = new Set<PendingSolve>();
 
   constructor(private readonly ctx: HostContext) {}
 
@@ -129,6 +139,8 @@ export class RecognizerStandIn {
   }
 
   private changed(): void {
+    // The copy is made for a control page only; the app never sees these events.
+    if (!this.ctx.listening("recognizer-control")) return;
     this.ctx.emit("recognizer-control", { kind: "state", state: this.publicState() });
   }
 
@@ -138,6 +150,7 @@ export class RecognizerStandIn {
 
   record(methodName: string, args: unknown): void {
     this.calls.push({ method: methodName, args });
+    if (this.calls.length > KEPT_CALLS) this.calls.splice(0, this.calls.length - KEPT_CALLS);
     const s = this.state;
     switch (methodName) {
       case "setDetectRect":
@@ -159,6 +172,7 @@ export class RecognizerStandIn {
         // A new clear drops every target given before it.
         s.mode = (args as { mode: number }).mode;
         s.targets = [];
+        this.cancelSolves("the targets were cleared");
         break;
       case "addShapeLevel": {
         const a = args as { x: number; y: number; aa: Float64Array[]; cs: Int32Array };
@@ -203,26 +217,48 @@ export class RecognizerStandIn {
     return ev;
   }
 
-  /** Three full events for group i, intervalMs apart; resolves after the last. */
+  /**
+   * Three full events for group i, intervalMs apart; resolves after the last, or once the
+   * targets are cleared (an app that solved at the second event clears them at once).
+   */
   solve(group: number, intervalMs = 300, index = group): Promise<void> {
     const t = this.target(group);
     return new Promise((resolve) => {
-      let sent = 0;
-      const step = (): void => {
-        this.lay(group, t.aa.length, index);
-        sent++;
-        if (sent === 3) {
+      const pending: PendingSolve = {
+        group,
+        left: 3,
+        timer: null,
+        finish: () => {
+          this.solving.delete(pending);
           resolve();
+        },
+      };
+      const step = (): void => {
+        pending.timer = null;
+        if (this.state.targets[group] !== t) {
+          this.ctx.log(`recognizer stand-in: dropped a report for group ${group}: its target is gone`);
+          pending.finish();
           return;
         }
-        const timer = setTimeout(() => {
-          this.timers.delete(timer);
-          step();
-        }, intervalMs);
-        this.timers.add(timer);
+        this.lay(group, t.aa.length, index);
+        pending.left--;
+        if (pending.left === 0) {
+          pending.finish();
+          return;
+        }
+        pending.timer = setTimeout(step, intervalMs);
       };
+      this.solving.add(pending);
       step();
     });
+  }
+
+  private cancelSolves(why: string): void {
+    for (const p of [...this.solving]) {
+      if (p.timer !== null) clearTimeout(p.timer);
+      this.ctx.log(`recognizer stand-in: dropped ${p.left} pending report${p.left === 1 ? "" : "s"} for group ${p.group}: ${why}`);
+      p.finish();
+    }
   }
 
   /** Piece j of the target was found as type t. */
@@ -241,8 +277,7 @@ export class RecognizerStandIn {
   }
 
   stop(): void {
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
+    this.cancelSolves("the host is stopping");
   }
 }
 

@@ -14,6 +14,7 @@ function run(methodName: "size" | "clear"): Promise<unknown> {
   const ctx: HostContext = {
     settings: loadHostSettings({}, { dataDir: path.join(tmp, "data"), tempDir }),
     emit: () => {},
+    listening: () => false,
     log: () => {},
     services: {},
     requestExit: () => {},

@@ -4,8 +4,10 @@ import type { HostContext } from "../context";
 import { appChannel } from "./app";
 import { arpluginChannel, recognizerControlChannel } from "./arplugin";
 import { deviceChannel } from "./device";
+import { downloaderChannel } from "./downloader";
 import { prefsChannel } from "./prefs";
 import { cacheChannel } from "./cache";
+import { lanChannel } from "./lan";
 import { recordsChannel } from "./records";
 import { snapshotChannel } from "./snapshot";
 
@@ -19,5 +21,7 @@ export function createChannels(ctx: HostContext): ChannelDef[] {
   channels.push(cacheChannel(ctx));
   channels.push(recordsChannel(ctx));
   channels.push(snapshotChannel(ctx));
+  channels.push(downloaderChannel(ctx));
+  channels.push(lanChannel(ctx));
   return channels;
 }

@@ -15,7 +15,14 @@ export const prefValueSchema = z.discriminatedUnion("t", [
   z.object({ t: z.literal("int"), v: z.number().int().refine(Number.isSafeInteger, "integer out of range") }),
   z.object({ t: z.literal("double"), v: z.number().finite() }),
   z.object({ t: z.literal("string"), v: z.string().max(4_000_000) }),
-  z.object({ t: z.literal("strings"), v: z.array(z.string().max(100_000)).max(100_000) }),
+  z.object({
+    t: z.literal("strings"),
+    // Bounded as a whole too, so that one call stays below the channel's message limit.
+    v: z
+      .array(z.string().max(100_000))
+      .max(100_000)
+      .refine((list) => list.reduce((n, item) => n + item.length, 0) <= 4_000_000, "string list too long"),
+  }),
 ]);
 export type PrefValue = z.infer<typeof prefValueSchema>;
 

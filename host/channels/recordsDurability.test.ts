@@ -1,49 +1,26 @@
 // A host killed without warning in the middle of a stream of inserts must come back with an
 // intact file that holds every row whose reply reached the page.
-import { spawn, type ChildProcess } from "node:child_process";
+import type { ChildProcess } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import readline from "node:readline";
 import Database from "better-sqlite3";
 import { afterEach, expect, it } from "vitest";
 import { connectClient, type TestClient } from "../testing/client";
+import { startHostProcess } from "../testing/hostProcess";
 import { RECORDS_FILE } from "./records";
 
 const ROWS = 1000;
 const DAY = "2025-1-1";
-const runHost = path.resolve(import.meta.dirname, "../testing/runHost.ts");
 
 let tmp = "";
 const children: ChildProcess[] = [];
 const clients: TestClient[] = [];
 
-interface Started {
-  child: ChildProcess;
-  port: number;
-  secret: string;
-  origin: string;
-}
-
-function startChild(): Promise<Started> {
-  const child = spawn(process.execPath, ["--import", "tsx", runHost], {
-    env: {
-      ...process.env,
-      TANGRAM_PORT: "0",
-      TANGRAM_MODE: "test",
-      TANGRAM_DATA_DIR: path.join(tmp, "data"),
-      TANGRAM_APP_DIR: tmp,
-    },
-    stdio: ["ignore", "pipe", "pipe"],
-  });
-  children.push(child);
-  let stderr = "";
-  child.stderr?.on("data", (d) => (stderr += String(d)));
-  return new Promise((resolve, reject) => {
-    const lines = readline.createInterface({ input: child.stdout! });
-    lines.once("line", (line) => resolve({ child, ...(JSON.parse(line) as Omit<Started, "child">) }));
-    child.once("exit", (code) => reject(new Error(`host exited with ${code}: ${stderr}`)));
-  });
+async function startChild(): Promise<Awaited<ReturnType<typeof startHostProcess>>> {
+  const started = await startHostProcess(tmp);
+  children.push(started.child);
+  return started;
 }
 
 function cover(n: number): Uint8Array {
@@ -66,7 +43,8 @@ it("keeps every acknowledged row when the host is killed mid-stream", async () =
   expect(await a.call("records", "createTable", { name: "todaylevel" })).toMatchObject({ ok: true });
 
   // All inserts go out at once, so many are in flight when the kill lands.
-  const killAfter = 1 + Math.floor(Math.random() * (ROWS - 1));
+  // Kept well below the end: replies already on their way when the kill lands still arrive.
+  const killAfter = 1 + Math.floor(Math.random() * (ROWS * 0.8));
   const acknowledged: number[] = [];
   const exited = new Promise<void>((r) => first.child.once("exit", () => r()));
   const replies = Array.from({ length: ROWS }, (_, n) =>

@@ -1,14 +1,26 @@
 // Runs the host as a child process for tests that must kill it: settings come from the
 // environment (TANGRAM_*), host log lines go to stderr, and the one line on stdout is the JSON
-// {port, secret, origin} a test client needs.
+// {port, secret, origin} a test client needs. With --faulty-recognizer the stand-in's reports
+// after the first throw, as a fault in a timer would.
+import type { RecognizerStandIn } from "../channels/arplugin";
+import { installLastResort } from "../lastResort";
 import { startHost } from "../server";
 import { loadHostSettings } from "../settings";
 
+const log = (line: string): void => void process.stderr.write(`[host] ${line}\n`);
+
 async function main(): Promise<void> {
-  const host = await startHost({
-    settings: loadHostSettings(process.env),
-    log: (line) => process.stderr.write(`[host] ${line}\n`),
-  });
+  installLastResort(log);
+  const host = await startHost({ settings: loadHostSettings(process.env), log });
+  if (process.argv.includes("--faulty-recognizer")) {
+    const r = host.ctx.services.recognizer as RecognizerStandIn;
+    const lay = r.lay.bind(r);
+    let reports = 0;
+    r.lay = (...args) => {
+      if (++reports > 1) throw new Error("recognizer stand-in fault");
+      return lay(...args);
+    };
+  }
   process.stdout.write(JSON.stringify({ port: host.port, secret: host.secret, origin: host.origin }) + "\n");
   const stop = (): void => {
     void host.close().then(() => process.exit(0));

@@ -13,7 +13,9 @@ export type ChannelName =
   | "arpluginevent"
   | "recognizer-control"
   | "app"
-  | "snapshot";
+  | "snapshot"
+  | "downloader"
+  | "lan";
 
 export type CallOutcome<T = unknown> = { ok: true; value: T } | { ok: false; error: string };
 export type EventHandler = (event: unknown) => void;
@@ -298,6 +300,23 @@ export const hostStatus = {
   connected: false,
 };
 
+const stateListeners = new Set<(connected: boolean) => void>();
+
+/** Listens for the connection to the host coming up or going down, beside hostStatus; returns the remover. */
+export function onHostStateChange(listener: (connected: boolean) => void): () => void {
+  stateListeners.add(listener);
+  return () => {
+    stateListeners.delete(listener);
+  };
+}
+
+/** The transport in use reports its state here (the fake host in tests too). */
+export function reportHostState(connected: boolean): void {
+  hostStatus.connected = connected;
+  hostStatus.onStateChange?.(connected);
+  for (const l of [...stateListeners]) l(connected);
+}
+
 function defaultTransport(): HostTransport {
   if (transport) return transport;
   const secret = readMeta("tangram-secret");
@@ -308,10 +327,7 @@ function defaultTransport(): HostTransport {
     createSocket: (url, protocols) => new WebSocket(url, protocols) as unknown as SocketLike,
     onSecretRefused: () => location.reload(),
     onTakenOver: () => hostStatus.onTakenOver?.(),
-    onStateChange: (c) => {
-      hostStatus.connected = c;
-      hostStatus.onStateChange?.(c);
-    },
+    onStateChange: reportHostState,
   });
   return transport;
 }

@@ -35,6 +35,17 @@ describe("wire values", () => {
     expect(trip(NaN)).toBeNaN();
   });
 
+  it('keeps a "__proto__" key as an own key both ways, without touching any prototype', () => {
+    const text = '{"__proto__":{"x":1},"constructor":2,"inner":{"__proto__":[3],"$t":"i32"}}';
+    expect(JSON.stringify(encodeValue(JSON.parse(text)))).toBe(
+      '{"__proto__":{"x":1},"constructor":2,"inner":{"$t":"map","v":{"__proto__":[3],"$t":"i32"}}}',
+    );
+    const back = trip(JSON.parse(text)) as Record<string, unknown>;
+    expect(JSON.stringify(back)).toBe(text);
+    expect(Object.getPrototypeOf(back)).toBe(Object.prototype);
+    expect(Object.keys(back)).toEqual(["__proto__", "constructor", "inner"]);
+  });
+
   it("refuses a malformed tag", () => {
     expect(() => decodeValue({ $t: "i32", v: "x" })).toThrow(TypeError);
   });

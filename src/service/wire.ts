@@ -55,10 +55,10 @@ export function encodeValue(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(encodeValue);
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-    if (v !== undefined) out[k] = encodeValue(v);
+    if (v !== undefined) setOwn(out, k, encodeValue(v));
   }
   // A map that happens to use the tag key is wrapped so that it is not read back as a typed list.
-  return TAG in out ? { [TAG]: "map", v: out } : out;
+  return Object.hasOwn(out, TAG) ? { [TAG]: "map", v: out } : out;
 }
 
 /** The inverse of encodeValue. Throws a TypeError on a malformed tag. */
@@ -66,7 +66,7 @@ export function decodeValue(value: unknown): unknown {
   if (value === null || typeof value !== "object") return value;
   if (Array.isArray(value)) return value.map(decodeValue);
   const obj = value as Record<string, unknown>;
-  if (TAG in obj) {
+  if (Object.hasOwn(obj, TAG)) {
     const t = obj as Tagged;
     switch (t.$t) {
       case "i32":
@@ -95,8 +95,13 @@ export function decodeValue(value: unknown): unknown {
 
 function decodeMap(obj: Record<string, unknown>): Record<string, unknown> {
   const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(obj)) out[k] = decodeValue(v);
+  for (const [k, v] of Object.entries(obj)) setOwn(out, k, decodeValue(v));
   return out;
+}
+
+/** Plain assignment would turn a "__proto__" key into the object's prototype and lose it. */
+function setOwn(out: Record<string, unknown>, key: string, value: unknown): void {
+  Object.defineProperty(out, key, { value, writable: true, enumerable: true, configurable: true });
 }
 
 // ---- frames ----

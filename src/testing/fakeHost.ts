@@ -1,6 +1,6 @@
 // An in-memory host for app tests: scripted replies per channel method, pushed events, and a
 // record of every call in order.
-import { setHostTransport, type CallOutcome, type EventHandler, type HostTransport } from "../service/host";
+import { reportHostState, setHostTransport, type CallOutcome, type EventHandler, type HostTransport } from "../service/host";
 import { decodeValue, encodeValue } from "../service/wire";
 
 export interface RecordedCall {
@@ -19,6 +19,8 @@ export interface FakeHost {
   callsTo(channel: string, method?: string): RecordedCall[];
   /** When true every call fails as if the host were unreachable. */
   offline: boolean;
+  /** Reports the connection to the host as lost (calls then fail) or back. */
+  setConnected(connected: boolean): void;
   uninstall(): void;
 }
 
@@ -39,6 +41,10 @@ export function installFakeHost(): FakeHost {
     },
     callsTo(channel, method) {
       return calls.filter((c) => c.channel === channel && (method === undefined || c.method === method));
+    },
+    setConnected(connected) {
+      fake.offline = !connected;
+      reportHostState(connected);
     },
     uninstall() {
       setHostTransport(null);

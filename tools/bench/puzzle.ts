@@ -11,7 +11,8 @@ const ROUNDS = 7;
 const EVENTS = 20_000;
 const PAINTS = 2_000;
 
-function median(count: number, fn: () => void): number {
+/** Median microseconds per item over the rounds, after one warm-up. */
+export function median(count: number, fn: () => void): number {
   fn();
   const perItem: number[] = [];
   for (let r = 0; r < ROUNDS; r++) {
