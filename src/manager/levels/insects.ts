@@ -1,6 +1,6 @@
-// Figure data of one category: numbers exactly as the level data lists them, one piece row per
-// line. Arrangements named under `provisional` are stand-in layouts until their figures are
-// designed; they keep the level's structure and, where the figure's outline is known, tile it.
+// Figure data of the insects: numbers exactly as the level data lists them, one piece row per
+// line. Written by tools/figures/design/insects.ts; edit the design there. Arrangements named
+// under `provisional` are stand-in layouts until their figures are designed.
 import { A } from "./forms";
 import type { CategoryData } from "./types";
 
@@ -237,13 +237,13 @@ export const insectsData = {
           origin: [170, 110],
           ints: A,
           entries: [
-            [167.9, 126.7, 180, 0],
-            [180.2, 212.5, 0, 1],
-            [118.9, 151.2, 90, 0],
-            [143.4, 200.2, 225, 0],
-            [216.9, 175.7, 270, 0],
-            [143.4, 175.7, 315, 0],
-            [167.9, 200.2, 0, 0],
+            [230.2, 185.3, 225, 0],
+            [195.6, 237.5, 135, 1],
+            [74, 237.3, 135, 0],
+            [160.9, 219.9, 180, 0],
+            [244.2, 136, 315, 0],
+            [109, 237.3, 0, 0],
+            [143.6, 237.3, 225, 0],
           ],
         },
       ],
@@ -273,13 +273,13 @@ export const insectsData = {
           origin: [170, 110],
           ints: A,
           entries: [
-            [167.9, 126.7, 180, 0],
-            [155.7, 212.5, 0, 0],
-            [216.9, 151.2, 270, 0],
-            [192.4, 200.2, 135, 0],
-            [118.9, 175.7, 90, 0],
-            [192.4, 175.7, 45, 0],
-            [167.9, 200.2, 0, 0],
+            [114, 199.7, 45, 0],
+            [168, 209, 90, 0],
+            [192.5, 135.5, 270, 0],
+            [172, 96.8, 180, 0],
+            [222.1, 199.7, 315, 0],
+            [168, 160, 45, 0],
+            [177.1, 242.6, 225, 0],
           ],
         },
       ],
@@ -493,9 +493,7 @@ export const insectsData = {
     ["甲虫", 1, 3],
     ["甲虫", 3, 3],
     ["蚂蚁", 0, 4],
-    ["毛毛虫", 0, 5],
     ["蜜蜂", 0, 6],
-    ["蜻蜓", 0, 7],
     ["螳螂", 0, 8],
     ["天牛", 0, 9],
     ["蟋蟀", 0, 10],

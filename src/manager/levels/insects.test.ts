@@ -1,0 +1,73 @@
+import { describe, expect, it } from "vitest";
+import { arrangementsOf, flagsOf, layoutProblems, outlineProblems, validatorProblems } from "../../../tools/figures/categoryChecks";
+import { initLevels } from "../catalogue";
+import { allSevenLevels } from "../registry";
+import { insectsData } from "./insects";
+import type { CategoryData, LevelData } from "./types";
+
+const level = (img: string): LevelData => insectsData.levels.find((l) => l.img === img) as LevelData;
+/** Levels none of whose arrangements is still a stand-in. */
+const designed: CategoryData = {
+  ...insectsData,
+  levels: insectsData.levels.filter((l) => !insectsData.provisional.some(([img]) => img === l.img)),
+};
+const LAYOUTS: Readonly<Record<string, number>> = {
+  蓝闪蝶: 4, 紫色蝴蝶: 2, 苍蝇: 4, 甲虫: 4, 蚂蚁: 1, 毛毛虫: 1, 蜜蜂: 1, 蜻蜓: 1, 螳螂: 1, 天牛: 1, 蟋蟀: 1, "昆虫-蝎子": 2, 萤火虫: 4, 蜘蛛: 2, 蝗虫: 1,
+};
+const FLIPS: Readonly<Record<string, readonly number[]>> = {
+  蓝闪蝶: [1, 0, 1, 0], 紫色蝴蝶: [1, 1], 苍蝇: [1, 0, 1, 0], 甲虫: [0, 1, 1, 0], 蚂蚁: [1], 毛毛虫: [1], 蜜蜂: [0], 蜻蜓: [0], 螳螂: [0],
+  天牛: [1], 蟋蟀: [0], "昆虫-蝎子": [1, 0], 萤火虫: [0, 1, 0, 1], 蜘蛛: [0, 1], 蝗虫: [1],
+};
+const SIZES: Readonly<Record<string, readonly [number, number]>> = {
+  蓝闪蝶: [182.87, 118.34], 紫色蝴蝶: [149.22, 137.99], 苍蝇: [161.07, 138.57], 甲虫: [132.65, 196], 蚂蚁: [239.87, 137.02],
+  毛毛虫: [222.2, 153.47], 蜜蜂: [144.52, 154], 蜻蜓: [177.37, 163.1], 螳螂: [185.04, 132.6], 天牛: [224.74, 172.07],
+  蟋蟀: [211.55, 103.68], "昆虫-蝎子": [171.55, 157.12], 萤火虫: [196, 132.65], 蜘蛛: [202, 98.05], 蝗虫: [212.35, 102.85],
+};
+
+describe("insect figures", () => {
+  it("lay every made arrangement within the category's rules", () => {
+    expect(validatorProblems(insectsData, ["蓝闪蝶 #0", "甲虫 #0", "甲虫 #2", "昆虫-蝎子 #0", "昆虫-蝎子 #1"])).toEqual([]);
+  });
+
+  it("keep the beetle, the blue morpho and the scorpion as the level data gives them", () => {
+    const [beetle, , beetle2] = arrangementsOf(level("甲虫"));
+    expect(beetle).toEqual([[141, 126, 90, 0], [177.8, 162.8, 0, 0], [190, 199.5, 0, 0], [141, 175, 270, 0], [141, 224, 90, 0], [214.5, 175, 45, 0], [165.5, 175, 180, 0]]);
+    expect(beetle2).toEqual([
+      [140.9, 126.2, 90, 0], [177.6, 187.4, 180, 1], [189.9, 150.7, 180, 0], [140.9, 175.2, 270, 0], [140.9, 224.2, 90, 0], [214.4, 175.2, 45, 0], [165.4, 175.2, 0, 0],
+    ]);
+    expect(arrangementsOf(level("蓝闪蝶"))[0]).toEqual([
+      [238.16781454711327, 154.22873573290065, 300, 0],
+      [196.93400335075393, 201.14779171469752, 30, 1],
+      [158.9825697616758, 150.94635812561938, 240, 0],
+      [204.70019215439453, 163.19635812561938, 255, 0],
+      [104.2973249762383, 154.22873573290065, 60, 0],
+      [150.01494736895705, 184.41398051833812, 15, 0],
+      [141.04732497623831, 217.88160291105686, 330, 0],
+    ]);
+    expect(arrangementsOf(level("昆虫-蝎子"))).toEqual([
+      [[161.4, 217.6, 360, 0], [100.1, 156.4, 90, 1], [87.9, 119.6, 90, 0], [122.5, 95.1, 180, 0], [210.4, 168.6, 180, 0], [112.4, 193.1, 45, 0], [214.6, 234.9, 45, 0]],
+      [[161.4, 219.3, 360, 0], [100.1, 133.6, 90, 0], [87.9, 170.3, 90, 0], [122.5, 96.8, 180, 0], [210.4, 170.3, 180, 0], [112.4, 194.8, 45, 0], [214.6, 236.6, 45, 0]],
+    ]);
+  });
+
+  it("lay every further arrangement of a designed level in its main one's outline", () => {
+    expect(outlineProblems(designed)).toEqual([]);
+  });
+
+  it("have the stated layouts and mirrored parallelograms", () => {
+    expect(layoutProblems(designed, designed.levels.map((l) => LAYOUTS[l.img]))).toEqual([]);
+    expect(flagsOf(insectsData)).toEqual(insectsData.levels.map((l) => FLIPS[l.img]));
+  });
+
+  it("build every designed main arrangement at its stated size", () => {
+    initLevels();
+    const category = allSevenLevels.find((c) => c.id === 14);
+    const problems = (category?.levels ?? []).flatMap((l) => {
+      if (insectsData.provisional.some(([img, n]) => img === l.img && n === 0)) return [];
+      const [w, h] = SIZES[l.img];
+      const c = l.groups[0].center;
+      return Math.abs(2 * c.x - w) <= 0.06 && Math.abs(2 * c.y - h) <= 0.06 ? [] : [`${l.img}: ${2 * c.x} × ${2 * c.y}`];
+    });
+    expect(problems).toEqual([]);
+  });
+});

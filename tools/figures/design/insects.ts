@@ -1,0 +1,187 @@
+// The insects' figures, sketched with pieces placed by their box corner (see design/place.ts):
+// `u(type, angle, x, y, flip)`. Each main arrangement has the built size the level table gives,
+// so each sketch is nudged piece by piece, keeping the figure together, until its box is right.
+import { writeFileSync } from "node:fs";
+import { insectsData } from "../../../src/manager/levels/insects";
+import { printCategory, type LevelOut } from "../gen02";
+import { boxOf, overlapArea, piecesOf, polygonDistance } from "../geometry";
+import { type Arr, at as u, type DesignedLevel, onGrid as g, rounded, seven } from "./place";
+
+/** Built size (width × height) of each main arrangement. */
+export const SIZES: Readonly<Record<string, readonly [number, number]>> = {
+  蓝闪蝶: [182.87, 118.34],
+  紫色蝴蝶: [149.22, 137.99],
+  苍蝇: [161.07, 138.57],
+  甲虫: [132.65, 196],
+  蚂蚁: [239.87, 137.02],
+  毛毛虫: [222.2, 153.47],
+  蜜蜂: [144.52, 154],
+  蜻蜓: [177.37, 163.1],
+  螳螂: [185.04, 132.6],
+  天牛: [224.74, 172.07],
+  蟋蟀: [211.55, 103.68],
+  "昆虫-蝎子": [171.55, 157.12],
+  萤火虫: [196, 132.65],
+  蜘蛛: [202, 98.05],
+  蝗虫: [212.35, 102.85],
+};
+
+const size = (rows: Arr): [number, number] => {
+  const b = boxOf(piecesOf(rows).map((s) => s.points));
+  return [b.maxX - b.minX, b.maxY - b.minY];
+};
+const moved = (rows: Arr, which: readonly number[], dx: number, dy: number): Arr =>
+  rows.map((r, i) => (which.includes(i) ? [r[0] + dx, r[1] + dy, ...r.slice(2)] : [...r]));
+
+/**
+ * Moves the figure so its box centres near (cx, cy) and rounds it to one decimal, trying the
+ * hundredths of the shift so that rounding keeps the box nearest its size.
+ */
+function placed(rows: Arr, cx: number, cy: number, want?: readonly [number, number]): Arr {
+  const b = boxOf(piecesOf(rows).map((p) => p.points));
+  const dx = cx - (b.minX + b.maxX) / 2;
+  const dy = cy - (b.minY + b.maxY) / 2;
+  const [w0, h0] = want ?? size(rows);
+  let best: Arr = [];
+  let off = Infinity;
+  for (let i = 0; i < 10; i++) {
+    for (let k = 0; k < 10; k++) {
+      const r = rounded(
+        moved(rows, [0, 1, 2, 3, 4, 5, 6], Math.round(dx) + i / 100, Math.round(dy) + k / 100),
+      );
+      const [w, h] = size(r);
+      const e = Math.max(Math.abs(w - w0), Math.abs(h - h0));
+      if (e < off - 1e-9) {
+        off = e;
+        best = r;
+      }
+    }
+  }
+  return best;
+}
+
+/** Pieces all within `gap` of the cluster and overlapping by less than `most` square units. */
+function holds(rows: Arr, gap = 0.9, most = 60): boolean {
+  const polys = piecesOf(rows).map((s) => s.points);
+  let overlap = 0;
+  for (let i = 0; i < 7; i++) for (let k = i + 1; k < 7; k++) overlap += overlapArea(polys[i], polys[k]);
+  if (overlap > most) return false;
+  const seen = new Set([0]);
+  const todo = [0];
+  while (todo.length > 0) {
+    const i = todo.pop() as number;
+    for (let k = 0; k < 7; k++) {
+      if (!seen.has(k) && polygonDistance(polys[i], polys[k]) <= gap) {
+        seen.add(k);
+        todo.push(k);
+      }
+    }
+  }
+  return seen.size === 7;
+}
+
+/**
+ * Nudges single pieces (never `fixed` ones) by ever smaller steps until the box has the wanted
+ * size, keeping the figure together: a sketch near its size becomes one exactly that size.
+ */
+function tune(rows: Arr, want: readonly [number, number], fixed: readonly number[] = []): Arr {
+  const err = (r: Arr): number => {
+    const [w, h] = size(r);
+    return Math.abs(w - want[0]) + Math.abs(h - want[1]);
+  };
+  let cur = rows.map((r) => [...r]);
+  let e = err(cur);
+  for (const step of [4, 2, 1, 0.5, 0.25, 0.1, 0.05, 0.02, 0.01]) {
+    let better = true;
+    while (better && e > 0.005) {
+      better = false;
+      for (let i = 0; i < 7; i++) {
+        if (fixed.includes(i)) continue;
+        for (const [dx, dy] of [
+          [step, 0],
+          [-step, 0],
+          [0, step],
+          [0, -step],
+          [step, step],
+          [-step, -step],
+          [step, -step],
+          [-step, step],
+        ]) {
+          const next = moved(cur, [i], dx, dy);
+          const ne = err(next);
+          if (ne < e - 1e-9 && holds(next)) {
+            cur = next;
+            e = ne;
+            better = true;
+          }
+        }
+      }
+    }
+  }
+  return cur;
+}
+
+// caterpillar: a band of the square, the small pair, the medium triangle and the parallelogram
+// creeping to the right, the large pair reared up as its front and head
+const caterpillar = seven({
+  s1: g(2, 135, 0, 3),
+  q: g(5, 0, 1, 3),
+  s2: g(2, 225, 2, 3),
+  m: g(3, 180, 2, 3),
+  p: g(1, 135, 3, 3, 1),
+  l1: g(0, 225, 4, 1),
+  l2: g(0, 315, 4, -1),
+});
+
+// dragonfly from above: big eyes of the medium triangle, thorax of the square on its corner,
+// wings of the large pair, a long abdomen of the parallelogram with the small pair at its end
+const c0 = 19.4;
+const dragonfly = seven({
+  m: u(3, 180, -34.65, -59.15),
+  q: u(5, 45, -24.5, -24.5),
+  l1: u(0, 45, -c0 - 69.3, 24.5 - c0),
+  l2: u(0, 315, c0, 24.5 - c0),
+  p: [0, 49, 90, 0],
+  s1: u(2, 270, 0, -49),
+  s2: u(2, 225, -12.25, 61.25),
+});
+
+export function designs(): DesignedLevel[] {
+  const lv = (img: string, ...arrs: Arr[]): DesignedLevel => ({
+    img,
+    arrs: arrs.map((a, k) => (k === 0 ? placed(tune(a, SIZES[img]), 168, 178, SIZES[img]) : a)),
+  });
+  return [lv("蜻蜓", dragonfly), lv("毛毛虫", caterpillar)];
+}
+
+/**
+ * Writes the data file: designed arrangements in place of the stand-ins, every other arrangement
+ * (the given figures, the ones still to design) kept as the data file has it, with its mark.
+ */
+function write(): void {
+  const designed = new Map(designs().map((l) => [l.img, l.arrs]));
+  const marks: [string, number, number][] = [];
+  const levels: LevelOut[] = insectsData.levels.map((level, li) => ({
+    img: level.img,
+    ...("title" in level ? { title: level.title } : {}),
+    groups: level.groups.map((g, k) => {
+      const made = designed.get(level.img)?.[k];
+      const marked = insectsData.provisional.some(([img, n]) => img === level.img && n === k);
+      if (!made && marked) marks.push([level.img, k, li]);
+      return { origin: [170, 110] as const, ints: "A", entries: made ?? g.entries.map((r) => [...r]) };
+    }),
+  }));
+  const header =
+    "// Figure data of the insects: numbers exactly as the level data lists them, one piece row per\n" +
+    "// line. Written by tools/figures/design/insects.ts; edit the design there. Arrangements named\n" +
+    "// under `provisional` are stand-in layouts until their figures are designed.";
+  const text = printCategory(
+    { id: 14, name: "昆虫", nameTraditional: "昆蟲", cover: "insect", levels, provisional: marks },
+    "insectsData",
+    header,
+    ['import { A } from "./forms";'],
+  );
+  writeFileSync(new URL("../../../src/manager/levels/insects.ts", import.meta.url), text);
+}
+
+if (process.argv[1]?.endsWith("insects.ts")) write();
