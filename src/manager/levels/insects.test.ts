@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { arrangementsOf, flagsOf, layoutProblems, outlineProblems, validatorProblems } from "../../../tools/figures/categoryChecks";
+import { boxOf, piecesOf } from "../../../tools/figures/geometry";
+import { outlineMismatch, outlineOfEntries } from "../../../tools/figures/solver";
 import { initLevels } from "../catalogue";
 import { allSevenLevels } from "../registry";
 import { insectsData } from "./insects";
@@ -69,5 +71,30 @@ describe("insect figures", () => {
       return Math.abs(2 * c.x - w) <= 0.06 && Math.abs(2 * c.y - h) <= 0.06 ? [] : [`${l.img}: ${2 * c.x} × ${2 * c.y}`];
     });
     expect(problems).toEqual([]);
+    const spider = category?.levels.find((l) => l.img === "蜘蛛");
+    for (const g of spider?.groups ?? []) {
+      // One-decimal data meets the stated origin to within the built sizes' 0.06.
+      expect(Math.abs(g.origin.x - 99)).toBeLessThanOrEqual(0.06);
+      expect(Math.abs(g.origin.y + 16.85)).toBeLessThanOrEqual(0.06);
+    }
+  });
+
+  it("mirror the spider left to right in its second arrangement", () => {
+    const [spider, spider1] = arrangementsOf(level("蜘蛛"));
+    const box = boxOf(piecesOf(spider).map((s) => s.points));
+    const c = box.minX + box.maxX;
+    const turn = (a: number): number => ((a % 360) + 360) % 360;
+    const period = [360, 180, 360, 360, 360, 90, 360];
+    // Each piece at the mirror place of a piece of its own shape (the twins may trade).
+    spider1.forEach((o, i) => {
+      const twins = i === 0 || i === 4 ? [0, 4] : i === 2 || i === 6 ? [2, 6] : [i];
+      const hit = twins.some((k) => {
+        const e = spider[k];
+        return Math.abs(o[0] - (c - e[0])) <= 0.15 && Math.abs(o[1] - e[1]) <= 0.15 && turn(o[2] + e[2]) % period[i] === 0;
+      });
+      expect(hit, `entry ${i}`).toBe(true);
+    });
+    expect(spider1[1][3]).toBe(1 - spider[1][3]);
+    expect(outlineMismatch(spider1, outlineOfEntries(spider))).toBeLessThan(0.01);
   });
 });

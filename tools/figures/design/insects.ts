@@ -5,7 +5,7 @@ import { writeFileSync } from "node:fs";
 import { insectsData } from "../../../src/manager/levels/insects";
 import { printCategory, type LevelOut } from "../gen02";
 import { boxOf, overlapArea, piecesOf, polygonDistance } from "../geometry";
-import { type Arr, at as u, type DesignedLevel, onGrid as g, rounded, seven } from "./place";
+import { type Arr, at as u, type DesignedLevel, mirrored, onGrid as g, rounded, S, seven } from "./place";
 
 /** Built size (width × height) of each main arrangement. */
 export const SIZES: Readonly<Record<string, readonly [number, number]>> = {
@@ -146,12 +146,27 @@ const dragonfly = seven({
   s2: u(2, 225, -12.25, 61.25),
 });
 
+// spider from above: a six-sided body of two trapezoids (the small pair with the square, the
+// medium triangle with the parallelogram) and a long leg of each large triangle on either side;
+// its left leg's tip and top corner give the built origin (99, -16.85) as near as one decimal can
+const spider = rounded(
+  seven({
+    s1: u(2, 135, 120 - 1.5 * S, 175.85 - S), q: u(5, 0, 120 - 0.5 * S, 175.85 - S), s2: u(2, 225, 120 + 0.5 * S, 175.85 - S),
+    p: u(1, 45, 120 - 1.5 * S, 175.85), m: u(3, 180, 120 - 0.5 * S, 175.85),
+    l1: [120 - 1.5 * S, 175.85, 270, 0], l2: [120 + 1.5 * S, 175.85, 90, 0],
+  }),
+);
+const spiderAt = (rows: Arr): Arr => {
+  const dx = 120 - rows[0][0];
+  return rows.map((r) => [Math.round((r[0] + dx) * 10) / 10, r[1], ...r.slice(2)]);
+};
+
 export function designs(): DesignedLevel[] {
   const lv = (img: string, ...arrs: Arr[]): DesignedLevel => ({
     img,
     arrs: arrs.map((a, k) => (k === 0 ? placed(tune(a, SIZES[img]), 168, 178, SIZES[img]) : a)),
   });
-  return [lv("蜻蜓", dragonfly), lv("毛毛虫", caterpillar)];
+  return [lv("蜻蜓", dragonfly), lv("毛毛虫", caterpillar), { img: "蜘蛛", arrs: [spiderAt(spider), mirrored(spiderAt(spider))] }];
 }
 
 /**
