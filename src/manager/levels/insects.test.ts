@@ -13,6 +13,16 @@ const designed: CategoryData = {
   ...insectsData,
   levels: insectsData.levels.filter((l) => !insectsData.provisional.some(([img]) => img === l.img)),
 };
+const turn = (a: number): number => ((a % 360) + 360) % 360;
+/** Entries of arrangement k that differ from arrangement `from` in place, angle or flag. */
+function changed(img: string, k: number, from = 0): number[] {
+  const all = arrangementsOf(level(img));
+  return all[from].flatMap((e, i) => {
+    const o = all[k][i];
+    const same = e[0] === o[0] && e[1] === o[1] && turn(e[2]) === turn(o[2]) && (i !== 1 || (e[3] ?? 0) === (o[3] ?? 0));
+    return same ? [] : [i];
+  });
+}
 const LAYOUTS: Readonly<Record<string, number>> = {
   蓝闪蝶: 4, 紫色蝴蝶: 2, 苍蝇: 4, 甲虫: 4, 蚂蚁: 1, 毛毛虫: 1, 蜜蜂: 1, 蜻蜓: 1, 螳螂: 1, 天牛: 1, 蟋蟀: 1, "昆虫-蝎子": 2, 萤火虫: 4, 蜘蛛: 2, 蝗虫: 1,
 };
@@ -79,11 +89,17 @@ describe("insect figures", () => {
     }
   });
 
+  it.each([
+    ["甲虫", 1, 0, [1, 5, 6]],
+    ["甲虫", 3, 2, [1, 5, 6]],
+  ] as [string, number, number, number[]][])("re-lay only the named pieces: %s #%i against #%i", (img, k, from, pieces) => {
+    expect(changed(img, k, from)).toEqual(pieces);
+  });
+
   it("mirror the spider left to right in its second arrangement", () => {
     const [spider, spider1] = arrangementsOf(level("蜘蛛"));
     const box = boxOf(piecesOf(spider).map((s) => s.points));
     const c = box.minX + box.maxX;
-    const turn = (a: number): number => ((a % 360) + 360) % 360;
     const period = [360, 180, 360, 360, 360, 90, 360];
     // Each piece at the mirror place of a piece of its own shape (the twins may trade).
     spider1.forEach((o, i) => {

@@ -5,7 +5,7 @@ import { writeFileSync } from "node:fs";
 import { insectsData } from "../../../src/manager/levels/insects";
 import { printCategory, type LevelOut } from "../gen02";
 import { boxOf, overlapArea, piecesOf, polygonDistance } from "../geometry";
-import { type Arr, at as u, type DesignedLevel, mirrored, onGrid as g, rounded, S, seven } from "./place";
+import { type Arr, at as u, type DesignedLevel, mirrored, onGrid as g, relaid, rounded, S, seven } from "./place";
 
 /** Built size (width × height) of each main arrangement. */
 export const SIZES: Readonly<Record<string, readonly [number, number]>> = {
@@ -161,12 +161,22 @@ const spiderAt = (rows: Arr): Arr => {
   return rows.map((r) => [Math.round((r[0] + dx) * 10) / 10, r[1], ...r.slice(2)]);
 };
 
+// beetle: the level data gives the first arrangement and its top-bottom mirror lay (the third);
+// in the others the square moves onto the small triangle 6 and the parallelogram's left half,
+// and the parallelogram, turned over, and that small triangle take the square's place.
+const beetle: Arr = [[141, 126, 90, 0], [177.8, 162.8, 0, 0], [190, 199.5, 0, 0], [141, 175, 270, 0], [141, 224, 90, 0], [214.5, 175, 45, 0], [165.5, 175, 180, 0]];
+const beetle2: Arr = [[140.9, 126.2, 90, 0], [177.6, 187.4, 180, 1], [189.9, 150.7, 180, 0], [140.9, 175.2, 270, 0], [140.9, 224.2, 90, 0], [214.4, 175.2, 45, 0], [165.4, 175.2, 0, 0]];
+const beetle1 = relaid(beetle, { 1: [202.3, 162.8, 0, 1], 5: [165.5, 175, 45, 0], 6: [214.5, 175, 180, 0] });
+const beetle3 = relaid(beetle2, { 1: [202.1, 187.4, 180, 0], 5: [165.4, 175.2, 45, 0], 6: [214.4, 175.2, 0, 0] });
+
 export function designs(): DesignedLevel[] {
   const lv = (img: string, ...arrs: Arr[]): DesignedLevel => ({
     img,
     arrs: arrs.map((a, k) => (k === 0 ? placed(tune(a, SIZES[img]), 168, 178, SIZES[img]) : a)),
   });
-  return [lv("蜻蜓", dragonfly), lv("毛毛虫", caterpillar), { img: "蜘蛛", arrs: [spiderAt(spider), mirrored(spiderAt(spider))] }];
+  return [lv("蜻蜓", dragonfly), lv("毛毛虫", caterpillar), { img: "蜘蛛", arrs: [spiderAt(spider), mirrored(spiderAt(spider))] },
+    { img: "甲虫", arrs: [beetle, beetle1, beetle2, beetle3] },
+  ];
 }
 
 /**
