@@ -169,12 +169,20 @@ const beetle2: Arr = [[140.9, 126.2, 90, 0], [177.6, 187.4, 180, 1], [189.9, 150
 const beetle1 = relaid(beetle, { 1: [202.3, 162.8, 0, 1], 5: [165.5, 175, 45, 0], 6: [214.5, 175, 180, 0] });
 const beetle3 = relaid(beetle2, { 1: [202.1, 187.4, 180, 0], 5: [165.4, 175.2, 45, 0], 6: [214.4, 175.2, 0, 0] });
 
+// bee from the side: a round body of the large pair, a head of the square with an antenna of the
+// parallelogram, wings of the medium and a small triangle raised on its back, a sting of the
+// other small triangle
+const bee = seven({
+  l1: [0, 0, 270, 0], l2: [0, 0, 90, 0], q: u(5, 45, -61.25, -61.25), p: [-49, -98, 90, 0],
+  m: u(3, 225, -5, -98), s1: u(2, 45, 9.35, -83.65), s2: u(2, 90, 49, -24.5),
+});
+
 export function designs(): DesignedLevel[] {
   const lv = (img: string, ...arrs: Arr[]): DesignedLevel => ({
     img,
     arrs: arrs.map((a, k) => (k === 0 ? placed(tune(a, SIZES[img]), 168, 178, SIZES[img]) : a)),
   });
-  return [lv("蜻蜓", dragonfly), lv("毛毛虫", caterpillar), { img: "蜘蛛", arrs: [spiderAt(spider), mirrored(spiderAt(spider))] },
+  return [lv("蜜蜂", bee), lv("蜻蜓", dragonfly), lv("毛毛虫", caterpillar), { img: "蜘蛛", arrs: [spiderAt(spider), mirrored(spiderAt(spider))] },
     { img: "甲虫", arrs: [beetle, beetle1, beetle2, beetle3] },
   ];
 }
