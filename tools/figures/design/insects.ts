@@ -177,12 +177,20 @@ const bee = seven({
   m: u(3, 225, -5, -98), s1: u(2, 45, 9.35, -83.65), s2: u(2, 90, 49, -24.5),
 });
 
+// ant from the side: a gaster of the large pair (a square on its corner), a waist of a small
+// triangle, the thorax of the square, a head of the medium triangle with a long antenna of the
+// parallelogram, a leg of the other small triangle under the gaster
+const ant = seven({
+  l1: [0, 0, 270, 0], l2: [0, 0, 90, 0], s2: u(2, 90, 49, -24.5), q: u(5, 45, 73.5, -24.5),
+  m: u(3, 90, 122.5, -34.65), p: [157.2, -52, 135, 1], s1: u(2, 135, -18.7, 33.05),
+});
+
 export function designs(): DesignedLevel[] {
   const lv = (img: string, ...arrs: Arr[]): DesignedLevel => ({
     img,
     arrs: arrs.map((a, k) => (k === 0 ? placed(tune(a, SIZES[img]), 168, 178, SIZES[img]) : a)),
   });
-  return [lv("蜜蜂", bee), lv("蜻蜓", dragonfly), lv("毛毛虫", caterpillar), { img: "蜘蛛", arrs: [spiderAt(spider), mirrored(spiderAt(spider))] },
+  return [lv("蚂蚁", ant), lv("蜜蜂", bee), lv("蜻蜓", dragonfly), lv("毛毛虫", caterpillar), { img: "蜘蛛", arrs: [spiderAt(spider), mirrored(spiderAt(spider))] },
     { img: "甲虫", arrs: [beetle, beetle1, beetle2, beetle3] },
   ];
 }
