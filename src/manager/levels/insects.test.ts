@@ -92,12 +92,13 @@ describe("insect figures", () => {
   it.each([
     ["甲虫", 1, 0, [1, 5, 6]],
     ["甲虫", 3, 2, [1, 5, 6]],
+    ["蓝闪蝶", 2, 1, [1, 3]],
   ] as [string, number, number, number[]][])("re-lay only the named pieces: %s #%i against #%i", (img, k, from, pieces) => {
     expect(changed(img, k, from)).toEqual(pieces);
   });
 
-  it("mirror the spider left to right in its second arrangement", () => {
-    const [spider, spider1] = arrangementsOf(level("蜘蛛"));
+  it.each(["蜘蛛", "蓝闪蝶"])("mirror %s left to right in its second arrangement", (img) => {
+    const [spider, spider1] = arrangementsOf(level(img));
     const box = boxOf(piecesOf(spider).map((s) => s.points));
     const c = box.minX + box.maxX;
     const period = [360, 180, 360, 360, 360, 90, 360];

@@ -5,7 +5,7 @@ import { writeFileSync } from "node:fs";
 import { insectsData } from "../../../src/manager/levels/insects";
 import { printCategory, type LevelOut } from "../gen02";
 import { boxOf, overlapArea, piecesOf, polygonDistance } from "../geometry";
-import { type Arr, at as u, type DesignedLevel, mirrored, onGrid as g, relaid, rounded, S, seven } from "./place";
+import { type Arr, at as u, type Row, type DesignedLevel, mirrored, onGrid as g, relaid, rounded, S, seven } from "./place";
 
 /** Built size (width × height) of each main arrangement. */
 export const SIZES: Readonly<Record<string, readonly [number, number]>> = {
@@ -185,6 +185,40 @@ const ant = seven({
   m: u(3, 90, 122.5, -34.65), p: [157.2, -52, 135, 1], s1: u(2, 135, -18.7, 33.05),
 });
 
+/**
+ * The medium triangle and the parallelogram laid the other way in the trapezoid they make: both
+ * reflected in the trapezoid's middle line, which stands on the triangle's long side half a
+ * square's side from its midpoint, towards the parallelogram.
+ */
+function trapezoidRelaid(rows: Arr): Arr {
+  const [mx, my, ma] = rows[3];
+  const t = (ma * Math.PI) / 180;
+  const along = [Math.cos(t), Math.sin(t)];
+  const toward = (rows[1][0] - mx) * along[0] + (rows[1][1] - my) * along[1] > 0 ? 1 : -1;
+  const ox = mx + toward * (S / 2) * along[0];
+  const oy = my + toward * (S / 2) * along[1];
+  const reflect = (r: Row, i: number): Row => {
+    const d = (r[0] - ox) * along[0] + (r[1] - oy) * along[1];
+    const angle = (((2 * ma - r[2]) % 360) + 360) % 360;
+    return [r[0] - 2 * d * along[0], r[1] - 2 * d * along[1], angle, i === 1 ? 1 - r[3] : 0];
+  };
+  return relaid(rows, { 1: reflect(rows[1], 1), 3: reflect(rows[3], 3) });
+}
+
+// blue morpho: the level data gives the first arrangement; the second lays it mirrored, and the
+// third and fourth lay the medium triangle and the parallelogram the other way in the second and
+// the first, all to one decimal
+const morpho: Arr = [
+  [238.16781454711327, 154.22873573290065, 300, 0],
+  [196.93400335075393, 201.14779171469752, 30, 1],
+  [158.9825697616758, 150.94635812561938, 240, 0],
+  [204.70019215439453, 163.19635812561938, 255, 0],
+  [104.2973249762383, 154.22873573290065, 60, 0],
+  [150.01494736895705, 184.41398051833812, 15, 0],
+  [141.04732497623831, 217.88160291105686, 330, 0],
+];
+const morpho1 = rounded(mirrored(morpho));
+
 export function designs(): DesignedLevel[] {
   const lv = (img: string, ...arrs: Arr[]): DesignedLevel => ({
     img,
@@ -192,6 +226,7 @@ export function designs(): DesignedLevel[] {
   });
   return [lv("蚂蚁", ant), lv("蜜蜂", bee), lv("蜻蜓", dragonfly), lv("毛毛虫", caterpillar), { img: "蜘蛛", arrs: [spiderAt(spider), mirrored(spiderAt(spider))] },
     { img: "甲虫", arrs: [beetle, beetle1, beetle2, beetle3] },
+    { img: "蓝闪蝶", arrs: [morpho, morpho1, rounded(trapezoidRelaid(morpho1)), rounded(trapezoidRelaid(morpho))] },
   ];
 }
 
