@@ -93,6 +93,9 @@ describe("insect figures", () => {
     ["甲虫", 1, 0, [1, 5, 6]],
     ["甲虫", 3, 2, [1, 5, 6]],
     ["蓝闪蝶", 2, 1, [1, 3]],
+    ["苍蝇", 1, 0, [1, 3]],
+    ["苍蝇", 2, 0, [2, 6]],
+    ["苍蝇", 3, 0, [1, 2, 3, 6]],
   ] as [string, number, number, number[]][])("re-lay only the named pieces: %s #%i against #%i", (img, k, from, pieces) => {
     expect(changed(img, k, from)).toEqual(pieces);
   });

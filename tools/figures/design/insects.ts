@@ -38,26 +38,30 @@ const moved = (rows: Arr, which: readonly number[], dx: number, dy: number): Arr
  * hundredths of the shift so that rounding keeps the box nearest its size.
  */
 function placed(rows: Arr, cx: number, cy: number, want?: readonly [number, number]): Arr {
+  return placedAll([rows], cx, cy, want)[0];
+}
+
+/** `placed` for a level's arrangements together: the shift that suits the first moves them all. */
+function placedAll(arrs: readonly Arr[], cx: number, cy: number, want?: readonly [number, number]): Arr[] {
+  const rows = arrs[0];
   const b = boxOf(piecesOf(rows).map((p) => p.points));
   const dx = cx - (b.minX + b.maxX) / 2;
   const dy = cy - (b.minY + b.maxY) / 2;
   const [w0, h0] = want ?? size(rows);
-  let best: Arr = [];
+  const all = [0, 1, 2, 3, 4, 5, 6];
+  let best = [0, 0];
   let off = Infinity;
   for (let i = 0; i < 10; i++) {
     for (let k = 0; k < 10; k++) {
-      const r = rounded(
-        moved(rows, [0, 1, 2, 3, 4, 5, 6], Math.round(dx) + i / 100, Math.round(dy) + k / 100),
-      );
-      const [w, h] = size(r);
+      const [w, h] = size(rounded(moved(rows, all, Math.round(dx) + i / 100, Math.round(dy) + k / 100)));
       const e = Math.max(Math.abs(w - w0), Math.abs(h - h0));
       if (e < off - 1e-9) {
         off = e;
-        best = r;
+        best = [Math.round(dx) + i / 100, Math.round(dy) + k / 100];
       }
     }
   }
-  return best;
+  return arrs.map((a) => rounded(moved(a, all, best[0], best[1])));
 }
 
 /** Pieces all within `gap` of the cluster and overlapping by less than `most` square units. */
@@ -219,6 +223,15 @@ const morpho: Arr = [
 ];
 const morpho1 = rounded(mirrored(morpho));
 
+// fly from above: big eyes of the square and the small pair (a square of its own), a thorax of
+// the medium triangle and the parallelogram (a trapezoid), and wings of the large pair folded
+// back with a slit between them
+const fly = seven({
+  q: g(5, 0, -1, 0), s1: g(2, 45, 0, 0), s2: g(2, 225, 0, 0), m: g(3, 0, -0.5, 1), p: g(1, 135, -1.5, 1, 1),
+  l1: u(0, 45, -80.535, 2 * S), l2: u(0, 315, 80.535 - 2 * S, 2 * S),
+});
+const flySplit = relaid(fly, { 2: g(2, 135, 0, 0), 6: g(2, 315, 0, 0) });
+
 export function designs(): DesignedLevel[] {
   const lv = (img: string, ...arrs: Arr[]): DesignedLevel => ({
     img,
@@ -226,6 +239,7 @@ export function designs(): DesignedLevel[] {
   });
   return [lv("蚂蚁", ant), lv("蜜蜂", bee), lv("蜻蜓", dragonfly), lv("毛毛虫", caterpillar), { img: "蜘蛛", arrs: [spiderAt(spider), mirrored(spiderAt(spider))] },
     { img: "甲虫", arrs: [beetle, beetle1, beetle2, beetle3] },
+    { img: "苍蝇", arrs: placedAll([fly, trapezoidRelaid(fly), flySplit, trapezoidRelaid(flySplit)], 168, 178, SIZES.苍蝇) },
     { img: "蓝闪蝶", arrs: [morpho, morpho1, rounded(trapezoidRelaid(morpho1)), rounded(trapezoidRelaid(morpho))] },
   ];
 }
