@@ -15,6 +15,7 @@ import { categoryRules } from "./rules";
 import { checkArrangement, levelCheckOptions } from "./validate";
 import { figureOutlines } from "./outlines";
 import { outlineMismatch, outlineOfEntries, solutionEntries, solveOutline } from "./solver";
+import { flowerArrangements } from "./design/flowers";
 
 type Row = number[];
 type Arr = Row[];
@@ -1261,19 +1262,17 @@ const trees: CategorySpec = {
   ],
 };
 
+// Designed in their own source; the lotus and the bouquet keep their given main arrangements.
+const FLOWERS = flowerArrangements({ lotus: GIVEN.lotus0, bouquet: GIVEN.bouquet0 });
+
 const flowers: CategorySpec = {
   file: "flowers.ts", exportName: "flowersData", id: 17, name: "花卉", nameTraditional: "花卉", cover: "flower",
   levels: [
-    lv("莲花", E140, "E", [G(GIVEN.lotus0), P(1, { keep: [0, [0, 2, 4, 5, 6]] }), O(0, ["splitS"], { f: 0 }), O(1, ["splitS"], { f: 1 })]),
-    lv("花束", [132, 95], "E", [G(GIVEN.bouquet0), O(0, ["LR"], { f: 0, via: "addGroups", angles: [[6, 360]] })]),
-    lv("鲜花", E140, "E", [P(1)]),
-    lv("盆栽", E140, "E", [P(1), P(1, { via: "addGroups" })]),
-    lv("牡丹", A170, "A", [P(1)]),
-    lv("红粉佳人", A170, "A", [P(0), P(0), P(1), O(1, ["splitL"], { f: 0 }), O(2, ["splitL"], { f: 1 })]),
-    lv("鸡冠花", A170, "A", [P(1)]),
-    lv("凤仙花", A170, "A", [P(1)]),
-    lv("向日葵", A170, "A", [P(0)]),
-    lv("月季", A170, "A", [P(0), P(1)]),
+    lv("莲花", E140, "E", FLOWERS.莲花.map((rows) => G(rows))),
+    lv("花束", [132, 95], "E", [G(FLOWERS.花束[0]), G(FLOWERS.花束[1], { via: "addGroups" })]),
+    lv("鲜花", E140, "E", FLOWERS.鲜花.map((rows) => G(rows))),
+    lv("盆栽", E140, "E", [G(FLOWERS.盆栽[0]), G(FLOWERS.盆栽[1], { via: "addGroups" })]),
+    ...["牡丹", "红粉佳人", "鸡冠花", "凤仙花", "向日葵", "月季"].map((img) => lv(img, A170, "A", FLOWERS[img].map((rows) => G(rows)))),
   ],
 };
 
