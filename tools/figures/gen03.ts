@@ -16,6 +16,7 @@ import { checkArrangement, levelCheckOptions } from "./validate";
 import { figureOutlines } from "./outlines";
 import { outlineMismatch, outlineOfEntries, solutionEntries, solveOutline } from "./solver";
 import { flowerArrangements } from "./design/flowers";
+import { treeArrangements } from "./design/trees";
 
 type Row = number[];
 type Arr = Row[];
@@ -1249,16 +1250,16 @@ const tools: CategorySpec = {
   ],
 };
 
+// Designed in their own source; the palm and the short tree keep their given main arrangements.
+const TREES = treeArrangements({ palm: GIVEN.palm0, shortTree: GIVEN.shortTree0 });
+
 const trees: CategorySpec = {
   file: "trees.ts", exportName: "treesData", id: 8, name: "树木", nameTraditional: "樹木", cover: "plant",
   levels: [
-    lv("椰树", E140, "E", [G(GIVEN.palm0), ...viaAll("addGroups", [P(1), P(0)])]),
-    lv("树1", E140, "E", [P(1), P(0, { via: "addGroups" })]),
-    lv("矮的树", E140, "E", [G(GIVEN.shortTree0), P(1)]),
-    lv("比较高的树", E140, "E", [P(0), P(1)]),
-    lv("常绿的松树", E140, "E", [P(1), P(0)]),
-    lv("枫树", E140, "E", [P(0), O(0, ["LR"], { f: 1 }), P(1), R(2), O(2, ["LR"], { f: 0 })]),
-    lv("树木松树", E140, "E", [P(0), P(1)], "松树"),
+    lv("椰树", E140, "E", [G(TREES.椰树[0]), ...viaAll("addGroups", TREES.椰树.slice(1).map((rows) => G(rows)))]),
+    lv("树1", E140, "E", [G(TREES.树1[0]), G(TREES.树1[1], { via: "addGroups" })]),
+    ...["矮的树", "比较高的树", "常绿的松树", "枫树"].map((img) => lv(img, E140, "E", TREES[img].map((rows) => G(rows)))),
+    lv("树木松树", E140, "E", TREES.树木松树.map((rows) => G(rows)), "松树"),
   ],
 };
 
