@@ -17,6 +17,7 @@ import { figureOutlines } from "./outlines";
 import { outlineMismatch, outlineOfEntries, solutionEntries, solveOutline } from "./solver";
 import { flowerArrangements } from "./design/flowers";
 import { treeArrangements } from "./design/trees";
+import { clothesArrangements } from "./design/clothes";
 
 type Row = number[];
 type Arr = Row[];
@@ -939,18 +940,21 @@ const stationery: CategorySpec = {
   ],
 };
 
+// Designed in their own source; the T-shirt keeps its two given arrangements.
+const CLOTHES = clothesArrangements({ tshirt0: GIVEN.tshirt0, tshirt1: GIVEN.tshirt1 });
+
 const clothes: CategorySpec = {
   file: "clothes.ts", exportName: "clothesData", id: 22, name: "服装饰品", nameTraditional: "服裝飾品", cover: "clothes",
   levels: [
-    lv("T恤", A170, "A", [G(GIVEN.tshirt0), G(GIVEN.tshirt1), O(0, ["splitL"], { f: 0 }), O(2, ["LR"], { f: 1 })], t("T恤")),
+    lv("T恤", A170, "A", CLOTHES.T恤.map((rows) => G(rows)), t("T恤")),
     lv("短裤", A170, "A", [P(1), P(1), P(1), O(2, ["swapS", { move: [[2], 0.6, 0] }], { f: 1 }), X(1, "S")], t("短裤")),
     lv("高跟鞋", A170, "A", [P(0), P(1), P(0)], t("高跟鞋")),
-    lv("长靴", A170, "A", [P(1), P(0)], t("长靴")),
+    lv("长靴", A170, "A", CLOTHES.长靴.map((rows) => G(rows)), t("长靴")),
     lv("服饰-运动鞋", A170, "A", [P(0), P(1)], "运动鞋"),
     lv("项链", A170, "A", [P(0)], t("项链")),
     lv("玉佩", A170, "A", [P(1), O(0, ["splitL"]), O(0, ["LR"]), O(1, ["LR"]), O(0, ["TB"]), O(1, ["TB"]), O(0, ["R180"]), O(1, ["R180", "swapS"])], t("玉佩")),
     lv("王冠", A170, "A", [C(from("crab", crabFamily, 0)), C(from("crab", crabFamily, 0), { ops: ["LR", { shift: [1, 0] }], f: 0 })], t("王冠")),
-    lv("手套", A170, "A", [P(0), O(0, ["splitL"]), P(1), O(2, ["splitL"])], t("手套")),
+    lv("手套", A170, "A", CLOTHES.手套.map((rows) => G(rows)), t("手套")),
     lv("裙子", A170, "A", [P(0), O(0, [{ sub: "LR", only: [0, 1, 2, 4, 5, 6] }], { f: 1 }), P(0), O(2, [{ sub: "LR", only: [0, 1, 2, 4, 5, 6] }], { f: 1 })], t("裙子")),
     lv("帽子", C132, "E", [
       P(1),

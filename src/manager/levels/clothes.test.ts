@@ -1,0 +1,48 @@
+// The clothes' designed figures (the T-shirt's further arrangements, the tall boot, the glove):
+// validator, outlines of the further arrangements against the main's, the given T-shirt, and
+// the mirror flags and layouts the level table names.
+import { describe, expect, it } from "vitest";
+import { clothesData } from "./clothes";
+import { countLayouts } from "../../../tools/figures/layout";
+import { arrangementsOf, outlineProblems, validatorProblems } from "../../../tools/figures/design/checks";
+import type { CategoryData, LevelData } from "./types";
+
+const DESIGNED = ["T恤", "长靴", "手套"];
+const designed: CategoryData = {
+  ...clothesData,
+  levels: (clothesData.levels as readonly LevelData[]).filter((l) => DESIGNED.includes(l.img)),
+};
+
+function level(img: string) {
+  const found = (clothesData.levels as readonly LevelData[]).find((l) => l.img === img);
+  if (!found) throw new Error(`no level ${img}`);
+  return arrangementsOf(found);
+}
+
+describe("clothes", () => {
+  it("pass the validator and carry no provisional mark in the designed levels", () => {
+    expect(validatorProblems(designed)).toEqual([]);
+    expect((clothesData.provisional as readonly (readonly [string, number])[]).filter(([img]) => DESIGNED.includes(img))).toEqual([]);
+  });
+
+  it("lay the main arrangement's outline in every further arrangement, boxes within a unit", () => {
+    expect(outlineProblems(designed, 1)).toEqual([]);
+  });
+
+  it("keep the T-shirt's two given arrangements and cut its square the other way in the others", () => {
+    const tshirt = level("T恤");
+    expect(tshirt[0]).toEqual([[174.3, 195.8, 225, 0], [122.3, 161.2, 135, 0], [191.6, 143.9, 315, 0], [208.9, 161.2, 0, 0], [174.3, 195.8, 45, 0], [156.9, 143.9, 90, 0], [226.2, 178.5, 45, 0]]);
+    expect(tshirt[1]).toEqual([[173, 193.1, 135, 0], [225, 158.5, 45, 1], [155.7, 141.1, 45, 0], [138.4, 158.5, 0, 0], [173.1, 193.1, 315, 0], [190.3, 141.1, 90, 0], [121.1, 175.8, 315, 0]]);
+    expect([tshirt[2][0][2], tshirt[2][4][2], tshirt[3][0][2], tshirt[3][4][2]]).toEqual([315, 135, 225, 45]);
+    expect(tshirt[2].slice(1, 4)).toEqual(tshirt[0].slice(1, 4));
+  });
+
+  it.each([
+    ["T恤", [0, 1, 0, 1], 4],
+    ["长靴", [1, 0], 2],
+    ["手套", [0, 0, 1, 1], 4],
+  ] as [string, number[], number][])("%s mirrors its parallelogram as listed, each arrangement a layout of its own", (img, flags, layouts) => {
+    expect(level(img).map((rows) => rows[1][3])).toEqual(flags);
+    expect(countLayouts(level(img))).toBe(layouts);
+  });
+});
