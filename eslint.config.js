@@ -1,6 +1,7 @@
 import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import globals from "globals";
+import { restrictedImportRules } from "./tools/imports/layers.js";
 
 export default tseslint.config(
   { ignores: ["dist/**", "node_modules/**", "public/**", "coverage/**", ".data/**", "e2e/out/**"] },
@@ -21,8 +22,6 @@ export default tseslint.config(
       "no-restricted-globals": ["error", { name: "WebSocket", message: "Use call()/on() from src/service/host." }],
     },
   },
-  {
-    files: ["src/ar/**/*.ts"],
-    rules: { "no-restricted-imports": ["error", { patterns: ["react", "react-dom", "react/*"] }] },
-  },
+  // One-way layers: each folder imports only the layers below it (tools/imports/layers.js).
+  ...restrictedImportRules(),
 );

@@ -67,7 +67,7 @@ describe("the account client in Chromium", () => {
       ];
       return window.__account.api.setFeedback("识别不准", pics);
     });
-    expect(sent).toBe(true);
+    expect(sent).toBe("sent");
     const upload = s.control!.journal().find((e) => e.path === "api/feedback/upload")!;
     expect(upload.parts!.map((p) => [p.filename, p.contentType])).toEqual([
       ["tempFeedback0.png", "image/jpeg"],

@@ -94,7 +94,7 @@ export async function startApp(opts: AppOptions = {}): Promise<AppSession> {
   let standIn: RunningStandIn | null = null;
   if (opts.standIn) {
     standIn = await startStandIn({ mode: "test", port: 0, appOrigin: host.origin });
-    for (const key of ["apiBaseAddress", "objectStoreBase", "uploadAddress", "avatarBaseUrl", "privacyUrl"] as const) {
+    for (const key of ["apiBaseAddress", "objectStoreBase", "uploadAddress", "avatarBaseUrl", "privacyUrl", "serviceQrUrl"] as const) {
       pageConfig[key] ??= standIn[key];
     }
     // The host's own downloads read the object store from its settings, as `npm start` sets them.
@@ -151,4 +151,17 @@ export async function startApp(opts: AppOptions = {}): Promise<AppSession> {
   } as AppSession;
   if (opts.path !== null) await page.goto(`${host.origin}${opts.path ?? "/"}`);
   return session;
+}
+
+export const BIG = { width: 1920, height: 1080 };
+export const SMALL = { width: 375, height: 821 };
+
+/** A screenshot at both sizes, the big one last so the flow goes on in landscape. */
+export async function shots(a: AppSession, name: string): Promise<void> {
+  await a.page.setViewportSize(SMALL);
+  await a.page.waitForTimeout(400);
+  await a.screenshot(`${name}-375x821`);
+  await a.page.setViewportSize(BIG);
+  await a.page.waitForTimeout(400);
+  await a.screenshot(`${name}-1920x1080`);
 }

@@ -63,6 +63,38 @@ describe("the recognizer stand-in and its control page", () => {
     await expect.poll(async () => (await events(app!)).filter((e) => e.data.length === 7).length, { timeout: 5000 }).toBe(3);
   });
 
+  it("follows the app's targets after a solve, an empty set and a host restart", async () => {
+    app = await startApp({ path: null, hostOverrides: { mode: "demo" } });
+    await app.openHarnessPage("puzzle", { category: "13", level: "0" });
+    const level = (i: number) => app!.page.waitForSelector(`[data-testid="seven-shape-page"][data-level-index="${i}"][data-configured]`, { timeout: 30_000 });
+    await level(0);
+    const control = await app.context.newPage();
+    await control.goto(`${app.host.origin}/recognizer`);
+    const shown = async (): Promise<string[]> =>
+      control.locator("[data-testid^=target-] > div:first-child").evaluateAll((els) => els.map((e) => /\(([-\d.]+), ([-\d.]+)\)/.exec(e.textContent ?? "")?.slice(1).join(",") ?? ""));
+    const current = () => (app!.host.ctx.services.recognizer as RecognizerStandIn).state.targets.map((t) => `${t.x},${t.y}`);
+    await expect.poll(shown).toEqual(current());
+    expect(await control.getByText("lay first k pieces").count()).toBe(1);
+
+    await app.page.waitForTimeout(2500);
+    const before = current();
+    await (app.host.ctx.services.recognizer as RecognizerStandIn).solve(0, 300);
+    await level(1);
+    await expect.poll(shown, { timeout: 10_000 }).toEqual(current());
+    expect(current()).not.toEqual(before);
+
+    // The app clears its targets: the page says there are none.
+    await app.openHarnessPage("recognizerApp", { clearOnly: "1" });
+    await control.getByTestId("no-targets").waitFor({ timeout: 10_000 });
+
+    // A new host run: the page reloads with the new secret and shows the new run's targets.
+    await app.restartHost();
+    await app.openHarnessPage("puzzle", { category: "13", level: "0" });
+    await level(0);
+    await expect.poll(shown, { timeout: 20_000 }).toEqual(current());
+    await control.screenshot({ path: `${process.cwd()}/e2e/screenshots/recognizer-page-follows.png` });
+  });
+
   it("offers no control page in production", async () => {
     app = await startApp({ path: null, hostOverrides: { mode: "production" } });
     const res = await app.page.goto(`${app.host.origin}/recognizer`);

@@ -4,39 +4,16 @@
 // level open. A reload then starts signed in.
 import { afterEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { allSevenLevels, initLevels, type Category } from "../src/manager/registry";
-import { startApp, type AppSession } from "./harness";
+import { allSevenLevels, type Category } from "../src/manager/registry";
+import { initLevels } from "../src/manager/catalogue";
+import { BIG, shots, SMALL, startApp, type AppSession } from "./harness";
+import { openHomeTab, signIn } from "./homeTab";
 
 let app: AppSession | undefined;
 afterEach(async () => {
   await app?.close();
   app = undefined;
 });
-
-const BIG = { width: 1920, height: 1080 };
-const SMALL = { width: 375, height: 821 };
-const PHONE = "13800138000";
-
-/** A screenshot at both sizes, the big one last so the road goes on in landscape. */
-async function shots(a: AppSession, name: string): Promise<void> {
-  await a.page.setViewportSize(SMALL);
-  await a.page.waitForTimeout(400);
-  await a.screenshot(`${name}-375x821`);
-  await a.page.setViewportSize(BIG);
-  await a.page.waitForTimeout(400);
-  await a.screenshot(`${name}-1920x1080`);
-}
-
-async function signIn(a: AppSession, page: Page): Promise<void> {
-  await page.getByTestId("login-account").fill(PHONE);
-  await page.getByTestId("login-get-code").click();
-  await page.getByTestId("login-countdown").waitFor();
-  const code = a.standIn!.control!.readCode(PHONE);
-  expect(code).toMatch(/^\d{6}$/);
-  await page.getByTestId("login-code").fill(code!);
-  await page.getByTestId("login-agree").click();
-  await page.getByTestId("login-button").click();
-}
 
 /**
  * The first-use guide as it opens, with no resize to move it: its hole round the difficulty
@@ -139,7 +116,7 @@ describe("from the first start to the first puzzle", () => {
     await page.getByTestId("login-account").waitFor();
     expect(await page.getByTestId("bar-back").count()).toBe(0);
     await shots(app, "road-03-sign-in");
-    await signIn(app, page);
+    await signIn(app);
 
     await page.getByTestId("guide-skip").waitFor();
     await shots(app, "road-04-guide-video");
@@ -163,7 +140,7 @@ describe("from the first start to the first puzzle", () => {
 
     await page.getByTestId("seven-shape-page").waitFor();
     // The puzzle screen's first-use tour, step by step.
-    for (let i = 0; i < 8 && (await page.getByTestId("guide-tour").count()) > 0; i++) {
+    for (let i = 0; i < 8 && (await page.getByTestId("guide-overlay").count()) > 0; i++) {
       if (i === 0) await shots(app, "road-09-puzzle-tour");
       await page.getByTestId("guide-next").click();
       await page.waitForTimeout(200);
@@ -196,18 +173,13 @@ describe("the art category's success screen", () => {
     ["landscape", BIG],
     ["portrait", SMALL],
   ] as const)("shows the solved figure in colour without its result picture (%s)", async (_how, size) => {
-    app = await startApp({ standIn: true, permissions: ["camera"], viewport: size });
+    app = await openHomeTab({ viewport: size });
     const { page } = app;
-    await page.getByTestId("privacy-agree").click();
-    await page.getByTestId("language-confirm").click();
-    await page.getByTestId("login-account").waitFor();
-    await signIn(app, page);
-    await page.getByTestId("guide-skip").click();
     await page.getByTestId("entry-art").click();
     await page.getByTestId("level-page").waitFor();
     await page.locator("[data-testid=level-tile-0][data-open]").click();
     await page.getByTestId("seven-shape-page").waitFor();
-    for (let i = 0; i < 8 && (await page.getByTestId("guide-tour").count()) > 0; i++) {
+    for (let i = 0; i < 8 && (await page.getByTestId("guide-overlay").count()) > 0; i++) {
       await page.getByTestId("guide-next").click();
       await page.waitForTimeout(200);
     }
@@ -322,7 +294,7 @@ describe("the same road in other languages", () => {
     expect(await page.getByTestId("login-account").getAttribute("placeholder")).toBe(t.accountHint);
     expect(await text(page, "login-button")).toBe(t.login);
     await shots(app, `road-${name}-03-sign-in`);
-    await signIn(app, page);
+    await signIn(app);
 
     await page.getByTestId("guide-skip").click();
     await page.getByTestId("entry-level").waitFor();
@@ -348,7 +320,7 @@ describe("the same road in other languages", () => {
     await page.getByTestId("level-page").waitFor();
     await page.locator("[data-testid=level-tile-0][data-open]").click();
     await page.getByTestId("seven-shape-page").waitFor();
-    for (let i = 0; i < 8 && (await page.getByTestId("guide-tour").count()) > 0; i++) {
+    for (let i = 0; i < 8 && (await page.getByTestId("guide-overlay").count()) > 0; i++) {
       await page.getByTestId("guide-next").click();
       await page.waitForTimeout(200);
     }

@@ -35,6 +35,7 @@ export interface HostSettings {
   uploadAddress: string;
   avatarBaseUrl: string;
   privacyUrl: string;
+  serviceQrUrl: string;
   appId: string;
   /** The Wi-Fi IPv4 address of the LAN match; the lan channel ignores one that is not unicast. */
   lanAddress: string;
@@ -110,6 +111,7 @@ export function loadHostSettings(
     uploadAddress: e("UPLOAD_ADDRESS", ""),
     avatarBaseUrl: e("AVATAR_BASE", ""),
     privacyUrl: e("PRIVACY_URL", ""),
+    serviceQrUrl: e("SERVICE_QR_URL", ""),
     appId: e("APP_ID", "Tanvoro"),
     lanAddress: e("LAN_ADDRESS", ""),
     usbCameraLabel: e("USB_CAMERA", ""),

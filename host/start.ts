@@ -20,6 +20,7 @@ async function main(): Promise<void> {
   if (settings.uploadAddress) pageConfig.uploadAddress = settings.uploadAddress;
   if (settings.avatarBaseUrl) pageConfig.avatarBaseUrl = settings.avatarBaseUrl;
   if (settings.privacyUrl) pageConfig.privacyUrl = settings.privacyUrl;
+  if (settings.serviceQrUrl) pageConfig.serviceQrUrl = settings.serviceQrUrl;
   if (settings.usbCameraLabel) pageConfig.usbCameraLabel = settings.usbCameraLabel;
   const host = await startHost({
     settings,
@@ -42,7 +43,7 @@ async function main(): Promise<void> {
       offerUpdate: process.env.TANGRAM_DEMO_UPDATE === "1",
     });
     // Addresses set on their own (an upload server, say) are kept.
-    for (const key of ["apiBaseAddress", "objectStoreBase", "uploadAddress", "avatarBaseUrl", "privacyUrl"] as const) {
+    for (const key of ["apiBaseAddress", "objectStoreBase", "uploadAddress", "avatarBaseUrl", "privacyUrl", "serviceQrUrl"] as const) {
       if (!settings[key]) settings[key] = standIn[key];
       pageConfig[key] = settings[key];
     }

@@ -51,6 +51,8 @@ export class AccountStore {
   private readonly byAccount = new Map<string, number>();
   private readonly tokens = new Map<string, number>();
   private readonly codes = new Map<string, CodeEntry>();
+  /** Tokens handed out for a checked code of the current account: only these may change it. */
+  private readonly changeTokens = new Set<string>();
   /** Test control: the code the next send hands out, instead of a random one. */
   nextCode: string | null = null;
 
@@ -62,6 +64,7 @@ export class AccountStore {
     this.byAccount.clear();
     this.tokens.clear();
     this.codes.clear();
+    this.changeTokens.clear();
     this.nextCode = null;
   }
 
@@ -170,9 +173,22 @@ export class AccountStore {
   }
 
   /** Replaces one token by a new one; the old one stops working at once. */
-  rotate(oldToken: string, user: User): string {
+  rotate(oldToken: string, user: User, o: { forAccountChange?: boolean } = {}): string {
     this.tokens.delete(oldToken);
-    return this.issueToken(user);
+    this.changeTokens.delete(oldToken);
+    const token = this.issueToken(user);
+    if (o.forAccountChange) this.changeTokens.add(token);
+    return token;
+  }
+
+  /** Whether the token was issued for a checked code of this user's current account. */
+  mayChangeAccount(token: string | null | undefined, user: User): boolean {
+    return typeof token === "string" && this.changeTokens.has(token) && this.tokens.get(token) === user.id;
+  }
+
+  /** The account change is done: the token stays a sign-in token but changes nothing more. */
+  endAccountChange(token: string): void {
+    this.changeTokens.delete(token);
   }
 
   delete(user: User): void {

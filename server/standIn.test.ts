@@ -105,10 +105,17 @@ describe("the stand-in", () => {
     expect((await get(`myUser/userinfo?&device=x&token=${t2}&appid=Tanvoro`)).body.ret).toBe(0);
   });
 
+  /** Step 1 of an account change: the token handed out for the current account's code. */
+  async function validated(t1: string, account = "13800138000"): Promise<string> {
+    await get(`myUser/sendMsg?token=${t1}&appid=Tanvoro`);
+    const code = s.control!.readCode(account, "auth")!;
+    return (await get(`myUser/validCode?code=${code}&token=${t1}&appid=Tanvoro`)).body.data as string;
+  }
+
   it("moves an account to a free e-mail address and refuses one already in use", async () => {
     const other = await signIn("a@b.com");
     expect(other).toBeTruthy();
-    const t = await signIn();
+    const t = await validated(await signIn());
     expect((await get(`myUser/sendMsg1?email=a%40b.com&token=${t}&appid=Tanvoro`)).body).toEqual({ ret: 2, msg: "该账号已被使用" });
     expect((await get(`myUser/sendMsg1?email=new%2Btag%40b.com&token=${t}&appid=Tanvoro`)).body.ret).toBe(0);
     const code = s.control!.readCode("new+tag@b.com", "bind")!;
@@ -117,10 +124,42 @@ describe("the stand-in", () => {
     expect(info.body.data).toMatchObject({ phone: null, email: "new+tag@b.com" });
   });
 
+  it("changes an account only with the token of a checked code, not with a sign-in token", async () => {
+    const signedIn = await signIn();
+    const refused = { ret: 2, msg: "请先验证当前账号" };
+    expect((await get(`myUser/sendMsg1?phone=13900139000&token=${signedIn}&appid=Tanvoro`)).body).toEqual(refused);
+    expect((await get(`myUser/updateAccount?code=123456&token=${signedIn}&appid=Tanvoro`)).body).toEqual(refused);
+    const t = await validated(signedIn);
+    expect((await get(`myUser/sendMsg1?phone=13900139000&token=${t}&appid=Tanvoro`)).body.ret).toBe(0);
+    const code = s.control!.readCode("13900139000", "bind")!;
+    expect((await get(`myUser/updateAccount?code=${code}&token=${t}&appid=Tanvoro`)).body.ret).toBe(0);
+    // The change is spent: the token signs in but changes nothing more.
+    expect((await get(`myUser/sendMsg1?phone=13700137000&token=${t}&appid=Tanvoro`)).body).toEqual(refused);
+    expect((await get(`myUser/userinfo?&device=x&token=${t}&appid=Tanvoro`)).body.data).toMatchObject({ phone: "13900139000" });
+  });
+
+  it.each([
+    ["no token", ""],
+    ["a wrong token", "&token=not-a-token"],
+  ])("refuses a deletion with %s, and the account still signs in", async (_name, tokenPart) => {
+    const t = await signIn();
+    expect((await get(`myUser/deleteUser?appid=Tanvoro${tokenPart}`)).body).toEqual({ ret: 1, msg: "未登录" });
+    expect((await get(`myUser/userinfo?&device=x&token=${t}&appid=Tanvoro`)).body.ret).toBe(0);
+  });
+
+  it("serves the customer-service QR picture as a PNG with nosniff", async () => {
+    const r = await fetch(s.serviceQrUrl);
+    expect(r.status).toBe(200);
+    expect(r.headers.get("content-type")).toBe("image/png");
+    expect(r.headers.get("x-content-type-options")).toBe("nosniff");
+    expect([...new Uint8Array(await r.arrayBuffer()).subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+  });
+
   it("deletes an account and invalidates its tokens", async () => {
     const t = await signIn();
     expect((await get(`myUser/deleteUser?appid=Tanvoro&token=${t}`)).body.ret).toBe(0);
     expect((await get(`myUser/userinfo?&device=x&token=${t}&appid=Tanvoro`)).body.ret).toBe(1);
+    expect((await get(`myUser/deleteUser?appid=Tanvoro&token=${t}`)).body).toEqual({ ret: 1, msg: "未登录" });
     // Signing in again within the restore window brings the same account back.
     const again = await signIn();
     expect((await get(`myUser/userinfo?&device=x&token=${again}&appid=Tanvoro`)).body.data).toMatchObject({ id: 1001 });

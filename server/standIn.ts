@@ -4,8 +4,11 @@
 // `npm start` uses it in demo mode (codes are announced on the console so a person can sign in) and
 // tests use it in test mode (a control API sets codes, forces faults and reads the journal).
 import { createHash, randomBytes } from "node:crypto";
+import fs from "node:fs";
 import http from "node:http";
 import type { AddressInfo } from "node:net";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
 import { emailPattern, isEmailAccount, phonePattern } from "../src/data/user/patterns";
 import { AccountStore, type CodePurpose, type User } from "./accounts";
 import {
@@ -119,10 +122,15 @@ export interface RunningStandIn {
   uploadAddress: string;
   avatarBaseUrl: string;
   privacyUrl: string;
+  /** The customer-service QR picture. */
+  serviceQrUrl: string;
   /** Present in test mode only. */
   control?: StandInControl;
   close(): Promise<void>;
 }
+
+/** The customer-service QR picture that tools/drawAssets.ts draws (a placeholder account). */
+export const SERVICE_QR_FILE = path.join(path.dirname(fileURLToPath(import.meta.url)), "pictures", "service_qr.png");
 
 const SECRET_KEYS = new Set(["token", "code"]);
 // Log lines hide the accounts too; the journal keeps them so tests can check what arrived.
@@ -437,9 +445,10 @@ export async function startStandIn(options: StandInOptions): Promise<RunningStan
       case "myUser/validCode": {
         const result = accounts.checkCode("auth", accounts.accountOf(user), c.q("code") ?? null);
         if (result !== "ok") return codeFailure(result);
-        return envelope(0, "验证成功", accounts.rotate(token as string, user));
+        return envelope(0, "验证成功", accounts.rotate(token as string, user, { forAccountChange: true }));
       }
       case "myUser/sendMsg1": {
+        if (!accounts.mayChangeAccount(token, user)) return envelope(2, "请先验证当前账号");
         const emailMode = c.has("email");
         const account = (emailMode ? c.q("email") : c.q("phone")) ?? "";
         if (!(emailMode ? emailPattern : phonePattern).test(account)) return envelope(2, emailMode ? "邮箱格式错误" : "电话格式错误");
@@ -448,12 +457,14 @@ export async function startStandIn(options: StandInOptions): Promise<RunningStan
         return sendCode("bind", account);
       }
       case "myUser/updateAccount": {
+        if (!accounts.mayChangeAccount(token, user)) return envelope(2, "请先验证当前账号");
         const pending = user.pending;
         if (!pending) return envelope(2, "请先获取验证码");
         const result = accounts.checkCode("bind", pending, c.q("code") ?? null);
         if (result !== "ok") return codeFailure(result);
         if (accounts.isInUse(pending)) return envelope(2, "该账号已被使用");
         accounts.moveAccount(user, pending, isEmailAccount(pending));
+        accounts.endAccountChange(token as string);
         return envelope(0, "修改成功");
       }
       case "myUser/edituserinfo": {
@@ -492,6 +503,14 @@ export async function startStandIn(options: StandInOptions): Promise<RunningStan
     const stored = storeFile(file);
     if (isReply(stored)) return stored;
     return envelope(0, "上传成功");
+  }
+
+  function serviceQr(): Reply {
+    try {
+      return { status: 200, body: fs.readFileSync(SERVICE_QR_FILE), type: "image/png", headers: { "Cache-Control": "max-age=3600" } };
+    } catch {
+      return { status: 404, body: "not found", type: "text/plain; charset=utf-8" };
+    }
   }
 
   function serveFile(name: string): Reply {
@@ -685,6 +704,7 @@ export async function startStandIn(options: StandInOptions): Promise<RunningStan
       if (text === null) return json({ message: "not found" }, 404);
       return { status: 200, body: text, type: "application/json; charset=utf-8" };
     }
+    if (p === "store/service/service_qr.png" && c.method === "GET") return serviceQr();
     if (p === "mmm/upload") return diagnostic(c);
     if (p.startsWith("img/files/") && c.method === "GET") return serveFile(p.slice("img/files/".length));
     if (p.startsWith("api/files/") && c.method === "GET") return serveFile(p.slice("api/files/".length));
@@ -833,6 +853,7 @@ export async function startStandIn(options: StandInOptions): Promise<RunningStan
     uploadAddress: `${base}mmm/`,
     avatarBaseUrl: `${origin}/img`,
     privacyUrl: `${base}privacy_kbt.html`,
+    serviceQrUrl: `${base}store/service/service_qr.png`,
     control: mode === "test" ? control : undefined,
     async close() {
       const closed = new Promise<void>((resolve) => server.close(() => resolve()));

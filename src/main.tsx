@@ -1,13 +1,16 @@
 import { createRoot } from "react-dom/client";
+import { connectAccountScreens } from "./page/accountWiring";
 import { Boot } from "./page/App";
-import { call } from "./service/host";
+import { readDeviceInfo } from "./service/device";
 import { registerCameraPreview } from "./widget/camera/registerPreview";
 import { HostStatusView } from "./widget/HostStatusView";
 
 // Opens the channel to the host early, so a page that lost it to another tab can say so.
-void call("device", "info");
+void readDeviceInfo();
 // The play screens' camera panel shows the live camera.
 registerCameraPreview();
+// The second and third home tabs, and the panel that ends the report flow.
+connectAccountScreens();
 
 const root = document.getElementById("root");
 if (root)

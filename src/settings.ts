@@ -2,6 +2,17 @@
 // the device host places in the page (so `npm start` can point the app at the local stand-in).
 // No address or id is written anywhere else in the app.
 
+/** One of the maker's other apps. */
+export interface App {
+  name: string;
+  androidPackage: string;
+  iosStoreId: string;
+  /** Asset picture below "img/", without ".png". */
+  imageName: string;
+  /** The app's download page; https only. */
+  downloadUrl: string;
+}
+
 export interface AppSettings {
   /** The maker's API; ends with "/". */
   apiBaseAddress: string;
@@ -12,6 +23,14 @@ export interface AppSettings {
   /** Host of header avatars, without a trailing "/". */
   avatarBaseUrl: string;
   privacyUrl: string;
+  /** The customer-service QR picture. */
+  serviceQrUrl: string;
+  /** The customer-service account of the chat service, copied to the clipboard. */
+  serviceChatAccount: string;
+  serviceEmail: string;
+  makerSiteUrl: string;
+  /** The maker's other apps on the second home tab. */
+  moreApps: readonly App[];
   appid: string;
   buildNumber: string;
   /** Video input used as the USB camera; empty means the last one listed. */
@@ -25,6 +44,26 @@ const defaults: AppSettings = {
   uploadAddress: "https://upload.example.invalid/mmm/",
   avatarBaseUrl: "https://img.example.invalid",
   privacyUrl: "https://www.example.invalid/privacy_kbt.html",
+  serviceQrUrl: "https://store.example.invalid/service/service_qr.png",
+  serviceChatAccount: "tangram_helper",
+  serviceEmail: "service@example.invalid",
+  makerSiteUrl: "https://www.example.invalid",
+  moreApps: [
+    {
+      name: "Little Painter",
+      androidPackage: "invalid.example.painter",
+      iosStoreId: "1000000001",
+      imageName: "user/app_painter",
+      downloadUrl: "https://www.example.invalid/apps/painter",
+    },
+    {
+      name: "Number Garden",
+      androidPackage: "invalid.example.numbers",
+      iosStoreId: "1000000002",
+      imageName: "user/app_numbers",
+      downloadUrl: "https://www.example.invalid/apps/numbers",
+    },
+  ],
   appid: "Tanvoro",
   buildNumber: "57",
   usbCameraLabel: "",
@@ -43,6 +82,7 @@ function fromBuild(): Partial<AppSettings> {
   pick("uploadAddress", "VITE_UPLOAD_ADDRESS");
   pick("avatarBaseUrl", "VITE_AVATAR_BASE");
   pick("privacyUrl", "VITE_PRIVACY_URL");
+  pick("serviceQrUrl", "VITE_SERVICE_QR_URL");
   pick("appid", "VITE_APP_ID");
   pick("buildNumber", "VITE_BUILD_NUMBER");
   return out;

@@ -1,5 +1,5 @@
 // Draws the app's own chrome, home and play-screen pictures as SVG and renders them to PNG under public/img/.
-// Run: npx tsx tools/drawAssets.ts   (the PNGs are committed; run again after changing a drawing)
+// Run: npx tsx tools/drawAssets.ts [name …]   (the PNGs are committed; run again after changing a drawing)
 import fs from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
@@ -388,6 +388,23 @@ const goodIcon = (w: number, h: number): string =>
       `<circle cx="${w * 0.66}" cy="${h * 0.6}" r="${w * 0.04}" fill="#FF8078" opacity="0.7"/>`,
   );
 
+// The knowledge screens' light backdrop: dark text sits on it.
+const QUIZ_PIECES: readonly Floater[] = [
+  ["tri", 0.03, 0.06, 15, "#FF8078"],
+  ["sq", 0.93, 0.1, 30, "#FEDE5B"],
+  ["par", 0.05, 0.86, -12, "#5ECFF8"],
+  ["tri", 0.9, 0.9, 200, "#40C98E"],
+];
+
+/** The active blank's mark: a small star on a warm disc with a dashed ring. */
+const placeholder = (w: number, h: number): string =>
+  svg(
+    w,
+    h,
+    `<circle cx="${w / 2}" cy="${h / 2}" r="${w * 0.44}" fill="#FFE7A3" stroke="#FFB020" stroke-width="${w * 0.05}" stroke-dasharray="${w * 0.1} ${w * 0.07}"/>` +
+      `<path d="${starPath(w / 2, h * 0.53, w * 0.26, w * 0.12)}" fill="#FF9F1C" stroke="#FF9F1C" stroke-width="${w * 0.04}" stroke-linejoin="round"/>`,
+  );
+
 const drawings: Record<string, (w: number, h: number) => string> = {
   back: (w, h) => svg(w, h, `<circle cx="${w / 2}" cy="${h / 2}" r="${w * 0.46}" fill="#7A40F2"/>` + chevron(w, h, "#FFFFFF", w * 0.1)),
   back2: (w, h) =>
@@ -449,6 +466,10 @@ const drawings: Record<string, (w: number, h: number) => string> = {
   continue_bg: (w, h) => dialogCard(w, h, "#7A40F2"),
   taskdialog_bg: (w, h) => dialogCard(w, h, "#FF8078"),
   good: goodIcon,
+  // knowledge screens
+  q_bg: (w, h) => calmBackdrop(w, h, QUIZ_PIECES, { top: "#FFF8E6", bottom: "#E3F2FF", glow: 0.1, pieceOpacity: 0.16 }),
+  q_bg_p: (w, h) => calmBackdrop(w, h, QUIZ_PIECES, { top: "#FFF8E6", bottom: "#E3F2FF", glow: 0.1, pieceOpacity: 0.16 }),
+  placeholder,
   popupbg: updateCard,
   progressicon: (w, h) =>
     svg(
@@ -460,6 +481,206 @@ const drawings: Record<string, (w: number, h: number) => string> = {
   closepopup: closeButton,
 };
 
+
+// ---- account screens: the "my" tab, profile, settings, feedback, customer service, more apps ----
+
+/** A round coloured tile with a white glyph: the row icons of the dark "my" and settings panels. */
+const rowIcon = (fill: string, glyph: (w: number, h: number) => string) => (w: number, h: number): string =>
+  svg(w, h, `<rect x="${w * 0.04}" y="${h * 0.04}" width="${w * 0.92}" height="${h * 0.92}" rx="${w * 0.28}" fill="${fill}"/>` + glyph(w, h));
+
+const stroke = (w: number): string => `fill="none" stroke="#FFFFFF" stroke-width="${w * 0.08}" stroke-linecap="round" stroke-linejoin="round"`;
+
+const glyphs = {
+  speech: (w: number, h: number) =>
+    `<path d="M${w * 0.24} ${h * 0.3} H${w * 0.76} V${h * 0.64} H${w * 0.46} L${w * 0.32} ${h * 0.76} V${h * 0.64} H${w * 0.24} Z" ${stroke(w)}/>`,
+  script: (w: number, h: number) =>
+    `<text x="${w / 2}" y="${h * 0.68}" text-anchor="middle" font-size="${h * 0.5}" font-family="sans-serif" font-weight="700" fill="#FFFFFF">繁</text>`,
+  unlock: (w: number, h: number) =>
+    `<rect x="${w * 0.28}" y="${h * 0.46}" width="${w * 0.44}" height="${h * 0.32}" rx="${w * 0.06}" fill="#FFFFFF"/>` +
+    `<path d="M${w * 0.38} ${h * 0.46} V${h * 0.34} A${w * 0.12} ${w * 0.12} 0 0 1 ${w * 0.62} ${h * 0.3}" ${stroke(w)}/>`,
+  calendar: (w: number, h: number) =>
+    `<rect x="${w * 0.25}" y="${h * 0.28}" width="${w * 0.5}" height="${h * 0.46}" rx="${w * 0.06}" ${stroke(w)}/>` +
+    `<path d="M${w * 0.25} ${h * 0.42} H${w * 0.75} M${w * 0.38} ${h * 0.22} V${h * 0.32} M${w * 0.62} ${h * 0.22} V${h * 0.32}" ${stroke(w)}/>`,
+  chart: (w: number, h: number) =>
+    `<path d="M${w * 0.28} ${h * 0.74} V${h * 0.52} M${w * 0.44} ${h * 0.74} V${h * 0.3} M${w * 0.6} ${h * 0.74} V${h * 0.44} M${w * 0.74} ${h * 0.74} V${h * 0.36}" ${stroke(w)}/>`,
+  shield: (w: number, h: number) =>
+    `<path d="M${w * 0.5} ${h * 0.22} L${w * 0.74} ${h * 0.32} V${h * 0.5} C${w * 0.74} ${h * 0.64} ${w * 0.62} ${h * 0.74} ${w * 0.5} ${h * 0.78} C${w * 0.38} ${h * 0.74} ${w * 0.26} ${h * 0.64} ${w * 0.26} ${h * 0.5} V${h * 0.32} Z" ${stroke(w)}/>`,
+  play: (w: number, h: number) => `<path d="M${w * 0.38} ${h * 0.28} L${w * 0.72} ${h * 0.5} L${w * 0.38} ${h * 0.72} Z" fill="#FFFFFF"/>`,
+  headset: (w: number, h: number) =>
+    `<path d="M${w * 0.28} ${h * 0.58} V${h * 0.5} A${w * 0.22} ${w * 0.22} 0 0 1 ${w * 0.72} ${h * 0.5} V${h * 0.58}" ${stroke(w)}/>` +
+    `<rect x="${w * 0.24}" y="${h * 0.52}" width="${w * 0.12}" height="${h * 0.2}" rx="${w * 0.04}" fill="#FFFFFF"/>` +
+    `<rect x="${w * 0.64}" y="${h * 0.52}" width="${w * 0.12}" height="${h * 0.2}" rx="${w * 0.04}" fill="#FFFFFF"/>`,
+  pencil: (w: number, h: number) =>
+    `<path d="M${w * 0.3} ${h * 0.7} L${w * 0.34} ${h * 0.56} L${w * 0.62} ${h * 0.28} L${w * 0.72} ${h * 0.38} L${w * 0.44} ${h * 0.66} Z" ${stroke(w)}/>`,
+  gear: (w: number, h: number) =>
+    `<circle cx="${w / 2}" cy="${h / 2}" r="${w * 0.2}" ${stroke(w)}/>` +
+    `<circle cx="${w / 2}" cy="${h / 2}" r="${w * 0.06}" fill="#FFFFFF"/>` +
+    [0, 45, 90, 135].map((a) => `<path d="M${w * 0.5} ${h * 0.2} V${h * 0.28} M${w * 0.5} ${h * 0.72} V${h * 0.8}" ${stroke(w)} transform="rotate(${a} ${w / 2} ${h / 2})"/>`).join(""),
+  broom: (w: number, h: number) =>
+    `<path d="M${w * 0.62} ${h * 0.22} L${w * 0.5} ${h * 0.48} M${w * 0.32} ${h * 0.5} H${w * 0.66} L${w * 0.7} ${h * 0.76} H${w * 0.28} Z" ${stroke(w)}/>`,
+  leave: (w: number, h: number) =>
+    `<path d="M${w * 0.46} ${h * 0.28} H${w * 0.3} V${h * 0.72} H${w * 0.46} M${w * 0.48} ${h * 0.5} H${w * 0.74} M${w * 0.64} ${h * 0.4} L${w * 0.74} ${h * 0.5} L${w * 0.64} ${h * 0.6}" ${stroke(w)}/>`,
+  phone: (w: number, h: number) =>
+    `<rect x="${w * 0.34}" y="${h * 0.22}" width="${w * 0.32}" height="${h * 0.56}" rx="${w * 0.06}" ${stroke(w)}/>` +
+    `<circle cx="${w / 2}" cy="${h * 0.68}" r="${w * 0.03}" fill="#FFFFFF"/>`,
+  child: (w: number, h: number) =>
+    `<circle cx="${w / 2}" cy="${h * 0.38}" r="${w * 0.12}" fill="#FFFFFF"/>` +
+    `<path d="M${w * 0.28} ${h * 0.76} A${w * 0.22} ${w * 0.2} 0 0 1 ${w * 0.72} ${h * 0.76} Z" fill="#FFFFFF"/>`,
+};
+
+/** A round face: the default pictures of a user without an avatar. */
+const face = (bgFill: string, skin: string) => (w: number, h: number): string =>
+  svg(
+    w,
+    h,
+    `<circle cx="${w / 2}" cy="${h / 2}" r="${w / 2}" fill="${bgFill}"/>` +
+      `<circle cx="${w / 2}" cy="${h * 0.52}" r="${w * 0.3}" fill="${skin}"/>` +
+      `<path d="M${w * 0.22} ${h * 0.46} Q${w * 0.5} ${h * 0.1} ${w * 0.78} ${h * 0.46} Q${w * 0.5} ${h * 0.32} ${w * 0.22} ${h * 0.46} Z" fill="#5A3200"/>` +
+      `<circle cx="${w * 0.4}" cy="${h * 0.54}" r="${w * 0.03}" fill="#333333"/><circle cx="${w * 0.6}" cy="${h * 0.54}" r="${w * 0.03}" fill="#333333"/>` +
+      `<path d="M${w * 0.42} ${h * 0.64} Q${w * 0.5} ${h * 0.71} ${w * 0.58} ${h * 0.64}" fill="none" stroke="#333333" stroke-width="${w * 0.025}" stroke-linecap="round"/>` +
+      `<circle cx="${w * 0.33}" cy="${h * 0.62}" r="${w * 0.04}" fill="#FF8078" opacity="0.6"/><circle cx="${w * 0.67}" cy="${h * 0.62}" r="${w * 0.04}" fill="#FF8078" opacity="0.6"/>`,
+  );
+
+/** The mascot waving from the account page's header: a few tangram pieces stacked into a bear. */
+const ipHi = (w: number, h: number): string => {
+  const u = w / 10;
+  return svg(
+    w,
+    h,
+    `<circle cx="${w * 0.5}" cy="${h * 0.36}" r="${u * 2.6}" fill="#FEDE5B"/>` +
+      `<circle cx="${w * 0.3}" cy="${h * 0.2}" r="${u * 0.9}" fill="#FEDE5B"/><circle cx="${w * 0.7}" cy="${h * 0.2}" r="${u * 0.9}" fill="#FEDE5B"/>` +
+      `<circle cx="${w * 0.42}" cy="${h * 0.34}" r="${u * 0.25}" fill="#333333"/><circle cx="${w * 0.58}" cy="${h * 0.34}" r="${u * 0.25}" fill="#333333"/>` +
+      `<path d="M${w * 0.44} ${h * 0.42} Q${w * 0.5} ${h * 0.46} ${w * 0.56} ${h * 0.42}" fill="none" stroke="#333333" stroke-width="${u * 0.2}" stroke-linecap="round"/>` +
+      `<polygon points="${w * 0.28},${h * 0.52} ${w * 0.72},${h * 0.52} ${w * 0.5},${h * 0.9}" fill="#FF8078"/>` +
+      `<polygon points="${w * 0.72},${h * 0.52} ${w * 0.92},${h * 0.32} ${w * 0.8},${h * 0.6}" fill="#5ECFF8"/>` +
+      `<rect x="${w * 0.1}" y="${h * 0.56}" width="${u * 1.6}" height="${u * 1.6}" fill="#40C98E" transform="rotate(20 ${w * 0.18} ${h * 0.64})"/>`,
+  );
+};
+
+const genderBadge = (fill: string, girl: boolean) => (w: number, h: number): string =>
+  svg(
+    w,
+    h,
+    `<circle cx="${w / 2}" cy="${h / 2}" r="${w * 0.48}" fill="#FFFFFF"/>` +
+      (girl
+        ? `<circle cx="${w * 0.24}" cy="${h * 0.42}" r="${w * 0.12}" fill="${fill}"/><circle cx="${w * 0.76}" cy="${h * 0.42}" r="${w * 0.12}" fill="${fill}"/>`
+        : "") +
+      `<circle cx="${w / 2}" cy="${h * 0.56}" r="${w * 0.27}" fill="#FFE1C4"/>` +
+      `<path d="M${w * 0.23} ${h * 0.52} Q${w * 0.5} ${h * 0.12} ${w * 0.77} ${h * 0.52} Q${w * 0.5} ${h * 0.36} ${w * 0.23} ${h * 0.52} Z" fill="${fill}"/>` +
+      `<circle cx="${w * 0.41}" cy="${h * 0.58}" r="${w * 0.035}" fill="#333333"/><circle cx="${w * 0.59}" cy="${h * 0.58}" r="${w * 0.035}" fill="#333333"/>` +
+      `<path d="M${w * 0.43} ${h * 0.67} Q${w * 0.5} ${h * 0.73} ${w * 0.57} ${h * 0.67}" fill="none" stroke="#333333" stroke-width="${w * 0.03}" stroke-linecap="round"/>`,
+  );
+
+const tick = (fill: string) => (w: number, h: number): string =>
+  svg(
+    w,
+    h,
+    `<circle cx="${w / 2}" cy="${h / 2}" r="${w * 0.46}" fill="#FFFFFF"/>` +
+      `<path d="M${w * 0.28} ${h * 0.52} L${w * 0.44} ${h * 0.68} L${w * 0.72} ${h * 0.36}" fill="none" stroke="${fill}" stroke-width="${w * 0.12}" stroke-linecap="round" stroke-linejoin="round"/>`,
+  );
+
+/** An app's tile on the more-apps tab. */
+const appTile = (top: string, bottom: string, glyph: string) => (w: number, h: number): string =>
+  svg(
+    w,
+    h,
+    `<defs><linearGradient id="a" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${top}"/><stop offset="1" stop-color="${bottom}"/></linearGradient></defs>` +
+      `<rect x="${w * 0.04}" y="${h * 0.04}" width="${w * 0.92}" height="${h * 0.92}" rx="${w * 0.24}" fill="url(#a)"/>` +
+      glyph,
+  );
+
+const accountDrawings: Record<string, (w: number, h: number) => string> = {
+  dark_bg1: (w, h) => calmBackdrop(w, h, HOME_PIECES_P, { top: "#1E1A5C", bottom: "#0B0E2D", glow: 0.25, pieceOpacity: 0.14 }),
+  bar_right: (w, h) => svg(w, h, chevron(w, h, "#FFFFFF", w * 0.12, true)),
+  more: (w, h) => svg(w, h, chevron(w, h, "#FFFFFF", w * 0.09, true)),
+  avatar_icon: face("#E6DDFB", "#FFE1C4"),
+  ip_hi: ipHi,
+  phone_icon: rowIcon("#5ECFF8", glyphs.phone),
+  user_icon: rowIcon("#FF8078", glyphs.child),
+  language_icon: rowIcon("#FF9F45", glyphs.speech),
+  zh_icon: rowIcon("#40C98E", glyphs.script),
+  "user/unlock_level": rowIcon("#F2B705", glyphs.unlock),
+  record_small_icon: rowIcon("#5ECFF8", glyphs.calendar),
+  report_entry: rowIcon("#8070FF", glyphs.chart),
+  privacy_icon: rowIcon("#40C98E", glyphs.shield),
+  操作说明_entry: rowIcon("#FF8078", glyphs.play),
+  客服: rowIcon("#5ECFF8", glyphs.headset),
+  反馈: rowIcon("#FF9F45", glyphs.pencil),
+  setting_icon: rowIcon("#8070FF", glyphs.gear),
+  clear_icon: rowIcon("#5ECFF8", glyphs.broom),
+  delete_user_icon: rowIcon("#FF8078", glyphs.leave),
+  camera_icon: (w, h) =>
+    svg(
+      w,
+      h,
+      `<rect x="${w * 0.12}" y="${h * 0.28}" width="${w * 0.76}" height="${h * 0.52}" rx="${w * 0.1}" fill="#C9C9D6"/>` +
+        `<rect x="${w * 0.34}" y="${h * 0.18}" width="${w * 0.32}" height="${h * 0.14}" rx="${w * 0.05}" fill="#C9C9D6"/>` +
+        `<circle cx="${w / 2}" cy="${h * 0.54}" r="${w * 0.17}" fill="#FFFFFF"/><circle cx="${w / 2}" cy="${h * 0.54}" r="${w * 0.1}" fill="#C9C9D6"/>`,
+    ),
+  common_dialog: (w, h) => dialogCard(w, h, "#8070FF"),
+  "user/avatar_base": (w, h) =>
+    svg(w, h, `<circle cx="${w / 2}" cy="${h / 2}" r="${w * 0.48}" fill="#FFFFFF" stroke="#8070FF" stroke-width="${w * 0.04}"/>`),
+  "user/avatar_grey": face("#EDEDF2", "#FFFFFF"),
+  "user/small_camera": (w, h) =>
+    svg(
+      w,
+      h,
+      `<circle cx="${w / 2}" cy="${h / 2}" r="${w * 0.48}" fill="#8070FF"/>` +
+        `<rect x="${w * 0.24}" y="${h * 0.36}" width="${w * 0.52}" height="${h * 0.36}" rx="${w * 0.08}" fill="#FFFFFF"/>` +
+        `<circle cx="${w / 2}" cy="${h * 0.54}" r="${w * 0.1}" fill="#8070FF"/>`,
+    ),
+  "user/boy": genderBadge("#28B2FF", false),
+  "user/girl": genderBadge("#FF6E88", true),
+  "user/boy_selecticon": tick("#28B2FF"),
+  "user/girl_selecticon": tick("#FF6E88"),
+  "user/clear_txt": (w, h) =>
+    svg(
+      w,
+      h,
+      `<circle cx="${w / 2}" cy="${h / 2}" r="${w * 0.46}" fill="#C4C4CC"/>` +
+        `<path d="M${w * 0.34} ${h * 0.34} L${w * 0.66} ${h * 0.66} M${w * 0.66} ${h * 0.34} L${w * 0.34} ${h * 0.66}" stroke="#FFFFFF" stroke-width="${w * 0.1}" stroke-linecap="round"/>`,
+    ),
+  "user/more": (w, h) => svg(w, h, chevron(w, h, "#9A9AA6", w * 0.1, true)),
+  "user/app_painter": appTile(
+    "#FFB36B",
+    "#FF8078",
+    `<path d="M120 300 Q150 170 250 130 Q330 110 330 190 Q330 240 270 240 Q240 240 250 280 Q260 330 190 330 Q130 330 120 300 Z" fill="#FFFFFF"/>` +
+      `<circle cx="200" cy="200" r="20" fill="#5ECFF8"/><circle cx="260" cy="170" r="18" fill="#FEDE5B"/><circle cx="180" cy="270" r="18" fill="#40C98E"/>`,
+  ),
+  "user/app_numbers": appTile(
+    "#7FE0C0",
+    "#2BB7A0",
+    `<text x="225" y="275" text-anchor="middle" font-size="140" font-family="sans-serif" font-weight="700" fill="#FFFFFF">123</text>`,
+  ),
+};
+Object.assign(drawings, accountDrawings);
+
+/** A QR-like placeholder for the stand-in's customer-service picture: finder squares and a fixed pattern. */
+export function serviceQr(size: number): string {
+  const n = 29;
+  const cell = size / (n + 4);
+  const parts: string[] = [`<rect width="${size}" height="${size}" fill="#FFFFFF"/>`];
+  const at = (x: number, y: number, w = 1, h = 1, fill = "#111111"): void => {
+    parts.push(`<rect x="${(x + 2) * cell}" y="${(y + 2) * cell}" width="${w * cell}" height="${h * cell}" fill="${fill}"/>`);
+  };
+  const finder = (x: number, y: number): void => {
+    at(x, y, 7, 7);
+    at(x + 1, y + 1, 5, 5, "#FFFFFF");
+    at(x + 2, y + 2, 3, 3);
+  };
+  let seed = 24;
+  const next = (): number => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
+  for (let y = 0; y < n; y++)
+    for (let x = 0; x < n; x++) {
+      const inFinder = (x < 8 && y < 8) || (x > n - 9 && y < 8) || (x < 8 && y > n - 9);
+      if (!inFinder && next() < 0.45) at(x, y);
+    }
+  finder(0, 0);
+  finder(n - 7, 0);
+  finder(0, n - 7);
+  return svg(size, size, parts.join(""));
+}
+
 export function renderSvg(text: string, width: number, height: number): Buffer {
   const img = new Image();
   img.src = Buffer.from(text);
@@ -468,9 +689,11 @@ export function renderSvg(text: string, width: number, height: number): Buffer {
   return canvas.toBuffer("image/png");
 }
 
-function main(): void {
+/** Draws every picture, or only those named on the command line. */
+function main(only: readonly string[]): void {
   fs.mkdirSync(outDir, { recursive: true });
   for (const [name, draw] of Object.entries(drawings)) {
+    if (only.length > 0 && !only.includes(name)) continue;
     const size = images[name];
     if (!size || size.absent) throw new Error(`${name} is not a shipped picture of the manifest`);
     const file = path.join(outDir, `${name}.png`);
@@ -478,6 +701,10 @@ function main(): void {
     fs.writeFileSync(file, renderSvg(draw(size.width, size.height), size.width, size.height));
     console.log(`img/${name}.png ${size.width}x${size.height}`);
   }
+  const qr = path.join(root, "server", "pictures", "service_qr.png");
+  fs.mkdirSync(path.dirname(qr), { recursive: true });
+  fs.writeFileSync(qr, renderSvg(serviceQr(348), 348, 348));
+  console.log("server/pictures/service_qr.png 348x348");
 }
 
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main(process.argv.slice(2));

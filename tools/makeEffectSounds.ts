@@ -1,6 +1,8 @@
 // Makes the short effect sounds of the play screens: piece cues, the success chord, the two star
-// sounds and the story's celebration sounds, each a few synthesised tones, mono MP3. Run once;
-// the clips are committed, so tests need no encoder. Needs ffmpeg with its MP3 encoder on PATH.
+// sounds, the story's celebration sounds and the knowledge quiz's feedback, each a few
+// synthesised tones, mono MP3. Run once; the clips are committed, so tests need no encoder.
+// Needs ffmpeg with its MP3 encoder on PATH.
+//   npx tsx tools/makeEffectSounds.ts [name …]   (only the named clips)
 import { spawnSync } from "node:child_process";
 import fs from "node:fs";
 import path from "node:path";
@@ -47,11 +49,21 @@ const sounds: Record<string, { seconds: number; tones: Tone[] }> = {
   // The story's page end and story end.
   magic: { seconds: 1.2, tones: arpeggio([1047, 1319, 1568, 2093, 1568, 2093, 2637], 0.1, 0.15, 0.2) },
   "5inrow": { seconds: 1.3, tones: arpeggio([392, 523, 659, 784, 1047], 0.14, 0.3, 0.28) },
+  // The quiz: a bright rise for a right pick; for a wrong one, two gentle falling notes (never a
+  // buzzer), picked at random; a small fanfare at the end.
+  "question/rightSound": { seconds: 0.6, tones: arpeggio([784, 988, 1319], 0.09, 0.12, 0.3) },
+  "question/noright": { seconds: 0.6, tones: [{ f: 523, at: 0, decay: 0.14, gain: 0.28 }, { f: 440, at: 0.16, decay: 0.2, gain: 0.26 }] },
+  "question/wrong": { seconds: 0.55, tones: [{ f: 440, at: 0, decay: 0.12, gain: 0.26 }, { f: 349, at: 0.15, decay: 0.18, gain: 0.26 }] },
+  win: { seconds: 1.6, tones: arpeggio([523, 659, 784, 1047, 784, 1047, 1319], 0.12, 0.25, 0.24) },
 };
+
+const only = process.argv.slice(2);
 
 fs.mkdirSync(outDir, { recursive: true });
 for (const [name, { seconds, tones }] of Object.entries(sounds)) {
+  if (only.length > 0 && !only.includes(name)) continue;
   const out = path.join(outDir, `${name}.mp3`);
+  fs.mkdirSync(path.dirname(out), { recursive: true });
   const args = [
     "-hide_banner", "-loglevel", "error", "-y",
     "-f", "lavfi", "-i", `aevalsrc='${expression(tones)}':s=22050:d=${seconds}`,

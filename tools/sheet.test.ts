@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { fillGroup, SevenShapeGroup } from "../src/ar/sevenShape";
 import { sevenEntries, squareLayout } from "./figures/builder";
-import { initLevels } from "../src/manager/registry";
+import { initLevels } from "../src/manager/catalogue";
 import { blindSet, parseSheetArgs, renderSheet } from "./sheet";
 
 describe("parseSheetArgs", () => {
@@ -61,6 +61,16 @@ describe("blindSet", () => {
       expect(set.choices[i]).toContain(k.name);
       expect(set.items[i].label).toBe(String(i + 1));
       expect(set.items[i].silhouette).toBe(true);
+    });
+  });
+
+  it("offers no other name of the same thing beside the right one", () => {
+    const set = blindSet(9, 5);
+    set.key.forEach((k, i) => {
+      const others = set.choices[i].filter((n) => n !== k.name);
+      if (k.name === "城堡") expect(others).not.toContain("粉色城堡");
+      if (k.name.endsWith("小楼")) expect(others.some((n) => n.endsWith("小楼"))).toBe(false);
+      if (k.name === "别墅") expect(others).not.toContain("小别墅");
     });
   });
 

@@ -2,7 +2,8 @@
 import * as api from "../../src/data/user/api";
 import { compressPicture } from "../../src/data/user/compress";
 import { storeToken, userCubit } from "../../src/data/user/UserCubit";
-import { currentToastShown, DeviceUtil } from "../../src/util/global";
+import { DeviceUtil } from "../../src/util/deviceTexts";
+import { currentToastShown } from "../../src/util/toast";
 import { Sp } from "../../src/util/Sp";
 
 export function mount(root: HTMLElement): void {

@@ -1,9 +1,9 @@
 // Plays narration through the app's audio manager with real audio elements, and shows a toast
 // and the loading overlay, for the browser tests.
 import { ToastHost } from "../../src/util/ToastHost";
-import { playAudio, stopAllAudio } from "../../src/manager/AudioManager";
+import { playAudio, stopAllAudio } from "../../src/service/AudioManager";
 import { setLogSink } from "../../src/util/LogUtil";
-import { showToast } from "../../src/util/global";
+import { showToast } from "../../src/util/toast";
 
 const lines: string[] = [];
 setLogSink((l) => {

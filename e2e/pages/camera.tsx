@@ -2,8 +2,8 @@
 // ?brand=HUAWEI sets the device brand; ?index=n the camera index; ?projection=1 makes it a
 // projection device; ?quickUnmount=1 removes the panel while its camera is still opening.
 import { useState } from "react";
-import { cameraPresets } from "../../src/ar/cameraConfig";
-import { cameraDevice } from "../../src/ar/cameraDevice";
+import { cameraPresets } from "../../src/arplugin/setup/cameraConfig";
+import { cameraDevice } from "../../src/arplugin/setup/cameraDevice";
 import { browserCamera } from "../../src/arplugin/src/browser_camera";
 import { setScreenMetrics } from "../../src/base/layout";
 import { Navigator, NavigatorController } from "../../src/base/navigator";

@@ -1,13 +1,16 @@
 // Opens the puzzle screen as the level list would: the recognizer's events routed into the bus,
 // the preferences loaded, the registry built, the records store set up and the tour marked as
 // seen; then the screen is pushed on the level of ?category=<id>&level=<index>.
+import { toolsEventChannelMethod } from "../../src/arplugin/src/channel_tools";
 import { createRoot } from "react-dom/client";
 import { setStarCount } from "../../src/base/layout";
 import { Navigator, NavigatorController, pageRoute } from "../../src/base/navigator";
 import { LocalizationsRoot } from "../../src/l10n";
 import { DataBaseManager } from "../../src/manager/DataBaseManager";
-import { allSevenLevels, initLevels } from "../../src/manager/registry";
+import { allSevenLevels } from "../../src/manager/registry";
+import { initLevels } from "../../src/manager/catalogue";
 import { SevenShapePage } from "../../src/page/SevenShapePage";
+import { StudyReportPage } from "../../src/page/StudyReportPage";
 import { registerEvents } from "../../src/util/eventBus";
 import { setLogSink } from "../../src/util/LogUtil";
 import { Sp, SpKeys } from "../../src/util/Sp";
@@ -21,7 +24,7 @@ declare global {
 export function mount(root: HTMLElement, params: URLSearchParams): void {
   setLogSink((line) => console.log(line));
   void (async () => {
-    registerEvents();
+    registerEvents(toolsEventChannelMethod);
     await Sp.init();
     setStarCount(Sp.getInt(SpKeys.star) ?? 0);
     initLevels();
@@ -36,9 +39,12 @@ export function mount(root: HTMLElement, params: URLSearchParams): void {
         <Navigator controller={nav} root />
       </LocalizationsRoot>,
     );
-    void nav.push(
-      pageRoute(<SevenShapePage recordMode={0} categoryIndex={categoryIndex} levelIndex={levelIndex} singlePiece={id === -1} />),
-    );
+    // Like the level list, the opener shows the study report when the daily-task dialog asks for it.
+    void nav
+      .push(pageRoute(<SevenShapePage recordMode={0} categoryIndex={categoryIndex} levelIndex={levelIndex} singlePiece={id === -1} />))
+      .then((result) => {
+        if (result === "report") void nav.push(pageRoute(<StudyReportPage />));
+      });
     window.__puzzleReady = true;
   })();
 }

@@ -3,7 +3,7 @@
 import { createRoot } from "react-dom/client";
 import type { ReactNode } from "react";
 import { AppLocalizationsEn, AppLocalizationsZh, AppLocalizationsZhHant, LocalizationsContext } from "../../src/l10n";
-import { BasePage, BasePageState } from "../../src/base/BasePage";
+import { BasePage, BasePageState } from "../../src/page/base/BasePage";
 import { BaseWidgetState } from "../../src/base/BaseWidget";
 import { Navigator, NavigatorController } from "../../src/base/navigator";
 import { setStarCount } from "../../src/base/layout";

@@ -4,7 +4,8 @@ import fs from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
-import { allSevenLevels, initLevels } from "../manager/registry";
+import { allSevenLevels } from "../manager/registry";
+import { initLevels } from "../manager/catalogue";
 import { images, rivs, sounds } from "./manifest";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");

@@ -81,12 +81,57 @@ export const images: Record<string, ImageAsset> = {
   continue_bg: { width: 1140, height: 960 },
   taskdialog_bg: { width: 1140, height: 960 },
   good: { width: 192, height: 192 },
+  // account screens: the "my" tab, profile, settings, feedback, customer service, more apps
+  dark_bg1: { width: 750, height: 1642 },
+  bar_right: { width: 60, height: 60 },
+  more: { width: 60, height: 60 },
+  avatar_icon: { width: 150, height: 150 },
+  ip_hi: { width: 450, height: 570 },
+  phone_icon: { width: 78, height: 78 },
+  user_icon: { width: 78, height: 78 },
+  language_icon: { width: 72, height: 72 },
+  zh_icon: { width: 72, height: 72 },
+  "user/unlock_level": { width: 72, height: 72 },
+  record_small_icon: { width: 72, height: 72 },
+  report_entry: { width: 72, height: 72 },
+  privacy_icon: { width: 72, height: 72 },
+  操作说明_entry: { width: 72, height: 72 },
+  客服: { width: 72, height: 72 },
+  反馈: { width: 72, height: 72 },
+  setting_icon: { width: 72, height: 72 },
+  clear_icon: { width: 72, height: 72 },
+  delete_user_icon: { width: 72, height: 72 },
+  camera_icon: { width: 144, height: 144 },
+  common_dialog: { width: 1005, height: 888 },
+  "user/avatar_base": { width: 240, height: 240 },
+  "user/avatar_grey": { width: 198, height: 198 },
+  "user/small_camera": { width: 78, height: 78 },
+  "user/boy": { width: 72, height: 72 },
+  "user/girl": { width: 72, height: 72 },
+  "user/boy_selecticon": { width: 48, height: 48 },
+  "user/girl_selecticon": { width: 48, height: 48 },
+  "user/clear_txt": { width: 48, height: 48 },
+  "user/more": { width: 48, height: 48 },
+  "user/app_painter": { width: 450, height: 450 },
+  "user/app_numbers": { width: 450, height: 450 },
   // puzzle screen
   mainbg_dark: { width: 1920, height: 1080 },
   timer_icon: { width: 72, height: 72 },
   best_dur_icon: { width: 72, height: 72 },
   replay: { width: 360, height: 150 },
   home: { width: 360, height: 150 },
+  // knowledge screens (tools/drawAssets.ts; question pictures from tools/drawQuestionPictures.ts)
+  q_bg: { width: 1920, height: 1080 },
+  q_bg_p: { width: 750, height: 1642 },
+  placeholder: { width: 120, height: 120 },
+  "question_img/七巧板": { width: 600, height: 600 },
+  "question_img/两个小三角形": { width: 600, height: 600 },
+  "question_img/七巧板拼成个数": { width: 1200, height: 400 },
+  "question_img/大三角形": { width: 300, height: 300 },
+  "question_img/中三角形": { width: 300, height: 300 },
+  "question_img/小三角形": { width: 300, height: 300 },
+  "question_img/正方形": { width: 300, height: 300 },
+  "question_img/平行四边形": { width: 300, height: 300 },
   // the art category's result pictures: not drawn yet, the solved figure stands in
   ...Object.fromEntries(
     ["狮子_模型", "菱形车", "物理水车", "物理桥", "人", "飞蛾", "飞船", "士兵", "建筑", "Selvina"].map((name) => [
@@ -102,6 +147,8 @@ export const rivs: Record<string, FileAsset> = {
   // the mascot of the first home tab
   ip: { absent: true },
   星星: { absent: true },
+  // the pull-down refresh header of the "my" tab
+  加载动画: { absent: true },
 };
 
 /** Sounds below "audio/", by name without ".mp3". */
@@ -117,6 +164,11 @@ export const sounds: Record<string, FileAsset> = {
   星星2: {},
   magic: {},
   "5inrow": {},
+  // the knowledge quiz's feedback and its win
+  "question/rightSound": {},
+  "question/noright": {},
+  "question/wrong": {},
+  win: {},
 };
 
 /** The address of a file of the app's asset pack ("img/back.png"), from wherever the page is. */

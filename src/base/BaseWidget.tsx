@@ -6,9 +6,9 @@
 import { Component, createElement, type ComponentType, type ReactNode } from "react";
 import { LocalizationsContext, type AppLocalizations } from "../l10n";
 import { print } from "../util/LogUtil";
-import { showToast as globalShowToast } from "../util/global";
+import { showToast as globalShowToast } from "../util/toast";
 import { call } from "../service/host";
-import { AssetImage, type BoxFit } from "../widget/AssetImage";
+import { AssetImage, type BoxFit } from "./AssetImage";
 import { RivView } from "../animation/RivView";
 import type { RivController } from "../animation/controllers";
 import { screenScale } from "./layout";
@@ -40,6 +40,11 @@ export interface RivOptions {
   onInit?: () => void;
 }
 
+/** A running periodic timer of a view. */
+export interface PeriodicTimer {
+  cancel(): void;
+}
+
 export abstract class BaseWidgetState<P = object> extends Component<P> {
   static override contextType = RouteContext;
   declare context: RouteContextValue;
@@ -47,10 +52,11 @@ export abstract class BaseWidgetState<P = object> extends Component<P> {
   logTag = "BaseWidgetState_";
   isDisposed = false;
   /** The localisation object of the last build; null outside a localisations root. */
-  protected l10n: AppLocalizations | null = null;
+  l10n: AppLocalizations | null = null;
   private isCreated = false;
   private builtProps: P | null = null;
-  private readonly timerIds = new Set<ReturnType<typeof setTimeout>>();
+  /** Every pending delayed step and periodic timer of the view, each with its own canceller. */
+  private readonly timers = new Set<() => void>();
   private readonly disposers: Array<() => void> = [];
 
   // ---- hooks ----
@@ -93,8 +99,8 @@ export abstract class BaseWidgetState<P = object> extends Component<P> {
   dispose(): void {
     this.isDisposed = true;
     this.onDes();
-    for (const id of this.timerIds) clearTimeout(id);
-    this.timerIds.clear();
+    for (const cancel of [...this.timers]) cancel();
+    this.timers.clear();
     for (const fn of this.disposers.splice(0).reverse()) fn();
     logLine("xxxx");
   }
@@ -136,13 +142,36 @@ export abstract class BaseWidgetState<P = object> extends Component<P> {
     if (!this.isDisposed && this.isCreated) this.forceUpdate();
   };
 
-  /** A delayed step that is dropped once the view is disposed; cleared with the view. */
-  later(delayMs: number, fn: () => void): void {
+  /**
+   * A delayed step that is dropped once the view is disposed, or once `isCurrent` turns false (a
+   * step bound to a level start that a newer start overtook). Cleared with the view; the returned
+   * function cancels it earlier.
+   */
+  later(delayMs: number, fn: () => void, isCurrent?: () => boolean): () => void {
+    const cancel = (): void => {
+      clearTimeout(id);
+      this.timers.delete(cancel);
+    };
     const id = setTimeout(() => {
-      this.timerIds.delete(id);
-      if (!this.isDisposed) fn();
+      this.timers.delete(cancel);
+      if (!this.isDisposed && (isCurrent?.() ?? true)) fn();
     }, delayMs);
-    this.timerIds.add(id);
+    this.timers.add(cancel);
+    return cancel;
+  }
+
+  /** The periodic form of `later`: runs `fn` every `periodMs` until cancelled or disposed. */
+  every(periodMs: number, fn: () => void): PeriodicTimer {
+    const cancel = (): void => {
+      clearInterval(id);
+      this.timers.delete(cancel);
+    };
+    const id = setInterval(() => {
+      if (this.isDisposed) cancel();
+      else fn();
+    }, periodMs);
+    this.timers.add(cancel);
+    return { cancel };
   }
 
   /** Keeps a remover (a listener, a subscription) to run when the view is disposed. */

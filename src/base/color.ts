@@ -1,5 +1,6 @@
 // Colours as the screens write them: a number is a 24-bit RGB value made opaque, a `Color` is a
 // full 32-bit ARGB value used unchanged.
+import { argbToCss } from "../util/argb";
 
 export class Color {
   /** 0xAARRGGBB, unsigned. */
@@ -11,9 +12,7 @@ export class Color {
     return (this.value >>> 24) & 0xff;
   }
   get css(): string {
-    const v = this.value;
-    const a = ((v >>> 24) & 0xff) / 255;
-    return `rgba(${(v >>> 16) & 0xff}, ${(v >>> 8) & 0xff}, ${v & 0xff}, ${Number(a.toFixed(4))})`;
+    return argbToCss(this.value);
   }
   toString(): string {
     return `Color(0x${this.value.toString(16).padStart(8, "0").toUpperCase()})`;
@@ -38,3 +37,6 @@ export function cssColor(c: ColorLike): string {
 
 export const transparent = new Color(0x00000000);
 export const white = new Color(0xffffffff);
+
+/** The accent of the account and match screens: main buttons, links and some app bars. */
+export const accentColor = new Color(0xff8070ff);

@@ -2,7 +2,8 @@ import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setLogSink } from "../util/LogUtil";
-import { allSevenLevels, initLevels } from "../manager/registry";
+import { allSevenLevels } from "../manager/registry";
+import { initLevels } from "../manager/catalogue";
 import { CategoryTopics, TangramTopic, TopicQuestion, topicNameMap, type AssetTextLoader } from "./topic";
 
 const question = { questionText: "这是什么？", options: ["猫", "狗"], correctAnswerIndex: 1 };

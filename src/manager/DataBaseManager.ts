@@ -4,7 +4,7 @@
 // browser's clock and time zone decide the day.
 import { call } from "../service/host";
 import { print } from "../util/LogUtil";
-import { LevelInfo, ScoreAbility } from "./LevelInfo";
+import { computeTodayScore, LevelInfo, ScoreAbility } from "./LevelInfo";
 
 export type RecordTable = "todaylevel" | "datescore";
 
@@ -151,6 +151,38 @@ export class DataBaseManager {
   }
 
   /** The day's solved puzzles, oldest first. */
+  /**
+   * Computes today's scores and starts storing them as today's day-score row. Seconds and rows
+   * that are not given are read from the store. The day text is taken once, so a run across
+   * midnight reads and writes one day.
+   */
+  static async manageTodayScore(t?: number, rows?: readonly LevelInfo[]): Promise<ScoreAbility> {
+    const day = LevelInfo.getDate();
+    const seconds = t ?? (await DataBaseManager.getTodayStudyTime(day));
+    const levels = rows ?? (await DataBaseManager.getAllLevels(day));
+    const score = computeTodayScore(seconds, levels);
+    print("levelScore:" + score.levelScore + ",perTenMinLevel:" + score.perTenMinLevel);
+    print(
+      "perTenMinLevel:" +
+        score.perTenMinLevel +
+        ",createAbility:" +
+        score.totalCreate +
+        ",focusAbility:" +
+        score.totalFocus +
+        ",thinkingAbility:" +
+        score.totalThink,
+    );
+    const record = new ScoreAbility(score.totalFocus, score.totalThink, score.totalCreate, day);
+    print("生成今日分数统计");
+    if (seconds > 0 && levels.length > 0) {
+      // Nobody waits for the write; a failure is only logged.
+      DataBaseManager.insertTodayScore(record).catch((e: unknown) =>
+        print("insertTodayScore failed:", String(e)),
+      );
+    }
+    return record;
+  }
+
   static async getAllLevels(day: string = LevelInfo.getDate()): Promise<LevelInfo[]> {
     const rows = await DataBaseManager.getCurrentDataBase().rows("getAllLevels", { day });
     print("查询所有数据levels");

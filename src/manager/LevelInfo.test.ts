@@ -1,8 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setLogSink } from "../util/LogUtil";
-import { installFakeHost, type FakeHost } from "../testing/fakeHost";
-import { DataBaseManager } from "./DataBaseManager";
-import { computeTodayScore, LevelInfo, LevelItem, ScoreAbility, scoreMap, scoreWeight } from "./LevelInfo";
+import { describe, expect, it, vi } from "vitest";
+import { computeTodayScore, LevelInfo, LevelItem, scoreMap, scoreWeight } from "./LevelInfo";
 
 const modes = (...ms: Array<number | undefined>): Array<Pick<LevelInfo, "mode">> =>
   ms.map((mode) => ({ mode }));
@@ -138,106 +135,5 @@ describe("LevelItem", () => {
     item.score = 3;
     expect([item.completeTime, item.score]).toEqual([35, 3]);
     expect(item.toString()).toBe("Level(completeTime:35,score:3)");
-  });
-});
-
-describe("manageTodayScore", () => {
-  let host: FakeHost;
-  let lines: string[];
-
-  beforeEach(async () => {
-    host = installFakeHost();
-    lines = [];
-    setLogSink((line) => void lines.push(line));
-    host.handle("records", "init", () => ({}));
-    host.handle("records", "insertTodayScore", () => ({}));
-    DataBaseManager._database = undefined;
-    await DataBaseManager.init();
-  });
-
-  afterEach(() => {
-    vi.useRealTimers();
-    DataBaseManager._database = undefined;
-    setLogSink(null);
-    host.uninstall();
-  });
-
-  const rows = (...ms: number[]): LevelInfo[] => ms.map((mode) => Object.assign(new LevelInfo(), { mode }));
-  const flush = () => new Promise((r) => setTimeout(r, 0));
-
-  it("writes nothing when nothing was solved today", async () => {
-    for (const [t, given] of [
-      [0, rows()],
-      [0, rows(1)],
-      [300, rows()],
-    ] as const) {
-      const record = await LevelInfo.manageTodayScore(t, given);
-      expect(record.date).toBe(LevelInfo.getDate());
-    }
-    await flush();
-    expect(host.callsTo("records", "insertTodayScore")).toEqual([]);
-  });
-
-  it("yields today's record and starts the upsert from the seconds and rows it was given", async () => {
-    vi.useFakeTimers({ toFake: ["Date"] });
-    vi.setSystemTime(new Date(2024, 2, 7, 15, 30));
-    const record = await LevelInfo.manageTodayScore(1200, rows(0, 3));
-    expect(record).toEqual(new ScoreAbility(33, 12, 20, "2024-3-7"));
-    await flush();
-    expect(host.callsTo("records").map((c) => [c.method, c.args])).toEqual([
-      ["init", undefined],
-      ["insertTodayScore", { date: "2024-3-7", totalFocus: 33, totalThink: 12, totalCreate: 20 }],
-    ]);
-    expect(lines).toContain("levelScore:5,perTenMinLevel:3");
-    expect(lines).toContain("perTenMinLevel:3,createAbility:20,focusAbility:33,thinkingAbility:12");
-    expect(lines).toContain("生成今日分数统计");
-  });
-
-  it("reads and writes one day when midnight passes during the run", async () => {
-    vi.useFakeTimers({ toFake: ["Date"] });
-    vi.setSystemTime(new Date(2024, 2, 7, 23, 59, 59, 990));
-    host.handle("records", "getTodayStudyTime", () => {
-      vi.setSystemTime(new Date(2024, 2, 8, 0, 0, 0, 5));
-      return { rows: [{ totalTime: 1200 }] };
-    });
-    host.handle("records", "getAllLevels", () => ({
-      rows: [
-        { finishedTime: 1, mode: 0, date: "2024-3-7" },
-        { finishedTime: 2, mode: 3, date: "2024-3-7" },
-      ],
-    }));
-    const record = await LevelInfo.manageTodayScore();
-    await flush();
-    expect(record.date).toBe("2024-3-7");
-    expect(host.callsTo("records").map((c) => [c.method, c.args])).toEqual([
-      ["init", undefined],
-      ["getTodayStudyTime", { day: "2024-3-7" }],
-      ["getAllLevels", { day: "2024-3-7" }],
-      ["insertTodayScore", { date: "2024-3-7", totalFocus: 33, totalThink: 12, totalCreate: 20 }],
-    ]);
-  });
-
-  it("logs a failed upsert instead of leaving it unhandled", async () => {
-    host.handle("records", "insertTodayScore", () => {
-      throw new Error("database or disk is full");
-    });
-    const unhandled = vi.fn();
-    process.on("unhandledRejection", unhandled);
-    await LevelInfo.manageTodayScore(700, rows(1));
-    await flush();
-    await flush();
-    process.off("unhandledRejection", unhandled);
-    expect(unhandled).not.toHaveBeenCalled();
-    expect(
-      lines.some((l) => l.startsWith("insertTodayScore failed:") && l.includes("database or disk is full")),
-    ).toBe(true);
-  });
-
-  it("stops before writing when a read fails", async () => {
-    host.handle("records", "getTodayStudyTime", () => {
-      throw new Error("no such table: todaylevel");
-    });
-    await expect(LevelInfo.manageTodayScore()).rejects.toThrow("no such table: todaylevel");
-    expect(host.callsTo("records", "insertTodayScore")).toEqual([]);
   });
 });

@@ -1,7 +1,5 @@
 // The small records that travel between the play screens, the records store and the study
 // report, the day and time texts they share, and the day's three ability scores.
-import { print } from "../util/LogUtil";
-import { DataBaseManager } from "./DataBaseManager";
 
 /** Weight of a solved puzzle by the difficulty it was solved in. */
 export const scoreMap: ReadonlyMap<number, number> = new Map([
@@ -75,38 +73,6 @@ export class LevelInfo {
   static formatTime(seconds: number): string {
     const s = Math.trunc(seconds);
     return `${pad2(Math.floor(s / 3600))}:${pad2(Math.floor((s % 3600) / 60))}:${pad2(s % 60)}`;
-  }
-
-  /**
-   * Computes today's scores and starts storing them as today's day-score row. Seconds and rows
-   * that are not given are read from the store. The day text is taken once, so a run across
-   * midnight reads and writes one day.
-   */
-  static async manageTodayScore(t?: number, rows?: readonly LevelInfo[]): Promise<ScoreAbility> {
-    const day = LevelInfo.getDate();
-    const seconds = t ?? (await DataBaseManager.getTodayStudyTime(day));
-    const levels = rows ?? (await DataBaseManager.getAllLevels(day));
-    const score = computeTodayScore(seconds, levels);
-    print("levelScore:" + score.levelScore + ",perTenMinLevel:" + score.perTenMinLevel);
-    print(
-      "perTenMinLevel:" +
-        score.perTenMinLevel +
-        ",createAbility:" +
-        score.totalCreate +
-        ",focusAbility:" +
-        score.totalFocus +
-        ",thinkingAbility:" +
-        score.totalThink,
-    );
-    const record = new ScoreAbility(score.totalFocus, score.totalThink, score.totalCreate, day);
-    print("生成今日分数统计");
-    if (seconds > 0 && levels.length > 0) {
-      // Nobody waits for the write; a failure is only logged.
-      DataBaseManager.insertTodayScore(record).catch((e: unknown) =>
-        print("insertTodayScore failed:", String(e)),
-      );
-    }
-    return record;
   }
 
   toString(): string {

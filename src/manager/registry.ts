@@ -1,39 +1,7 @@
 // The app-wide lists of the catalogue: the 26 categories in builder order, the story pages and
-// the challenge order. Screens address categories and levels by index into these lists; the
+// the challenge order. The builders fill them (see catalogue.ts); this module imports none of them. Screens address categories and levels by index into these lists; the
 // category id keys preferences, records and topic files.
 import type { SevenShapeLevel } from "../ar/sevenShape";
-import {
-  buildDinosaurLevel,
-  buildFlowersLevel,
-  buildShengXiaoLevel,
-  initBirdAnimals,
-  initBuildingLevels,
-  initClothesLevel,
-  initKitchenLevel,
-  initLandAnimals,
-  initMagicLevels,
-  initMilitaryEquipment,
-  initOceanLevel,
-  initPlantLevels,
-  initStationeryLevel,
-  initToolLevels,
-  initTransLevels,
-} from "./builders03";
-import {
-  buildHanZiLevel,
-  buildPersonLevel,
-  initAlphabetLevel,
-  initFoodLevels,
-  initInsectLevel,
-  initNumberLevel,
-  initOneShapeLevel,
-  initOrvellaLevel,
-  initReptiles,
-  initShapeLevels,
-  initSimpleLevel,
-  initStoryLevel,
-} from "./builders02";
-
 export class Category {
   levels: SevenShapeLevel[];
   name: string;
@@ -120,43 +88,6 @@ export const registry = {
     return allLevelList;
   },
 };
-
-/** The 26 category builders in registry order. */
-export const categoryBuilders: ReadonlyArray<() => void> = [
-  initOneShapeLevel,
-  initSimpleLevel,
-  initStationeryLevel,
-  initClothesLevel,
-  initKitchenLevel,
-  buildShengXiaoLevel,
-  initLandAnimals,
-  initBirdAnimals,
-  initOceanLevel,
-  buildDinosaurLevel,
-  initMagicLevels,
-  initTransLevels,
-  initShapeLevels,
-  initToolLevels,
-  initPlantLevels,
-  buildFlowersLevel,
-  initBuildingLevels,
-  initMilitaryEquipment,
-  buildPersonLevel,
-  buildHanZiLevel,
-  initFoodLevels,
-  initNumberLevel,
-  initAlphabetLevel,
-  initReptiles,
-  initInsectLevel,
-  initOrvellaLevel,
-];
-
-/** Rebuilds the catalogue and the story pages; every category and level object is new. */
-export function initLevels(): void {
-  allSevenLevels.length = 0;
-  for (const build of categoryBuilders) build();
-  initStoryLevel();
-}
 
 function isAnimalCategory(category: Category): boolean {
   return (

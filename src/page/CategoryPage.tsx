@@ -1,7 +1,7 @@
 // The level mode's screen: one card per category (from registry index 2 on), new-level badges
 // that a tap clears, the difficulty button with its first-use guide, and the level list on tap.
 import type { ReactNode } from "react";
-import { BasePage, BasePageState } from "../base/BasePage";
+import { BasePage, BasePageState } from "./base/BasePage";
 import { difficultyIndex, screenHeight, screenScale, screenWidth } from "../base/layout";
 import { uploadTapCategory } from "../data/user/api";
 import { allSevenLevels, type Category } from "../manager/registry";
@@ -10,6 +10,7 @@ import { levelCountKey, Sp, SpKeys } from "../util/Sp";
 import { txt } from "../widget/builders";
 import { GuideContext, GuideStep, type GuideController } from "../widget/GuideOverlay";
 import { LevelPage } from "./LevelPage";
+import { PageDots, PagedRow } from "../widget/PagedRow";
 
 /** The art category has its own entry on the home tab; its card is an empty item. */
 export const ART_CATEGORY_ID = 25;
@@ -175,9 +176,7 @@ export class CategoryPageState extends BasePageState {
     );
   }
 
-  private onScroll = (e: React.UIEvent<HTMLDivElement>): void => {
-    const el = e.currentTarget;
-    const page = el.clientWidth > 0 ? Math.round(el.scrollLeft / el.clientWidth) : 0;
+  private onPage = (page: number): void => {
     if (page !== this.pageIndex) {
       this.pageIndex = page;
       this.refresh();
@@ -187,23 +186,12 @@ export class CategoryPageState extends BasePageState {
   buildPageViewCategory(): ReactNode {
     const pages: ReactNode[] = [];
     for (let p = 0; p < this.pageCount; p++) pages.push(this.buildTypes(p));
-    return (
-      <div data-testid="category-pages" onScroll={this.onScroll} style={{ flex: "1 1 auto", minHeight: 0, display: "flex", overflowX: "auto", scrollSnapType: "x mandatory", scrollbarWidth: "none" }}>
-        {pages}
-      </div>
-    );
-  }
-
-  dot(i: number): ReactNode {
-    const on = i === this.pageIndex;
-    return <div key={i} data-testid={`dot-${i}`} data-on={on || undefined} style={{ width: 12, height: 12, borderRadius: 6, background: on ? "#FFFFFF" : "rgba(255, 255, 255, 0.3)" }} />;
+    return <PagedRow testId="category-pages" pages={pages} onPage={this.onPage} />;
   }
 
   buildPageIndicator(): ReactNode {
     if (!this.isLandscape || this.pageCount <= 1) return null;
-    const dots: ReactNode[] = [];
-    for (let i = 0; i < this.pageCount; i++) dots.push(this.dot(i));
-    return <div data-testid="page-dots" style={{ display: "flex", justifyContent: "center", gap: 12, padding: "8px 0 16px" }}>{dots}</div>;
+    return <PageDots count={this.pageCount} current={this.pageIndex} padding="8px 0 16px" />;
   }
 
   baseBuild(): ReactNode {

@@ -2,7 +2,7 @@
 // January 2023 to the current month, on which runs of check-in days are marked as one band with a
 // disc at each end. It only reads the records store.
 import { Component, type CSSProperties, type PointerEvent, type ReactNode } from "react";
-import { BasePage, BasePageState, type BuildContext } from "../base/BasePage";
+import { BasePage, BasePageState, type BuildContext } from "./base/BasePage";
 import { transparent } from "../base/color";
 import { screenHeight, screenScale, screenWidth } from "../base/layout";
 import { DataBaseManager } from "../manager/DataBaseManager";

@@ -1,7 +1,7 @@
 // The instructions video. The first-run form (after the first sign-in) has a skip action and
 // leads to the home screen at the end or on skip, once; the ordinary form has a back arrow.
 import { createRef, type ReactNode } from "react";
-import { BasePage, BasePageState } from "../base/BasePage";
+import { BasePage, BasePageState } from "./base/BasePage";
 import { Color } from "../base/color";
 import { screenWidth } from "../base/layout";
 import { assetUrl } from "../assets/manifest";
@@ -29,12 +29,34 @@ export class _VideoGuidePageState extends BasePageState<VideoGuidePageProps> {
   }
 
   initVideoPlayer(): void {
+    // The first tap anywhere gives a muted start its sound.
+    const unmute = (): void => {
+      const v = this._controller.current;
+      if (!v || !v.muted) return;
+      v.muted = false;
+      print("guide video: sound on");
+      if (v.paused && !v.ended) this.playVideo(v, false);
+    };
+    window.addEventListener("pointerdown", unmute, { capture: true });
+    this.own(() => window.removeEventListener("pointerdown", unmute, { capture: true }));
     // The element is made by the first real build; play starts as soon as it exists.
     requestAnimationFrame(() => {
       const v = this._controller.current;
       if (!v || this.isDisposed) return;
-      // Some players hand back no promise; a refused play leaves skip and back working.
-      Promise.resolve(v.play()).catch((e: unknown) => print("guide video: " + (e instanceof Error ? e.message : String(e))));
+      v.muted = false;
+      this.playVideo(v, true);
+    });
+  }
+
+  /** Plays with sound; where the browser refuses sound without a tap, starts muted instead. */
+  private playVideo(v: HTMLVideoElement, mayMute: boolean): void {
+    // Some players hand back no promise; a refused play leaves skip and back working.
+    Promise.resolve(v.play()).catch((e: unknown) => {
+      print("guide video: " + (e instanceof Error ? e.message : String(e)));
+      if (!mayMute || this.isDisposed || !(e instanceof Error) || e.name !== "NotAllowedError") return;
+      v.muted = true;
+      print("guide video: playing muted until the first tap");
+      this.playVideo(v, false);
     });
   }
 
@@ -95,8 +117,6 @@ export class _VideoGuidePageState extends BasePageState<VideoGuidePageProps> {
               ref={this._controller}
               data-testid="guide-video"
               src={assetUrl(GUIDE_VIDEO)}
-              muted
-              autoPlay
               playsInline
               preload="auto"
               onLoadedData={this.onLoaded}

@@ -1,13 +1,13 @@
 // The main screen once the user is known: three tabs switched by the bottom bar. Creating it
 // refreshes the user record from the server and publishes it app-wide.
 import type { ReactNode } from "react";
-import { BasePage, BasePageState } from "../base/BasePage";
+import { BasePage, BasePageState } from "./base/BasePage";
 import { KeepAlivePageView } from "../base/KeepAlive";
 import { getUserInfo } from "../data/user/api";
 import { session, userCubit } from "../data/user/UserCubit";
 import { print } from "../util/LogUtil";
 import { Sp, SpKeys } from "../util/Sp";
-import { AssetImage } from "../widget/AssetImage";
+import { AssetImage } from "../base/AssetImage";
 import { bg } from "../widget/builders";
 import { TangramPage } from "./TangramPage";
 

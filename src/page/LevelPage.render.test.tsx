@@ -3,8 +3,10 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { setDifficultyIndex } from "../base/layout";
 import { Navigator, NavigatorController } from "../base/navigator";
-import { allSevenLevels, initLevels } from "../manager/registry";
+import { allSevenLevels } from "../manager/registry";
+import { initLevels } from "../manager/catalogue";
 import { setLogSink } from "../util/LogUtil";
+import { installFakeHost, type FakeHost } from "../testing/fakeHost";
 import { resetSpForTests, Sp } from "../util/Sp";
 import { LevelPage, levelPageEnv } from "./LevelPage";
 import { setUnlockAll } from "./root/appState";
@@ -74,5 +76,63 @@ describe("the level list's progress", () => {
     second();
     await flush();
     expect(openTiles()).toBe(2);
+  });
+});
+
+/** The routes that stay: a closing one keeps its entry until its exit transition ends. */
+const live = (nav: NavigatorController) => nav.routes.filter((r) => r.phase !== "popping");
+
+/** The list of category 2 with the stored progress, after a tap on one of its tiles. */
+async function tapTile(tile: number, progress: number | null = null): Promise<{ nav: NavigatorController; host: FakeHost }> {
+  const host = installFakeHost();
+  host.handle("records", "getTodayStudyTime", () => ({ rows: [{ totalTime: null }] }));
+  host.handle("records", "getAllLevels", () => ({ rows: [] }));
+  const id = allSevenLevels[2].id;
+  resetSpForTests(progress === null ? {} : { [`level${id}3`]: { t: "int", v: progress } });
+  const nav = new NavigatorController(<LevelPage categoryIndex={2} />);
+  render(<Navigator controller={nav} />);
+  await flush();
+  fireEvent.click(screen.getByTestId(`level-tile-${tile}`));
+  await flush();
+  return { nav, host };
+}
+
+describe("returning from the puzzle screen", () => {
+  it("opens the study report over the list when the screen closes asking for it, and back returns to the list", async () => {
+    const { nav, host } = await tapTile(0);
+    expect(live(nav)).toHaveLength(2);
+    await act(async () => nav.pop("report"));
+    await flush();
+    expect(live(nav)).toHaveLength(2);
+    expect(screen.getByTestId("study-report")).toBeTruthy();
+    const report = live(nav)[1];
+    await act(async () => nav.pop());
+    await flush();
+    expect(live(nav)).toHaveLength(1);
+    expect(live(nav).map((r) => r.id)).not.toContain(report.id);
+    host.uninstall();
+  });
+
+  it("shows no report when the screen closes any other way", async () => {
+    const { nav, host } = await tapTile(0);
+    await act(async () => nav.pop("exit"));
+    await flush();
+    expect(live(nav)).toHaveLength(1);
+    expect(screen.queryByTestId("study-report")).toBeNull();
+    host.uninstall();
+  });
+});
+
+describe("the puzzle screen's tour around a tile", () => {
+  it.each([
+    ["a completed level", 0, "32px", "16px"],
+    ["the next level", 3, "28px", "12px"],
+  ])("wraps the screen opened from %s in the list's guide with its button size", async (_name, tile, height, fontSize) => {
+    const { host } = await tapTile(tile, 2);
+    await act(async () => new Promise((r) => setTimeout(r, 20)));
+    expect(screen.getByTestId("guide-overlay").dataset.step).toBe("1");
+    const button = screen.getByTestId("guide-next");
+    expect([button.style.height, button.style.fontSize, button.textContent]).toEqual([height, fontSize, "Next"]);
+    host.uninstall();
   });
 });

@@ -2,10 +2,10 @@
 // index is at most one past the highest level solved at the page's difficulty. The toddler page
 // (category index 0) shows the two beginner categories as tabs, always at difficulty 0.
 import type { ReactNode } from "react";
-import { BasePage, BasePageState } from "../base/BasePage";
+import { BasePage, BasePageState } from "./base/BasePage";
 import { difficultyIndex, screenHeight, screenWidth } from "../base/layout";
 import { uploadUseData } from "../data/user/api";
-import { LevelInfo } from "../manager/LevelInfo";
+import { DataBaseManager } from "../manager/DataBaseManager";
 import { allSevenLevels } from "../manager/registry";
 import type { SevenShapeLevel } from "../ar/sevenShape";
 import { print } from "../util/LogUtil";
@@ -13,7 +13,12 @@ import { progressKey, Sp } from "../util/Sp";
 import { bg, txt } from "../widget/builders";
 import { SevenShapeWidget } from "../widget/SevenShapeWidget";
 import { unlockAll } from "./root/appState";
+import { GuideOverlay } from "../widget/GuideOverlay";
+import { PageDots, PagedRow } from "../widget/PagedRow";
+import { puzzleGuideButton } from "./play/puzzleGuide";
 import { SevenShapePage } from "./SevenShapePage";
+import { StudyReportPage } from "./StudyReportPage";
+import type { TaskDialogResult } from "./TaskDialog";
 
 export const TILES_PER_PAGE = 24;
 
@@ -107,21 +112,31 @@ export class LevelPageState extends BasePageState<LevelPageProps> {
 
   openLevel = (index: number): void => {
     const category = allSevenLevels[this.shownIndex];
+    // A completed level's tile gives the tour a larger button; the next level's keeps the defaults.
+    const completed = index <= this.completedIndex;
     const page = (
-      <SevenShapePage
-        recordMode={this.difficulty}
-        categoryIndex={this.isToddler ? this.tabIndex : this.props.categoryIndex}
-        levelIndex={index}
-        singlePiece={category?.id === -1}
-      />
+      <GuideOverlay
+        buttonText={(order) => puzzleGuideButton(this.l10n, order)}
+        buttonHeight={completed ? 32 : 28}
+        buttonFontSize={completed ? 16 : 12}
+      >
+        <SevenShapePage
+          recordMode={this.difficulty}
+          categoryIndex={this.isToddler ? this.tabIndex : this.props.categoryIndex}
+          levelIndex={index}
+          singlePiece={category?.id === -1}
+        />
+      </GuideOverlay>
     );
-    void this.toWidget(page).then(async () => {
+    void this.toWidget<TaskDialogResult>(page).then(async (result) => {
+      // The daily-task dialog's report lies over this list, so its back returns here.
+      if (result === "report" && !this.isDisposed) void this.toWidget(<StudyReportPage />);
       try {
-        await LevelInfo.manageTodayScore();
+        await DataBaseManager.manageTodayScore();
       } catch (e) {
         print("manageTodayScore failed: " + (e instanceof Error ? e.message : String(e)));
       }
-      void uploadUseData();
+      void uploadUseData(DataBaseManager);
       if (!this.isDisposed) this.initLevel();
     });
   };
@@ -195,9 +210,7 @@ export class LevelPageState extends BasePageState<LevelPageProps> {
     );
   }
 
-  private onScroll = (e: React.UIEvent<HTMLDivElement>): void => {
-    const el = e.currentTarget;
-    const page = el.clientWidth > 0 ? Math.trunc(el.scrollLeft / el.clientWidth + 0.5) : 0;
+  private onPage = (page: number): void => {
     if (page !== this.currentPage) {
       this.currentPage = page;
       this.pageIndex = page;
@@ -208,21 +221,12 @@ export class LevelPageState extends BasePageState<LevelPageProps> {
   buildPageView(): ReactNode {
     const pages: ReactNode[] = [];
     for (let p = 0; p < this.pageCount; p++) pages.push(this.buildLevels(p));
-    return (
-      <div data-testid="level-pages" onScroll={this.onScroll} style={{ flex: "1 1 auto", minHeight: 0, display: "flex", overflowX: "auto", scrollSnapType: "x mandatory", scrollbarWidth: "none" }}>
-        {pages}
-      </div>
-    );
+    return <PagedRow testId="level-pages" pages={pages} onPage={this.onPage} />;
   }
 
   buildPageIndicator(): ReactNode {
     if (!this.isLandscape || this.pageCount <= 1) return null;
-    const dots: ReactNode[] = [];
-    for (let i = 0; i < this.pageCount; i++) {
-      const on = i === this.pageIndex;
-      dots.push(<div key={i} data-testid={`dot-${i}`} data-on={on || undefined} style={{ width: 12, height: 12, borderRadius: 6, background: on ? "#FFFFFF" : "rgba(255, 255, 255, 0.3)" }} />);
-    }
-    return <div data-testid="page-dots" style={{ display: "flex", justifyContent: "center", gap: 12, padding: "8px 0" }}>{dots}</div>;
+    return <PageDots count={this.pageCount} current={this.pageIndex} padding="8px 0" />;
   }
 
   buildTitle(): ReactNode {

@@ -1,11 +1,13 @@
 // @vitest-environment jsdom
+import { toolsEventChannelMethod } from "../arplugin/src/channel_tools";
 import { act, cleanup, render, type RenderResult } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { cameraPresets, resetCameraPresetsForTests } from "../ar/cameraConfig";
+import { cameraPresets, resetCameraPresetsForTests } from "../arplugin/setup/cameraConfig";
 import { fillGroup, SevenShapeGroup, SevenShapeLevel } from "../ar/sevenShape";
 import { Navigator, NavigatorController } from "../base/navigator";
+import { AppLocalizationsZh, LocalizationsContext, type AppLocalizations } from "../l10n";
 import { setDifficultyIndex, setStarCount, starCount } from "../base/layout";
-import { setAudioPlayerFactory, type AudioPlayer, type ClipEnd, type PlayerState } from "../manager/AudioManager";
+import { setAudioPlayerFactory, type AudioPlayer, type ClipEnd, type PlayerState } from "../service/AudioManager";
 import { DataBaseManager, RecordsConnection } from "../manager/DataBaseManager";
 import { allSevenLevels, Category } from "../manager/registry";
 import { installFakeHost, type FakeHost } from "../testing/fakeHost";
@@ -92,7 +94,7 @@ beforeEach(() => {
   host.handle("records", "getTodayStudyTime", () => ({ rows: [{ totalTime: studySeconds }] }));
   DataBaseManager._database = new RecordsConnection();
   resetEventBusForTests();
-  registerEvents();
+  registerEvents(toolsEventChannelMethod);
   resetSpForTests({ uploadGuideFlag: { t: "bool", v: true } });
   resetCameraPresetsForTests();
   setDifficultyIndex(0);
@@ -115,6 +117,8 @@ interface Screen {
   nav: NavigatorController;
   view: RenderResult;
   state: () => SevenShapePageState;
+  /** What the screen's route completed with, once it closed. */
+  closed: { result?: unknown };
 }
 
 // Each opened screen's state, so tests can read its fields.
@@ -127,14 +131,16 @@ SevenShapePageState.prototype.onCreate = function (this: SevenShapePageState) {
 
 const flush = (ms = 0) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
 
-async function open(props: Partial<{ levelIndex: number; singlePiece: boolean }> = {}): Promise<Screen> {
+async function open(props: Partial<{ levelIndex: number; singlePiece: boolean; l10n: AppLocalizations }> = {}): Promise<Screen> {
   const page = <SevenShapePage recordMode={0} categoryIndex={0} levelIndex={props.levelIndex ?? 0} singlePiece={props.singlePiece ?? false} />;
   const nav = new NavigatorController(<div data-testid="level-list" />);
-  const view = render(<Navigator controller={nav} />);
-  await act(async () => void nav.push({ kind: "page", content: page }));
+  const navigator = <Navigator controller={nav} />;
+  const view = render(props.l10n ? <LocalizationsContext.Provider value={props.l10n}>{navigator}</LocalizationsContext.Provider> : navigator);
+  const closed: { result?: unknown } = {};
+  await act(async () => void nav.push({ kind: "page", content: page }).then((r) => (closed.result = r)));
   await flush(400);
   const state = created[created.length - 1];
-  return { nav, view, state: () => state };
+  return { nav, view, state: () => state, closed };
 }
 
 function seven(data: number[], opts: { data0?: unknown; outerList?: unknown; index?: unknown } = {}) {
@@ -296,11 +302,11 @@ describe("guided tour", () => {
     resetSpForTests({});
     const s = await open();
     expect(lines).toContain("开启引导");
-    expect(s.view.getByTestId("guide-tour").dataset.step).toBe("1");
+    expect(s.view.getByTestId("guide-overlay").dataset.step).toBe("1");
     seven(all7);
     expect(s.state().matchedPieces).toEqual([]);
     for (let i = 0; i < 4; i++) await act(async () => s.view.getByTestId("guide-next").click());
-    expect(s.view.queryByTestId("guide-tour")).toBeNull();
+    expect(s.view.queryByTestId("guide-overlay")).toBeNull();
     expect(s.state().guideDone).toBe(true);
     expect(pref("uploadGuideFlag")).toBe(true);
     expect(lines).toContain("guide listener");
@@ -315,8 +321,24 @@ describe("guided tour", () => {
     resetSpForTests({});
     setUp();
     const s = await open();
-    expect(s.view.queryByTestId("guide-tour")).toBeNull();
+    expect(s.view.queryByTestId("guide-overlay")).toBeNull();
     expect(s.state().guideDone).toBe(true);
+  });
+
+  it("reads 下一步 on the first steps and 我知道了 on the last, the clock's step included", async () => {
+    resetSpForTests({});
+    const s = await open({ l10n: new AppLocalizationsZh() });
+    const seen: Array<[string | undefined, string | null]> = [];
+    while (s.view.queryByTestId("guide-overlay")) {
+      seen.push([s.view.getByTestId("guide-overlay").dataset.step, s.view.getByTestId("guide-next").textContent]);
+      await act(async () => s.view.getByTestId("guide-next").click());
+    }
+    expect(seen).toEqual([
+      ["1", "下一步"],
+      ["2", "下一步"],
+      ["3", "下一步"],
+      ["4", "我知道了"],
+    ]);
   });
 });
 
@@ -600,18 +622,20 @@ describe("leaving with the back button", () => {
   });
 
   it.each([
-    ["task-report", 2],
-    ["task-exit", 1],
-  ])("%s closes the dialog and the screen", async (button, routes) => {
+    ["task-report", "report"],
+    ["task-exit", "exit"],
+  ])("%s closes the dialog and the screen, which completes with the choice", async (button, result) => {
     const s = await open();
     await solve();
     await act(async () => void s.state().onPop());
     await flush(300);
     await act(async () => s.view.getByTestId(button).click());
     await flush(1000);
-    expect(s.nav.routes).toHaveLength(routes);
-    if (routes === 2) expect(s.view.getByTestId("study-report")).toBeTruthy();
+    // The screen itself opens nothing: the level list opens the report from the result.
+    expect(s.nav.routes).toHaveLength(1);
+    expect(s.closed.result).toBe(result);
     expect(s.view.queryByTestId("seven-shape-page")).toBeNull();
+    expect(s.view.queryByTestId("study-report")).toBeNull();
   });
 
   it("opens one dialog on a double press, and closes the screen when the store fails", async () => {

@@ -2,7 +2,7 @@
 // chart with praise and a tip for the weakest ability, and the pictures of today's solved figures.
 // A snapshot taken when the page opens; each opening also stores today's scores.
 import type { CSSProperties, ReactNode } from "react";
-import { BasePage, BasePageState, type BuildContext } from "../base/BasePage";
+import { BasePage, BasePageState, type BuildContext } from "./base/BasePage";
 import { transparent } from "../base/color";
 import { screenHeight, screenScale, screenWidth } from "../base/layout";
 import { DataBaseManager } from "../manager/DataBaseManager";
@@ -73,7 +73,7 @@ export class StudyReportPageState extends BasePageState {
   };
 
   initAbility = async (): Promise<void> => {
-    this.scoreAbility = await LevelInfo.manageTodayScore(this.time, this.levels);
+    this.scoreAbility = await DataBaseManager.manageTodayScore(this.time, this.levels);
     this.initData();
   };
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { cameraPresets, resetCameraPresetsForTests } from "../ar/cameraConfig";
+import { cameraPresets, resetCameraPresetsForTests } from "../arplugin/setup/cameraConfig";
 import { Category } from "../manager/registry";
 import { setLogSink } from "../util/LogUtil";
 import { categoriesWithNewLevels, DEFAULT_PTS, DEFAULT_RC, orientationGeometry } from "./TangramPage";

@@ -5,9 +5,9 @@
 import type { ReactNode } from "react";
 import { OneShotFixedAnimation } from "../animation/OneShotFixedAnimation";
 import { SimpleAnimation, ValueNotifier } from "../animation/controllers";
-import { cameraPresets, type CameraConfig } from "../ar/cameraConfig";
+import { cameraPresets, type CameraConfig } from "../arplugin/setup/cameraConfig";
 import { call as recognizerCall } from "../arplugin/src/channel_tools";
-import { BasePage, BasePageState } from "../base/BasePage";
+import { BasePage, BasePageState } from "./base/BasePage";
 import { Color } from "../base/color";
 import { screenHeight, screenScale, screenWidth } from "../base/layout";
 import { DataBaseManager } from "../manager/DataBaseManager";
@@ -18,7 +18,9 @@ import { levelCountKey, Sp, SpKeys } from "../util/Sp";
 import { atxt, bg } from "../widget/builders";
 import { GuideOverlay } from "../widget/GuideOverlay";
 import { CategoryPage } from "./CategoryPage";
+import { ExamEntryPage } from "./knowledge/ExamEntryPage";
 import { LevelPage } from "./LevelPage";
+import { enableTouch } from "./play/playCore";
 import { cameraHooks, type MatchedCameraParams } from "./root/cameraHooks";
 import { updateCheck } from "./updateCheck";
 
@@ -88,18 +90,12 @@ function send(method: string, args?: unknown): void {
   recognizerCall(method, args).catch((e: unknown) => print(`call method ${method} failed: ${String(e)}`));
 }
 
-/** Gives the touch area back to the recognizer on projection devices. */
-export function enableTouch(): void {
-  if (cameraPresets.cameraConfig.isProjection) send("clearIgnoreTouch");
-}
-
 /** Screens that later work plugs into the entries; an entry without one opens nothing yet. */
 export const tangramEntryScreens: {
   challenge?: () => ReactNode;
   story?: () => ReactNode;
   matchHome?: () => ReactNode;
   matchGuide?: () => ReactNode;
-  exam?: () => ReactNode;
   /** The update check with its download dialog. */
   updateCheck?: (page: TangramPageState) => Promise<void>;
 } = { updateCheck };
@@ -259,7 +255,7 @@ export class TangramPageState extends BasePageState {
         );
         return;
       case "exam":
-        this.openLater(tangramEntryScreens.exam, true);
+        this.open(<ExamEntryPage />, true);
         return;
     }
   };

@@ -21,6 +21,11 @@ interface StandInState {
 
 const SCALE = 1.6;
 
+/** A short English line beside the Chinese, for people who do not read it. */
+function Hint({ children }: { children: ReactNode }) {
+  return <span style={{ fontSize: "0.8em", color: "#888", fontWeight: 400 }}>{children}</span>;
+}
+
 /** The group as the app built it from the same raw numbers. */
 export function targetGroup(t: Target): SevenShapeGroup | null {
   try {
@@ -71,16 +76,16 @@ function TargetCard(props: { index: number; target: Target; send: (method: strin
   return (
     <section data-testid={`target-${index}`} style={{ background: "#fff", borderRadius: 12, padding: 16, display: "flex", flexDirection: "column", gap: 10 }}>
       <div style={{ fontWeight: 600 }}>
-        组 {index} · {pieces} 块 · 原点 ({target.x}, {target.y})
+        组 {index} · {pieces} 块 · 原点 ({target.x}, {target.y}) <Hint>group · pieces · origin</Hint>
       </div>
       {group && group.hasCenter ? <SevenShapeWidget group={group} mode={0} scale={SCALE} testId={`target-board-${index}`} /> : <div>无法绘制</div>}
       <div style={{ display: "flex", flexWrap: "wrap", gap: 8, alignItems: "center" }}>
         <NumberField label="k" value={k} min={0} max={pieces} onChange={setK} testId={`lay-k-${index}`} />
         <button type="button" style={button} data-testid={`lay-${index}`} onClick={() => send("lay", { group: index, k })}>
-          摆对前 k 块
+          摆对前 k 块 <Hint>lay first k pieces</Hint>
         </button>
         <button type="button" style={button} data-testid={`solve-${index}`} onClick={() => send("solve", { group: index })}>
-          完成此组
+          完成此组 <Hint>solve this arrangement</Hint>
         </button>
       </div>
     </section>
@@ -114,8 +119,18 @@ export function RecognizerPage({ control }: { control: HostTransport }) {
   };
 
   let body: ReactNode;
-  if (!state) body = <p>正在连接设备主机…</p>;
-  else if (state.targets.length === 0) body = <p data-testid="no-targets">应用还没有发送目标。打开一个拼图关卡。</p>;
+  if (!state)
+    body = (
+      <p>
+        正在连接设备主机… <Hint>connecting to the device host…</Hint>
+      </p>
+    );
+  else if (state.targets.length === 0)
+    body = (
+      <p data-testid="no-targets">
+        应用还没有发送目标。打开一个拼图关卡。 <Hint>No target yet: open a puzzle level in the app.</Hint>
+      </p>
+    );
   else
     body = (
       <div style={{ display: "flex", flexWrap: "wrap", gap: 16 }}>
@@ -127,9 +142,11 @@ export function RecognizerPage({ control }: { control: HostTransport }) {
 
   return (
     <main style={{ padding: 24, display: "flex", flexDirection: "column", gap: 16 }}>
-      <h1 style={{ margin: 0, fontSize: 22 }}>识别器演示控制</h1>
+      <h1 style={{ margin: 0, fontSize: 22 }}>
+        识别器演示控制 <Hint>recognizer demo controls</Hint>
+      </h1>
       <div data-testid="mode" style={{ fontSize: 14, color: "#555" }}>
-        难度模式: {state?.mode ?? "—"} · 目标组: {state?.targets.length ?? 0}
+        难度模式: {state?.mode ?? "—"} · 目标组: {state?.targets.length ?? 0} <Hint>mode · target groups</Hint>
       </div>
       {body}
       <section style={{ background: "#fff", borderRadius: 12, padding: 16, display: "flex", flexWrap: "wrap", gap: 10, alignItems: "center" }}>
@@ -137,7 +154,7 @@ export function RecognizerPage({ control }: { control: HostTransport }) {
         <NumberField label="类型 t" value={type} min={0} max={6} onChange={setType} testId="found-type" />
         <NumberField label="块 j" value={piece} min={0} onChange={setPiece} testId="found-piece" />
         <button type="button" style={button} data-testid="found" onClick={() => send("found", { type, piece, index })}>
-          在 j 处发现类型 t
+          在 j 处发现类型 t <Hint>found type t at piece j</Hint>
         </button>
         {(["l", "t", "r", "b"] as const).map((name, i) => (
           <NumberField
@@ -149,7 +166,7 @@ export function RecognizerPage({ control }: { control: HostTransport }) {
           />
         ))}
         <button type="button" style={button} data-testid="outside" onClick={() => send("outside", { ltrb, index })}>
-          超出边框
+          超出边框 <Hint>pieces outside the frame</Hint>
         </button>
       </section>
       <ol data-testid="log" style={{ fontSize: 12, color: "#666", margin: 0 }}>

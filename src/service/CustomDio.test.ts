@@ -17,8 +17,8 @@ import {
 } from "./CustomDio";
 
 const toast = vi.hoisted(() => vi.fn<(text: string) => void>());
-vi.mock("../util/global", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("../util/global")>()),
+vi.mock("../util/toast", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../util/toast")>()),
   showToast: toast,
 }));
 

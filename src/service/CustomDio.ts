@@ -3,7 +3,7 @@
 // empty map, and logs through the redacting loggers only. One instance per server.
 import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from "axios";
 import { appSettings } from "../settings";
-import { showToast } from "../util/global";
+import { showToast } from "../util/toast";
 import { LoadingUtil } from "../util/LoadingUtil";
 import { LogUtil, print, redact } from "../util/LogUtil";
 

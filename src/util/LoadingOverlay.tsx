@@ -1,24 +1,33 @@
 // The loading indicator over every route. It lets touches through to the screen; the first tap
 // while it shows also dismisses it.
 import { useEffect, useState, type ReactNode } from "react";
-import { argbToCss, LoadingUtil } from "./LoadingUtil";
+import { argbToCss } from "./argb";
 
 const SPIN_KEYFRAMES = "@keyframes tangram-loading-spin{to{transform:rotate(360deg)}}";
 
-export function LoadingOverlay(props: { children?: ReactNode }): ReactNode {
-  const [showing, setShowing] = useState(LoadingUtil.isShowing);
+/** What the overlay follows: the loading indicator's state (LoadingUtil hands itself in). */
+export interface LoadingSource {
+  readonly isShowing: boolean;
+  readonly style: { indicatorColor: number; backgroundColor: number; dismissOnTap: boolean };
+  subscribe(listener: (showing: boolean) => void): () => void;
+  dismiss(): void;
+}
+
+export function LoadingOverlay(props: { source: LoadingSource; children?: ReactNode }): ReactNode {
+  const { source } = props;
+  const [showing, setShowing] = useState(source.isShowing);
   useEffect(() => {
-    setShowing(LoadingUtil.isShowing);
-    return LoadingUtil.subscribe(setShowing);
-  }, []);
+    setShowing(source.isShowing);
+    return source.subscribe(setShowing);
+  }, [source]);
   useEffect(() => {
-    if (!showing || !LoadingUtil.style.dismissOnTap) return;
+    if (!showing || !source.style.dismissOnTap) return;
     // Capture phase and no preventDefault: the tap still reaches the screen underneath.
-    const onTap = (): void => LoadingUtil.dismiss();
+    const onTap = (): void => source.dismiss();
     window.addEventListener("pointerdown", onTap, true);
     return () => window.removeEventListener("pointerdown", onTap, true);
   }, [showing]);
-  const style = LoadingUtil.style;
+  const style = source.style;
   return (
     <>
       {props.children}

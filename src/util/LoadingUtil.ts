@@ -31,7 +31,7 @@ export const LoadingUtil = {
   /** The builder that wraps every route in the overlay; marks the overlay ready. */
   initedEasyLoading(builder?: (children: ReactNode) => ReactNode): (children: ReactNode) => ReactNode {
     loadingReady = true;
-    return (children) => createElement(LoadingOverlay, null, builder ? builder(children) : children);
+    return (children) => createElement(LoadingOverlay, { source: LoadingUtil }, builder ? builder(children) : children);
   },
 
   show(): void {
@@ -56,12 +56,6 @@ export const LoadingUtil = {
     return () => listeners.delete(listener);
   },
 };
-
-/** CSS colour of a 0xAARRGGBB value. */
-export function argbToCss(argb: number): string {
-  const a = ((argb >>> 24) & 0xff) / 255;
-  return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${Number(a.toFixed(3))})`;
-}
 
 export function resetLoadingForTests(): void {
   loadingReady = false;

@@ -1,6 +1,6 @@
 // Shows the app's toasts one after another, centred over every screen. The app root mounts it once.
 import { useEffect, useState, type ReactNode } from "react";
-import { currentToastShown, subscribeToasts, TOAST_BACKGROUND, type Toast } from "./global";
+import { currentToastShown, subscribeToasts, TOAST_BACKGROUND, type Toast } from "./toast";
 
 export function ToastHost(): ReactNode {
   const [toast, setToast] = useState<Toast | null>(currentToastShown);

@@ -41,9 +41,13 @@ describe("the cache utility", () => {
     host.handle("cache", "clear", () => {
       throw new Error("EACCES");
     });
-    await expect(clearCache()).rejects.toThrow("EACCES");
-    host.handle("cache", "clear", () => ({}));
-    await clearCache();
+    const order: string[] = [];
+    const clearAudio = async () => void order.push("audio");
+    await expect(clearCache(clearAudio)).rejects.toThrow("EACCES");
+    host.handle("cache", "clear", () => void order.push("files"));
+    await clearCache(clearAudio);
     expect(lines).toEqual(["清除缓存成功"]);
+    // The audio cache goes first, on each attempt.
+    expect(order).toEqual(["audio", "audio", "files"]);
   });
 });

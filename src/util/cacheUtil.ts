@@ -1,6 +1,5 @@
 // Size and clearing of the app's temporary files, which live in the host's temp folder.
 import { call } from "../service/host";
-import { clearAudioCache } from "../manager/AudioManager";
 import { print } from "./LogUtil";
 
 const UNITS = ["B", "K", "M", "G"] as const;
@@ -28,8 +27,8 @@ export async function loadCache(): Promise<string> {
   return size;
 }
 
-/** Clears the audio cache, then deletes every file below the temporary folder (folders stay). */
-export async function clearCache(): Promise<void> {
+/** Clears the audio cache (the caller's), then deletes every file below the temporary folder (folders stay). */
+export async function clearCache(clearAudioCache: () => Promise<void>): Promise<void> {
   await clearAudioCache();
   const r = await call("cache", "clear");
   if (!r.ok) throw new Error(r.error);

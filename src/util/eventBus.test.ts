@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { toolsEventChannelMethod } from "../arplugin/src/channel_tools";
 import { installFakeHost, type FakeHost } from "../testing/fakeHost";
 import { addHandler, handlerCount, notify, registerEvents, removeHandler, resetEventBusForTests, type BusEvent } from "./eventBus";
 import * as log from "./LogUtil";
@@ -68,8 +69,8 @@ describe("registerEvents", () => {
     const dropped = vi.spyOn(log, "print");
     const got: BusEvent[] = [];
     addHandler("seven", (e) => got.push(e));
-    registerEvents();
-    registerEvents(); // once for the life of the app
+    registerEvents(toolsEventChannelMethod);
+    registerEvents(toolsEventChannelMethod); // once for the life of the app
     host.emit("arpluginevent", { type: "preview", data: [1] });
     host.emit("arpluginevent", { data: [1] });
     host.emit("arpluginevent", { type: 7, data: [2] });
@@ -85,7 +86,7 @@ describe("registerEvents", () => {
       calls++;
       throw new Error("boom");
     });
-    registerEvents();
+    registerEvents(toolsEventChannelMethod);
     host.emit("arpluginevent", { type: "seven" });
     host.emit("arpluginevent", { type: "seven" });
     expect(calls).toBe(2);

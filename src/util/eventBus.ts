@@ -1,6 +1,5 @@
 // Handlers kept in ordered lists by event name. Removing a name drops every handler of it, so
 // only one screen at a time follows the recognizer's "seven" events.
-import { toolsEventChannelMethod } from "../arplugin/src/channel_tools";
 import { print } from "./LogUtil";
 
 export type BusEventName = "seven" | "preview";
@@ -42,11 +41,14 @@ export function handlerCount(name: string): number {
 
 let subscribed = false;
 
-/** Routes the recognizer's events into the bus; subscribes once for the life of the app. */
-export function registerEvents(): void {
+/** Where events come from: the recognizer's event channel, handed in by the start-up. */
+export type EventSource = (deliver: (raw: unknown) => void) => unknown;
+
+/** Routes the source's events into the bus; subscribes once for the life of the app. */
+export function registerEvents(source: EventSource): void {
   if (subscribed) return;
   try {
-    toolsEventChannelMethod(routeEvent);
+    source(routeEvent);
     subscribed = true;
   } catch (e) {
     // Start-up goes on without events.

@@ -63,7 +63,9 @@ export class DownloadWidgetState extends BaseWidgetState<DownloadWidgetProps> {
     this.downloader.registerCallbackNotificationTap(this.myNotificationTapCallback);
     this.own(this.downloader.onEvent((e) => this.onEvent(e)));
     // The page below takes the new screen size first; the dialog follows it.
-    const onResize = (): void => this.later(0, this.refresh);
+    const onResize = (): void => {
+      this.later(0, this.refresh);
+    };
     window.addEventListener("resize", onResize);
     this.own(() => window.removeEventListener("resize", onResize));
   }

@@ -201,7 +201,7 @@ function GuideLayer(p: { step: GuideStepEntry; label: string; buttonHeight: numb
   }, [step]);
   const hole = place?.hole ?? null;
   return (
-    <div ref={layerRef} data-testid="guide-overlay" style={{ position: "fixed", inset: 0, zIndex: 5000, overflow: "hidden" }}>
+    <div ref={layerRef} data-testid="guide-overlay" data-step={step.order} style={{ position: "fixed", inset: 0, zIndex: 5000, overflow: "hidden" }}>
       {hole ? (
         <div
           data-testid="guide-hole"

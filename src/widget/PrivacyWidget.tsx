@@ -3,11 +3,8 @@
 import type { ReactNode } from "react";
 import { BaseWidget, BaseWidgetState, leaveApp } from "../base/BaseWidget";
 import { screenHeight, screenScale, screenWidth } from "../base/layout";
-import { getAppNavigator, pageRoute } from "../base/navigator";
-import { appSettings } from "../settings";
 import { print } from "../util/LogUtil";
 import { Sp, SpKeys } from "../util/Sp";
-import { WebViewExample } from "./WebViewExample";
 
 export const consentText =
   "感谢您信任并使用MorvaneAPP！\n" +
@@ -53,12 +50,6 @@ export function splitSegments(text: string, keywords: readonly string[]): string
   }
 }
 
-/** Pushes the privacy page; any other text is ignored. */
-export function openConsentLink(keyword: string): void {
-  if (!consentKeywords.includes(keyword)) return;
-  void getAppNavigator()?.push(pageRoute(<WebViewExample url={appSettings.privacyUrl} title={PRIVACY_TITLE} />));
-}
-
 interface PrivacyViewProps {
   text: string;
   keywords: readonly string[];
@@ -101,6 +92,8 @@ export class _PrivacyView extends BaseWidget<PrivacyViewProps> {
 export interface PrivacyWidgetProps {
   /** Run when the parent agrees; not waited for. */
   agree: () => void | Promise<void>;
+  /** A consent link was tapped: the parent opens the privacy page. */
+  openPolicy: () => void;
 }
 
 class PrivacyWidgetState extends BaseWidgetState<PrivacyWidgetProps> {
@@ -110,6 +103,11 @@ class PrivacyWidgetState extends BaseWidgetState<PrivacyWidgetProps> {
   override onCreate(): void {
     this.text = consentText;
   }
+
+  /** A tap on one of the consent keywords; any other text is ignored. */
+  private openConsentLink = (keyword: string): void => {
+    if (consentKeywords.includes(keyword)) this.props.openPolicy();
+  };
 
   private onAgree = (): void => {
     void this.props.agree();
@@ -152,7 +150,7 @@ class PrivacyWidgetState extends BaseWidgetState<PrivacyWidgetProps> {
         </div>
         {divider}
         <div style={{ flex: "1 1 0", minHeight: 0, overflowY: "auto", margin: 8 }}>
-          <_PrivacyView text={this.text} keywords={consentKeywords} linkStyle={{ color: ACCENT }} onTap={openConsentLink} />
+          <_PrivacyView text={this.text} keywords={consentKeywords} linkStyle={{ color: ACCENT }} onTap={this.openConsentLink} />
         </div>
         {divider}
         <div style={{ height: 45, flex: "none", display: "flex" }}>

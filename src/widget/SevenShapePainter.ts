@@ -4,6 +4,7 @@
 
 import { expand_polygon } from "../ar/polygon";
 import { type Point, SevenShape } from "../ar/sevenShape";
+import { argbToCss } from "../util/argb";
 
 /** The colour of each piece type, 24-bit RGB indexed by `type`. */
 export const shapeColors: readonly number[] = [
@@ -26,13 +27,7 @@ export interface PaintContext {
   fill(): void;
 }
 
-/** An ARGB colour as a CSS colour string. */
-export function argbToCss(argb: number): string {
-  const a = (argb >>> 24) & 0xff;
-  const rgb = argb & 0xffffff;
-  if (a === 0xff) return `#${rgb.toString(16).padStart(6, "0")}`;
-  return `rgba(${(rgb >> 16) & 0xff}, ${(rgb >> 8) & 0xff}, ${rgb & 0xff}, ${a / 255})`;
-}
+export { argbToCss };
 
 function fillPolygon(ctx: PaintContext, points: readonly Point[], argb: number): void {
   ctx.fillStyle = argbToCss(argb);

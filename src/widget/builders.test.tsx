@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Color } from "../base/color";
-import { buildBtn, C, keyboardFor, oc, txt, txtProps, wrap } from "./builders";
+import { buildBtn, C, inputTxt, keyboardFor, oc, TextEditingController, txt, txtProps, wrap } from "./builders";
 
 afterEach(cleanup);
 
@@ -79,5 +79,19 @@ describe("inputTxt keyboard", () => {
     [{ maxLines: 1, keyboardType: "phone" as const }, "phone"],
   ])("%o opens %s", (opts, keyboard) => {
     expect(keyboardFor(opts)).toBe(keyboard);
+  });
+
+  it.each([
+    ["without a line limit", undefined, "a\nb\nc\nd\ne\nf", 6],
+    ["with maxLines 3", 3, "a\nb\nc\nd\ne\nf", 3],
+    ["with one line of text", undefined, "a", 1],
+  ])("grows the multi-line field %s", (_name, maxLines, text, rows) => {
+    const controller = new TextEditingController();
+    const { container } = render(<>{inputTxt("说说", controller, null, 16, { maxLines, testId: "field", keyboardType: "multiline" })}</>);
+    const area = container.querySelector("textarea")!;
+    expect(area.rows).toBe(1);
+    fireEvent.change(area, { target: { value: text } });
+    expect(area.rows).toBe(rows);
+    expect(controller.text).toBe(text);
   });
 });

@@ -4,6 +4,8 @@
 import {
   useContext,
   useEffect,
+  useLayoutEffect,
+  useRef,
   useState,
   type CSSProperties,
   type ReactNode,
@@ -517,6 +519,12 @@ const inputMode: Record<KeyboardType, "text" | "numeric" | "tel" | "email" | "ur
   url: "url",
 };
 
+/** Rows a multi-line field shows for its text: one per line, up to `maxLines` when given. */
+export function visibleRows(text: string, maxLines?: number): number {
+  const lines = text.split("\n").length;
+  return Math.max(1, maxLines === undefined ? lines : Math.min(lines, maxLines));
+}
+
 /** The keyboard a field opens: as passed, else plain for one line and multi-line otherwise. */
 export function keyboardFor(o: Pick<InputTxtOptions, "keyboardType" | "maxLines">): KeyboardType {
   return o.keyboardType ?? (o.maxLines === 1 ? "text" : "multiline");
@@ -572,7 +580,7 @@ function InputTxt(props: {
   };
   const field =
     keyboard === "multiline" ? (
-      <textarea {...common} rows={o.maxLines ?? 1} onChange={(e) => change(e.target.value)} />
+      <GrowingArea common={common} text={text} size={size} maxLines={o.maxLines} onChange={change} />
     ) : (
       <input
         {...common}
@@ -596,6 +604,44 @@ function InputTxt(props: {
           o.suffixIcon
         ))}
     </div>
+  );
+}
+
+/**
+ * A multi-line field that grows with its text, wrapped lines included: without `maxLines` it has no
+ * line limit; with it, it stops growing there and scrolls.
+ */
+function GrowingArea(props: {
+  common: Record<string, unknown> & { ref?: RefObject<never>; style: CSSProperties };
+  text: string;
+  size: number;
+  maxLines: number | undefined;
+  onChange: (text: string) => void;
+}) {
+  const { common, text, size, maxLines, onChange } = props;
+  const own = useRef<HTMLTextAreaElement | null>(null);
+  const outer = common.ref as RefObject<HTMLTextAreaElement | null> | undefined;
+  useLayoutEffect(() => {
+    const el = own.current;
+    if (!el) return;
+    el.style.height = "auto";
+    // jsdom lays nothing out; the rows attribute holds there.
+    if (el.scrollHeight === 0) return;
+    const limit = maxLines === undefined ? Infinity : maxLines * size * 1.5;
+    el.style.height = `${Math.min(el.scrollHeight, limit)}px`;
+  }, [text, size, maxLines]);
+  const setRef = (el: HTMLTextAreaElement | null): void => {
+    own.current = el;
+    if (outer) outer.current = el;
+  };
+  return (
+    <textarea
+      {...common}
+      ref={setRef}
+      rows={visibleRows(text, maxLines)}
+      style={{ ...common.style, overflowY: maxLines === undefined ? "hidden" : "auto" }}
+      onChange={(e) => onChange(e.target.value)}
+    />
   );
 }
 

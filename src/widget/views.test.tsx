@@ -8,7 +8,7 @@ import { SimpleAnimation, type RivPlayer } from "../animation/controllers";
 import { setLogSink } from "../util/LogUtil";
 import { flashFrame, PuzzleFlashImage } from "./PuzzleFlashImage";
 import { TapScaleBtnWidget } from "./TapScaleBtnWidget";
-import { AssetImage } from "./AssetImage";
+import { AssetImage } from "../base/AssetImage";
 import { images, rivs } from "../assets/manifest";
 
 beforeEach(() => {

@@ -7,7 +7,8 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { createCanvas } from "@napi-rs/canvas";
 import type { SevenShapeGroup } from "../../src/ar/sevenShape";
-import { allSevenLevels, initLevels, type Category } from "../../src/manager/registry";
+import { allSevenLevels, type Category } from "../../src/manager/registry";
+import { initLevels } from "../../src/manager/catalogue";
 import { SevenShapePainter, type PaintContext } from "../../src/widget/SevenShapePainter";
 
 export const COVER_SIDE = 600;

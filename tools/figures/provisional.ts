@@ -1,6 +1,7 @@
 // Prints the manifest of provisional layouts: a count per category, then every stand-in by
 // level key and arrangement index. Run: npx tsx tools/figures/provisional.ts [--list]
-import { allSevenLevels, initLevels } from "../../src/manager/registry";
+import { allSevenLevels } from "../../src/manager/registry";
+import { initLevels } from "../../src/manager/catalogue";
 import { provisionalCounts, provisionalEntries } from "../../src/manager/levels/provisional";
 
 export function manifestReport(withList: boolean): string {

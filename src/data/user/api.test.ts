@@ -6,7 +6,7 @@ import type { LevelInfo } from "../../manager/LevelInfo";
 import { resetUserDioForTests, userDio } from "../../service/CustomDio";
 import { overrideSettings } from "../../settings";
 import { installFakeHost, type FakeHost } from "../../testing/fakeHost";
-import { DeviceUtil } from "../../util/global";
+import { DeviceUtil } from "../../util/deviceTexts";
 import { setLogSink } from "../../util/LogUtil";
 import { resetSpForTests, Sp } from "../../util/Sp";
 import {
@@ -29,17 +29,10 @@ import { resetUserCubitForTests, session, storeToken, UserCubit, userCubit } fro
 import { guestUser, UserInfo } from "./UserInfo";
 
 const toast = vi.hoisted(() => vi.fn<(text: string) => void>());
-vi.mock("../../util/global", async (importOriginal) => {
-  const real = await importOriginal<typeof import("../../util/global")>();
-  // The device texts are live values of the real module.
-  return {
-    ...real,
-    showToast: toast,
-    get deviceInfo() {
-      return real.deviceInfo;
-    },
-  };
-});
+vi.mock("../../util/toast", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../../util/toast")>()),
+  showToast: toast,
+}));
 
 const PHONE = "13800138000";
 const PNG = new Uint8Array(Buffer.from("89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c489", "hex"));
@@ -202,14 +195,18 @@ describe("account change and deletion", () => {
     expect(await verifyCodeUpdatePhone("000000")).toBe(false);
   });
 
-  it("moves the account to a new e-mail address", async () => {
+  it("moves the account to a new e-mail address once the current account's code was checked", async () => {
     await signIn();
+    expect(await bindPhoneVerifyCode("new+kid@mail.com")).toBe(false);
+    expect(await sentVerifyCodeWithAuth()).toBe(true);
+    const auth = await control<{ code: string }>(`code?account=${PHONE}&purpose=auth`);
+    expect(await verifyCodeUpdatePhone(auth.code)).toBe(true);
     expect(await bindPhoneVerifyCode("new+kid@mail.com")).toBe(true);
     const { code } = await control<{ code: string }>(`code?account=${encodeURIComponent("new+kid@mail.com")}&purpose=bind`);
     expect(await verifyBindPhoneCode(code)).toBe(true);
     expect(await getUserInfo()).toMatchObject({ email: "new+kid@mail.com", phone: null });
     const j = await journal();
-    const sendMsg1 = j.find((e) => e.path === "api/myUser/sendMsg1")!;
+    const sendMsg1 = j.findLast((e) => e.path === "api/myUser/sendMsg1")!;
     expect(sendMsg1.query).toEqual([["email", "new+kid@mail.com"], ["token", "***"], ["appid", "Tanvoro"]]);
     expect(wire(j.find((e) => e.path === "api/myUser/updateAccount")!)).toBe("GET api/myUser/updateAccount?code=***&token=***&appid=Tanvoro");
   });
@@ -231,7 +228,9 @@ describe("account change and deletion", () => {
 describe("profile", () => {
   it("uploads an avatar and saves it with the profile; a refused save shows its message", async () => {
     await signIn();
-    const path = await uploadAvatar({ name: "/crop/avatar_1.jpg", data: new Blob([PNG], { type: "image/jpeg" }) });
+    const up = await uploadAvatar({ name: "/crop/avatar_1.jpg", data: new Blob([PNG], { type: "image/jpeg" }) });
+    if (up.kind !== "path") throw new Error(`no path: ${up.kind}`);
+    const path = up.path;
     expect(path).toMatch(/^files\/[0-9a-f]{32}\.png$/);
     expect(await saveProfile({ avatar: path, name: "小明", sex: 1, birthday: "" })).toBe(true);
     expect(await getUserInfo()).toMatchObject({ avatar: path, name: "小明", sex: 1, birthday: null });
@@ -240,6 +239,30 @@ describe("profile", () => {
     expect(save.query[3]).toEqual(["birthday", null]);
     expect(await saveProfile({ avatar: "files/not-mine.png", name: "x", sex: 0, birthday: "2019-02-30" })).toBe(false);
     expect(toast).toHaveBeenCalledWith("头像无效");
+  });
+});
+
+describe("avatar upload outcomes", () => {
+  const picture = () => ({ name: "avatar.jpg", data: new Blob([PNG], { type: "image/jpeg" }) });
+
+  it.each([
+    ["a 413", { path: "myUser/upload", status: 413, body: { ret: 413, msg: "文件过大" } }, { kind: "none" }, ["Network error!"]],
+    ["a 200 without data", { path: "myUser/upload", body: { ret: 0, msg: "ok" } }, { kind: "none" }, []],
+    ["a 200 with null data", { path: "myUser/upload", body: { ret: 0, msg: "ok", data: null } }, { kind: "none" }, []],
+    ["numeric data", { path: "myUser/upload", body: { ret: 0, msg: "ok", data: 7 } }, { kind: "failed" }, []],
+    ["a dropped connection", { path: "myUser/upload", drop: true }, { kind: "failed" }, ["网络连接错误，请检查网络"]],
+  ])("tells %s apart", async (_name, rule, outcome, shown) => {
+    await signIn();
+    s.control!.force(rule);
+    expect(await uploadAvatar(picture())).toEqual(outcome);
+    expect(toast.mock.calls.map((c) => c[0])).toEqual(shown);
+  });
+
+  it("saves a profile without an avatar on the wire as a bare key", async () => {
+    await signIn();
+    expect(await saveProfile({ avatar: null, name: "小七", sex: 1, birthday: "2016-05-09" })).toBe(true);
+    const save = (await journal()).find((e) => e.path === "api/myUser/edituserinfo")!;
+    expect(wire(save)).toBe("GET api/myUser/edituserinfo?avatar&name=%E5%B0%8F%E4%B8%83&sex=1&birthday=2016-05-09&token=***&appid=Tanvoro");
   });
 });
 
@@ -255,7 +278,7 @@ describe("feedback", () => {
       ],
       { compress },
     );
-    expect(ok).toBe(true);
+    expect(ok).toBe("sent");
     expect(compress).toHaveBeenCalledTimes(2);
     const j = await journal();
     const up = j.find((e) => e.path === "api/feedback/upload")!;
@@ -275,7 +298,7 @@ describe("feedback", () => {
   });
 
   it("sends a guest's text without pictures to feedback with urls empty and a null token", async () => {
-    expect(await setFeedback("hello", [], { compress: same })).toBe(true);
+    expect(await setFeedback("hello", [], { compress: same })).toBe("sent");
     const j = await journal();
     expect(j.map((e) => e.path)).toEqual(["api/feedback"]);
     expect(j[0].body).toEqual({ content: "hello", appid: "Tanvoro", urls: "", device: "Android_Mfr_B_M_57", token: null });
@@ -286,15 +309,15 @@ describe("feedback", () => {
     ["a refusal", { ret: 2, msg: "no" }],
   ])("fails without posting the text when the upload answers %s", async (_name, body) => {
     s.control!.force({ path: "feedback/upload", body });
-    expect(await setFeedback("hello", [{ name: "a.png", data: new Blob([PNG]) }], { compress: same })).toBe(false);
+    expect(await setFeedback("hello", [{ name: "a.png", data: new Blob([PNG]) }], { compress: same })).toBe("failed");
     expect((await journal()).map((e) => e.path)).toEqual(["api/feedback/upload"]);
   });
 
-  it("fails when a picture cannot be compressed or the connection drops", async () => {
+  it("fails when a picture cannot be compressed, and reports an error when the connection drops", async () => {
     const broken = (): Promise<Blob> => Promise.reject(new Error("cannot decode"));
-    expect(await setFeedback("hello", [{ name: "a.png", data: new Blob([PNG]) }], { compress: broken })).toBe(false);
+    expect(await setFeedback("hello", [{ name: "a.png", data: new Blob([PNG]) }], { compress: broken })).toBe("failed");
     s.control!.force({ path: "feedback/upload", drop: true });
-    expect(await setFeedback("hello", [{ name: "a.png", data: new Blob([PNG]) }], { compress: same })).toBe(false);
+    expect(await setFeedback("hello", [{ name: "a.png", data: new Blob([PNG]) }], { compress: same })).toBe("error");
     expect(toast).toHaveBeenCalledWith("网络连接错误，请检查网络");
   });
 });
@@ -305,9 +328,9 @@ describe("usage tags", () => {
   it("sends a guest's day without a token and a signed-in day with it", async () => {
     vi.spyOn(DataBaseManager, "getTodayStudyTime").mockResolvedValue(600);
     vi.spyOn(DataBaseManager, "getAllLevels").mockResolvedValue(rows(2));
-    await uploadUseData();
+    await uploadUseData(DataBaseManager);
     await signIn();
-    await uploadUseData();
+    await uploadUseData(DataBaseManager);
     const tags = (await journal()).filter((e) => e.path.endsWith("/tag")).map(wire);
     expect(tags).toEqual(["GET api/anony/tag?n=600&n1=2&appid=Tanvoro", "GET api/myUser/tag?n=600&n1=2&token=***&appid=Tanvoro"]);
   });
@@ -315,9 +338,9 @@ describe("usage tags", () => {
   it("sends nothing on a day without rows or when the store fails", async () => {
     vi.spyOn(DataBaseManager, "getTodayStudyTime").mockResolvedValue(0);
     const all = vi.spyOn(DataBaseManager, "getAllLevels").mockResolvedValue([]);
-    await uploadUseData();
+    await uploadUseData(DataBaseManager);
     all.mockRejectedValue(new Error("records store not initialised"));
-    await uploadUseData();
+    await uploadUseData(DataBaseManager);
     expect(await journal()).toEqual([]);
     expect(lines).toContain("upload Error:records store not initialised");
   });
@@ -355,7 +378,7 @@ describe("with the stand-in stopped", () => {
     const sent = vi.fn();
     await handlePostCode(PHONE, "d", sent, true);
     expect(sent).not.toHaveBeenCalled();
-    expect(await setFeedback("x", [], { compress: same })).toBe(false);
+    expect(await setFeedback("x", [], { compress: same })).toBe("failed");
     expect(toast.mock.calls).toEqual([["网络连接错误，请检查网络"], ["网络连接错误，请检查网络"], ["网络连接错误，请检查网络"]]);
   });
 });

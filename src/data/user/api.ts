@@ -1,11 +1,11 @@
 // Every request of the maker's API. Values the routines write into a path are percent-encoded
 // like every other query value, so a "+" in an e-mail address or a "&" in a category name
 // reaches the server as typed.
-import { DataBaseManager } from "../../manager/DataBaseManager";
-import { call } from "../../service/host";
+import { readDeviceInfo } from "../../service/device";
 import { pathWithQuery, userDio, type JsonMap, type Params, type UploadFile } from "../../service/CustomDio";
 import { appSettings } from "../../settings";
-import { deviceInfo, showToast } from "../../util/global";
+import { deviceInfo } from "../../util/deviceTexts";
+import { showToast } from "../../util/toast";
 import { LogUtil, print } from "../../util/LogUtil";
 import { Sp, SpKeys } from "../../util/Sp";
 import { compressPicture, type PictureCompressor } from "./compress";
@@ -67,7 +67,7 @@ let platformWord: Promise<string> | null = null;
 
 /** The platform word of the device, as the host reports it; "Other" when it cannot say. */
 function devicePlatform(): Promise<string> {
-  platformWord ??= call<{ platform?: unknown }>("device", "info").then((r) => {
+  platformWord ??= readDeviceInfo().then((r) => {
     const word = r.ok ? r.value?.platform : undefined;
     if (typeof word === "string" && PLATFORM_WORDS.has(word)) return word;
     platformWord = null;
@@ -165,15 +165,26 @@ export async function saveProfile(p: ProfileFields): Promise<boolean> {
   return false;
 }
 
-/** Sends the cropped avatar; its server path, or null (the client has already said why). */
-export async function uploadAvatar(file: UploadFile): Promise<string | null> {
+/**
+ * What the avatar upload came to: the new path; nothing (a refused status, which the client has
+ * toasted, or an answer without "data"); or a failure (the connection broke, or "data" was not text).
+ */
+export type AvatarUpload = { kind: "path"; path: string } | { kind: "none" } | { kind: "failed" };
+
+/** Sends the cropped avatar. */
+export async function uploadAvatar(file: UploadFile): Promise<AvatarUpload> {
+  let answer: JsonMap;
   try {
-    const answer = await userDio().upload(file);
-    return typeof answer.data === "string" && answer.data !== "" ? answer.data : null;
+    answer = await userDio().upload(file);
   } catch (e) {
     print(`avatar upload failed:${errText(e)}`);
-    return null;
+    return { kind: "failed" };
   }
+  LogUtil.d(`res:${JSON.stringify(answer)}`);
+  const data = answer.data;
+  if (data === undefined || data === null || data === "") return { kind: "none" };
+  if (typeof data !== "string") return { kind: "failed" };
+  return { kind: "path", path: data };
 }
 
 // ---- feedback ----
@@ -188,34 +199,40 @@ function extensionOf(name: string): string {
   return dot < 0 ? "" : name.slice(dot + 1);
 }
 
+/** "sent" when the server took it, "failed" on a refusal or no answer, "error" when the picture upload broke off. */
+export type FeedbackOutcome = "sent" | "failed" | "error";
+
 /**
  * Sends feedback with its pictures. The pictures are compressed in memory and uploaded first;
- * their addresses go with the text. True when the server took it.
+ * their addresses go with the text.
  */
-export async function setFeedback(content: string, pictures: readonly UploadFile[], options: FeedbackOptions = {}): Promise<boolean> {
+export async function setFeedback(content: string, pictures: readonly UploadFile[], options: FeedbackOptions = {}): Promise<FeedbackOutcome> {
   const compress = options.compress ?? compressPicture;
-  let upload: JsonMap;
-  try {
-    if (pictures.length > 0) {
-      const files: UploadFile[] = [];
+  let upload: JsonMap = { ret: 0, data: [] };
+  if (pictures.length > 0) {
+    const files: UploadFile[] = [];
+    try {
       for (const [i, p] of pictures.entries()) {
         files.push({ name: `tempFeedback${i}.${extensionOf(p.name)}`, data: await compress(p.data) });
       }
-      upload = await userDio().multipleUpload(files);
-    } else {
-      upload = { ret: 0, data: [] };
+    } catch (e) {
+      print(`feedback pictures not compressed:${errText(e)}`);
+      return "failed";
     }
-  } catch (e) {
-    print(`feedback upload failed:${errText(e)}`);
-    return false;
+    try {
+      upload = await userDio().multipleUpload(files);
+    } catch (e) {
+      print(`feedback upload failed:${errText(e)}`);
+      return "error";
+    }
   }
   const guest = userCubit().state.isGuest;
   LogUtil.d(`${guest ? "noLogin" : "login"} res-data:${JSON.stringify(upload)}`);
-  if (!isOk(upload)) return false;
+  if (!isOk(upload)) return "failed";
   const urls = upload.data;
   if (!Array.isArray(urls) || !urls.every((u) => typeof u === "string")) {
     print("feedback upload: the answer holds no list of addresses");
-    return false;
+    return "failed";
   }
   const answer = await userDio().req(
     guest ? "feedback" : "myUser/feedback",
@@ -223,16 +240,22 @@ export async function setFeedback(content: string, pictures: readonly UploadFile
     { isGet: false },
   );
   LogUtil.d(`res1:${JSON.stringify(answer)}`);
-  return isOk(answer);
+  return isOk(answer) ? "sent" : "failed";
 }
 
 // ---- usage tags ----
 
+/** What the usage tag reads of the records store. */
+export interface UsageRecords {
+  getTodayStudyTime(): Promise<number>;
+  getAllLevels(): Promise<readonly unknown[]>;
+}
+
 /** The daily usage tag after play: today's seconds and solved rows; nothing on a day without rows. */
-export async function uploadUseData(): Promise<void> {
+export async function uploadUseData(records: UsageRecords): Promise<void> {
   try {
-    const seconds = await DataBaseManager.getTodayStudyTime();
-    const rows = await DataBaseManager.getAllLevels();
+    const seconds = await records.getTodayStudyTime();
+    const rows = await records.getAllLevels();
     if (rows.length === 0) return;
     const guest = userCubit().state.isGuest;
     const path = pathWithQuery(guest ? "anony/tag" : "myUser/tag", [

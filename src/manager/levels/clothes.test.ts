@@ -4,7 +4,8 @@
 import { describe, expect, it } from "vitest";
 import { clothesData } from "./clothes";
 import { countLayouts } from "../../../tools/figures/layout";
-import { arrangementsOf, outlineProblems, validatorProblems } from "../../../tools/figures/design/checks";
+import { arrangementsOf } from "../../../tools/figures/design/checks";
+import { designProblems, outlineProblems } from "../../../tools/figures/design/outlineChecks";
 import type { CategoryData, LevelData } from "./types";
 
 const DESIGNED = ["T恤", "长靴", "手套"];
@@ -21,7 +22,7 @@ function level(img: string) {
 
 describe("clothes", () => {
   it("pass the validator and carry no provisional mark in the designed levels", () => {
-    expect(validatorProblems(designed)).toEqual([]);
+    expect(designProblems(designed)).toEqual([]);
     expect((clothesData.provisional as readonly (readonly [string, number])[]).filter(([img]) => DESIGNED.includes(img))).toEqual([]);
   });
 

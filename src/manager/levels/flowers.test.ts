@@ -3,9 +3,10 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { flowersData } from "./flowers";
 import { countLayouts } from "../../../tools/figures/layout";
-import { arrangementsOf, boxSize, outlineProblems, validatorProblems } from "../../../tools/figures/design/checks";
+import { arrangementsOf } from "../../../tools/figures/design/checks";
+import { boxSize, designProblems, outlineProblems } from "../../../tools/figures/design/outlineChecks";
 import { provisionalCounts } from "./provisional";
-import { initLevels } from "../registry";
+import { initLevels } from "../catalogue";
 import type { LevelData } from "./types";
 
 function level(img: string) {
@@ -18,7 +19,7 @@ describe("flowers", () => {
   beforeAll(() => initLevels());
 
   it("pass the validator in every arrangement, none marked provisional", () => {
-    expect(validatorProblems(flowersData)).toEqual([]);
+    expect(designProblems(flowersData)).toEqual([]);
     expect(flowersData.provisional).toEqual([]);
     expect(provisionalCounts().get(17) ?? 0).toBe(0);
   });

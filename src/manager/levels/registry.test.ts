@@ -10,11 +10,11 @@ import {
   animalCategoryList,
   challengeCategoryList,
   generateChallengeLevel,
-  initLevels,
   registry,
   storyLevels,
   type Category,
 } from "../registry";
+import { initLevels } from "../catalogue";
 import { A, B, C, E, SHORT, Z } from "./forms";
 import { isProvisional, provisionalEntries } from "./provisional";
 import { countLayouts } from "../../../tools/figures/layout";

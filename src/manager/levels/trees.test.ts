@@ -3,10 +3,11 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { treesData } from "./trees";
 import { countLayouts, isExactRepeat } from "../../../tools/figures/layout";
-import { arrangementsOf, outlineProblems, validatorProblems } from "../../../tools/figures/design/checks";
+import { arrangementsOf } from "../../../tools/figures/design/checks";
+import { designProblems, outlineProblems } from "../../../tools/figures/design/outlineChecks";
 import { provisionalCounts } from "./provisional";
 import { outlineMismatch, outlineOfEntries } from "../../../tools/figures/solver";
-import { initLevels } from "../registry";
+import { initLevels } from "../catalogue";
 import type { LevelData } from "./types";
 
 function level(img: string) {
@@ -33,7 +34,7 @@ describe("trees", () => {
     // The given palm's leaves meet only at points, so its re-divided trunks keep that; the given
     // short tree's crown overlaps its row by about 2 % of the set, which its mirrored row keeps.
     const known = [/^"椰树" [0-2]: the pieces form more than one cluster$/, /^"矮的树" [01]: pieces overlap by (196\.3|204\.3) /];
-    expect(validatorProblems(treesData).filter((p) => !known.some((k) => k.test(p)))).toEqual([]);
+    expect(designProblems(treesData).filter((p) => !known.some((k) => k.test(p)))).toEqual([]);
     expect(treesData.provisional).toEqual([]);
     expect(provisionalCounts().get(8) ?? 0).toBe(0);
   });

@@ -1,14 +1,6 @@
 // Shapes of the catalogue's data files. The files hold numbers exactly as the level data lists
-// them; the registry builder turns them into figures. No logic lives in a data file.
-//
-// For the builders: `buildCategory(data)` and `buildLevel(data)` / `buildStoryPages(storyData)` are
-// in src/manager/buildCategory.ts; push a built category with `registerCategory(c)` and the story
-// pages with `setStoryLevels(pages)` from src/manager/registry.ts. The named int lists E, Z, A, B,
-// C (and SHORT for figures of one to six pieces) are in ./forms.ts. Provisional numbers can be
-// made with `squareLayout(x0, y0)` and the glue builder in tools/figures/builder.ts (tools only:
-// paste the printed numbers, never import tools from src/).
-// Changes since the first version (all compatible): `cover` optional (ids -1 and 0 have none),
-// ProvisionalMark takes an optional level index for keys that stand more than once, StoryData.
+// them and the category builders turn them into figures, so a data file stays plain readonly data
+// that diffs cleanly and never needs a test of its own beyond the registry's invariants.
 
 /** One piece entry: [x, y, angle(, fourth(, fifth))] in design units and degrees. */
 export type Entry = readonly number[];

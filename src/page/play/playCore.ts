@@ -3,6 +3,9 @@
 // targets to the recognizer, and the ignore-touch area of projection devices. Each screen keeps
 // its own state and feeds it through these functions, so the three stay in step.
 import type { SevenShapeGroup, SevenShapeLevel } from "../../ar/sevenShape";
+import { cameraPresets } from "../../arplugin/setup/cameraConfig";
+import { call as recognizerCall } from "../../arplugin/src/channel_tools";
+import { print } from "../../util/LogUtil";
 
 /** Who plays: the rules differ in a few points only. */
 export type PlayVariant = "puzzle" | "challenge" | "story";
@@ -306,6 +309,11 @@ export class LevelStartGeneration {
     return generation === this.current;
   }
 
+  /** A test for delayed steps of `generation`: true while no newer start has begun. */
+  guard(generation: number): () => boolean {
+    return () => generation === this.current;
+  }
+
   get value(): number {
     return this.current;
   }
@@ -345,17 +353,26 @@ export async function configureTargets(level: SevenShapeLevel, opts: ConfigureOp
 
 // ---- ignore-touch area ----
 
+/** Not awaited and not read: a failure comes back as a "Failed" map, a malformed reply is logged. */
+function send(call: RecognizerCall, method: string, args?: unknown): void {
+  const sent = args === undefined ? call(method) : call(method, args);
+  sent.catch((e: unknown) => print(`call method ${method} failed: ${String(e)}`));
+}
+
 /** The play area the recognizer ignores touches in, on projection devices. */
 export const IGNORE_TOUCH_RECT: readonly number[] = [0, 180, 1920, 980];
 
-/** Gives the touch area back: "clearIgnoreTouch" on a projection device, nothing elsewhere. */
-export function enableTouch(isProjection: boolean, call: RecognizerCall): void {
+/**
+ * Gives the touch area back: "clearIgnoreTouch" on a projection device, nothing elsewhere. The
+ * home tab and the play screens all call this one; tests pass the device kind and the call.
+ */
+export function enableTouch(isProjection = cameraPresets.cameraConfig.isProjection, call: RecognizerCall = recognizerCall): void {
   if (!isProjection) return;
-  void call("clearIgnoreTouch");
+  send(call, "clearIgnoreTouch");
 }
 
 /** Makes the recognizer ignore touches in the play area, on a projection device only. */
-export function disableTouch(isProjection: boolean, call: RecognizerCall): void {
+export function disableTouch(isProjection = cameraPresets.cameraConfig.isProjection, call: RecognizerCall = recognizerCall): void {
   if (!isProjection) return;
-  void call("setIgnoreTouch", { rc: Int32Array.from(IGNORE_TOUCH_RECT) });
+  send(call, "setIgnoreTouch", { rc: Int32Array.from(IGNORE_TOUCH_RECT) });
 }

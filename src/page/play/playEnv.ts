@@ -1,6 +1,6 @@
 // What the puzzle screen takes from outside that tests replace: the random source of the piece
 // cues, the cover renderer, the camera set-up's "no adjustment needed" flag and the wake lock.
-import { cameraDevice } from "../../ar/cameraDevice";
+import { cameraDevice } from "../../arplugin/setup/cameraDevice";
 import type { SevenShapeGroup } from "../../ar/sevenShape";
 import { browserSurface, type SurfaceFactory } from "../../widget/renderGroupPng";
 import { buildPainters, paintPainters } from "../../widget/boardPainting";

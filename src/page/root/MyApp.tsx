@@ -6,7 +6,7 @@ import { getAppNavigator, pageRoute, type RouteContextValue } from "../../base/n
 import { getUserInfo } from "../../data/user/api";
 import { storeToken, userCubit } from "../../data/user/UserCubit";
 import { appSettings } from "../../settings";
-import { deviceInfo } from "../../util/global";
+import { deviceInfo } from "../../util/deviceTexts";
 import { print } from "../../util/LogUtil";
 import { VideoGuidePage } from "../GuideVideoPage";
 import { HomePage } from "../HomePage";

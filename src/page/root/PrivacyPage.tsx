@@ -1,8 +1,10 @@
 // The first screen without consent: the consent card on a white page. Agreeing runs the camera
 // set-up and then opens the language settings.
 import type { ReactNode } from "react";
-import { BasePage, BasePageState } from "../../base/BasePage";
-import { PrivacyWidget } from "../../widget/PrivacyWidget";
+import { BasePage, BasePageState } from "../base/BasePage";
+import { appSettings } from "../../settings";
+import { PRIVACY_TITLE, PrivacyWidget } from "../../widget/PrivacyWidget";
+import { WebViewExample } from "../WebViewExample";
 import { LanguageSettingPage } from "../user/LanguageSettingPage";
 import { cameraHooks } from "./cameraHooks";
 
@@ -14,10 +16,14 @@ export class PrivacyPageState extends BasePageState {
     if (!this.isDisposed) this.jump(<LanguageSettingPage />);
   };
 
+  private openPolicy = (): void => {
+    void this.toWidget(<WebViewExample url={appSettings.privacyUrl} title={PRIVACY_TITLE} />);
+  };
+
   baseBuild(): ReactNode {
     return (
       <div data-testid="privacy-page" style={{ position: "absolute", inset: 0, background: "#FFFFFF", display: "flex", alignItems: "center", justifyContent: "center" }}>
-        <PrivacyWidget agree={this.agree} />
+        <PrivacyWidget agree={this.agree} openPolicy={this.openPolicy} />
       </div>
     );
   }

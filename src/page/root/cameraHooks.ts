@@ -1,9 +1,9 @@
 // What the start-up, the consent screen and the first home tab need of the camera set-up. The
 // set-up itself belongs to the recognizer side; it is reached through this one object so the
 // screens can be tested with stand-ins.
-import { cameraDevice } from "../../ar/cameraDevice";
-import { setCameraParams, setParams } from "../../ar/deviceSetup";
-import { cameraParamsState, getDeviceCameraConfig } from "../../data/cameraParams";
+import { cameraDevice } from "../../arplugin/setup/cameraDevice";
+import { setCameraParams, setParams } from "../../arplugin/setup/deviceSetup";
+import { cameraParamsState, getDeviceCameraConfig } from "../../arplugin/setup/cameraParams";
 import { Sp } from "../../util/Sp";
 
 /** The part of an online camera preset the first home tab reads. */

@@ -3,10 +3,12 @@
 // be watched and a step replaced in tests.
 import { setStarCount } from "../../base/layout";
 import { session } from "../../data/user/UserCubit";
-import { generateChallengeLevel, initLevels } from "../../manager/registry";
-import { call } from "../../service/host";
+import { generateChallengeLevel } from "../../manager/registry";
+import { initLevels } from "../../manager/catalogue";
+import { readDeviceInfo } from "../../service/device";
 import { userDio } from "../../service/CustomDio";
 import { registerEvents } from "../../util/eventBus";
+import { toolsEventChannelMethod } from "../../arplugin/src/channel_tools";
 import { LoadingUtil } from "../../util/LoadingUtil";
 import { print } from "../../util/LogUtil";
 import { Sp, SpKeys } from "../../util/Sp";
@@ -49,7 +51,8 @@ export const startupSteps = {
   keepScreenOn,
   initLevels,
   generateChallengeLevel,
-  registerEvents,
+  /** The recognizer's event channel feeds the bus. */
+  registerEvents: (): void => registerEvents(toolsEventChannelMethod),
   spInit: (): Promise<void> => Sp.init(),
   styleLoading: (): void => {
     LoadingUtil.style = { indicatorColor: 0xff8070ff, backgroundColor: 0x00000000, dismissOnTap: true };
@@ -87,7 +90,7 @@ export const HOST_RETRY_MS = 2000;
  */
 export async function waitForHost(onWaiting: (waiting: boolean) => void, retryMs = HOST_RETRY_MS): Promise<void> {
   for (;;) {
-    const r = await call("device", "info", undefined, { timeoutMs: 5000 });
+    const r = await readDeviceInfo({ timeoutMs: 5000 });
     if (r.ok) {
       onWaiting(false);
       return;

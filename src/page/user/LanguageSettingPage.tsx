@@ -1,7 +1,7 @@
 // The first-run choice of the narration voice and of the script. Every tap is stored at once;
 // the button only moves on to the home chooser.
 import type { ReactNode } from "react";
-import { BasePage, BasePageState } from "../../base/BasePage";
+import { BasePage, BasePageState } from "../base/BasePage";
 import { screenHeight, screenScale, screenWidth } from "../../base/layout";
 import { userDio } from "../../service/CustomDio";
 import { localeProvider } from "../../l10n";

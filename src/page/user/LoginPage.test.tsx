@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Navigator, NavigatorController } from "../../base/navigator";
 import { AppLocalizationsZh, LocalizationsContext } from "../../l10n";
 import { resetUserDioForTests, userDio } from "../../service/CustomDio";
-import { currentToastShown, resetToastsForTests } from "../../util/global";
+import { currentToastShown, resetToastsForTests } from "../../util/toast";
 import { setLogSink } from "../../util/LogUtil";
 import { LoginPage, type LoginCallback } from "./LoginPage";
 

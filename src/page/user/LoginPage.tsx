@@ -2,17 +2,17 @@
 // server. It only collects the input, asks for the code, signs in and hands the token to its
 // completion routine; storing and publishing are the opener's business.
 import { createRef, type ReactNode } from "react";
-import { BasePage, BasePageState } from "../../base/BasePage";
-import { white } from "../../base/color";
+import { BasePage, BasePageState } from "../base/BasePage";
+import { accentColor, white } from "../../base/color";
 import { screenHeight, screenScale, screenWidth } from "../../base/layout";
 import type { RouteContextValue } from "../../base/navigator";
 import { handlePostCode, requestSignIn } from "../../data/user/api";
 import { emailPattern, phonePattern } from "../../data/user/patterns";
 import { appSettings } from "../../settings";
-import { showToast } from "../../util/global";
+import { showToast } from "../../util/toast";
 import { print } from "../../util/LogUtil";
 import { buildBtn, inputTxt, TextEditingController, txt, type InputFormatter } from "../../widget/builders";
-import { WebViewExample } from "../../widget/WebViewExample";
+import { WebViewExample } from "../WebViewExample";
 import { PRIVACY_TITLE } from "../../widget/PrivacyWidget";
 
 export type LoginCallback = (token: string, context: RouteContextValue) => void | Promise<void>;
@@ -25,7 +25,7 @@ export interface LoginPageProps {
 }
 
 export const COUNTDOWN_SECONDS = 60;
-const ACCENT = 0xff8070ff;
+
 
 /** Only the digits 0 to 9 pass. */
 export const digitsOnly: InputFormatter = (next) => next.replace(/[^0-9]/g, "");
@@ -175,7 +175,7 @@ export class _LoginPageState extends BasePageState<LoginPageProps> {
     const codeButton =
       this.countdown < 1 ? (
         <div data-testid="login-get-code" role="button" onClick={this.getCode} style={{ cursor: "pointer", flex: "none" }}>
-          {txt(this.pick("获取验证码", "獲取驗證碼", "Get verification code"), font, { c: ACCENT, fontWeight: 500 })}
+          {txt(this.pick("获取验证码", "獲取驗證碼", "Get verification code"), font, { c: accentColor, fontWeight: 500 })}
         </div>
       ) : (
         <div data-testid="login-countdown" style={{ flex: "none" }}>
@@ -259,7 +259,7 @@ export class _LoginPageState extends BasePageState<LoginPageProps> {
               {buildBtn(
                 !this.loginDisabled,
                 txt(this.pick("登录", "登錄", "Login"), font * 1.1, { c: 0xffffff }),
-                ACCENT,
+                accentColor,
                 () => void this.signIn(),
                 hh(48),
                 hh(24),

@@ -2,8 +2,8 @@
 // shows the preview mirrored and turned as the preset says, closes the camera when the app goes
 // to the background and opens a new one on return.
 import { Component, useContext, type ReactNode } from "react";
-import { cameraPresets } from "../../ar/cameraConfig";
-import { cameraDevice, fillCameras, rereadCamerasAfterGrant } from "../../ar/cameraDevice";
+import { cameraPresets } from "../../arplugin/setup/cameraConfig";
+import { cameraDevice, fillCameras, rereadCamerasAfterGrant } from "../../arplugin/setup/cameraDevice";
 import { CameraController } from "../../arplugin/src/camera_controller";
 import { CameraPreview } from "../../arplugin/src/camera_preview";
 import { CameraException } from "../../arplugin/src/camera_types";

@@ -1,57 +1,83 @@
-// What the per-category figure tests ask of a designed category: each arrangement passes the
-// validator, and each further arrangement lays its main arrangement's outline (box and shape).
-import type { CategoryData, LevelData } from "../../../src/manager/levels/types";
+// What the per-category figure tests read off a data file: every arrangement of a level in
+// order, the built box of an arrangement, where a piece lies once the figure is adjusted, and
+// the whole figure mirrored left to right in its box.
+import type { Arrangement, CategoryData, LevelData } from "../../../src/manager/levels/types";
 import { boxOf, piecesOf } from "../geometry";
-import { apartFigures, categoryRules } from "../rules";
-import { outlineMismatch, outlineOfEntries } from "../solver";
+import { layoutKey } from "../layout";
+import { categoryRules } from "../rules";
 import { checkArrangement, levelCheckOptions } from "../validate";
 
 type Rows = readonly (readonly number[])[];
 
-export const arrangementsOf = (level: LevelData): Rows[] => [
+export const arrangementsOf = (level: LevelData): Arrangement[] => [
   ...level.groups.map((g) => g.entries),
   ...(level.appended ?? []).flatMap((c) => c.arrangements),
 ];
 
-/** Validator problems of every arrangement, named by level and arrangement. */
-export function validatorProblems(data: CategoryData): string[] {
-  const rules = categoryRules[data.id];
-  return data.levels.flatMap((level) =>
-    arrangementsOf(level).flatMap((rows, k) =>
-      checkArrangement(rows, levelCheckOptions(rules, level.img, [], (apartFigures[data.id] ?? []).includes(level.img))).map(
-        (p) => `"${level.img}" ${k}: ${p}`,
-      ),
-    ),
-  );
+export function levelOf(data: CategoryData, img: string): LevelData {
+  const level = data.levels.find((l) => l.img === img);
+  if (!level) throw new Error(`no level "${img}" in ${data.name}`);
+  return level;
 }
 
-export function boxSize(rows: Rows): [number, number] {
-  const b = boxOf(piecesOf(rows).map((s) => s.points));
-  return [b.maxX - b.minX, b.maxY - b.minY];
+/** Width and height of the built figure (its vertices' box). */
+export function builtSize(rows: Rows): [number, number] {
+  const box = boxOf(piecesOf(rows).map((s) => s.points));
+  return [box.maxX - box.minX, box.maxY - box.minY];
 }
 
-/**
- * Further arrangements whose box differs from the main's by more than `units` or whose outline
- * misses the main's by 3 % of the figure's area or more; `except` names "key/arrangement" pairs
- * that change the outline on purpose.
- */
-export function outlineProblems(data: CategoryData, units: number, except: readonly string[] = []): string[] {
+/** Each piece's vertices, the figure moved so that its smallest vertex x and y are 0. */
+export function adjusted(rows: Rows): { x: number; y: number }[][] {
+  const polys = piecesOf(rows).map((s) => s.points);
+  const box = boxOf(polys);
+  return polys.map((p) => p.map((v) => ({ x: v.x - box.minX, y: v.y - box.minY })));
+}
+
+/** True when piece i of `a` covers the place piece k of `b` covers, to within `tolerance`. */
+export function samePlace(a: Rows, i: number, b: Rows, k: number, tolerance = 1.2): boolean {
+  const p = adjusted(a)[i];
+  const q = adjusted(b)[k];
+  return p.length === q.length && p.every((v) => q.some((w) => Math.hypot(v.x - w.x, v.y - w.y) < tolerance));
+}
+
+/** The arrangement reflected in the vertical line through its box centre. */
+export function mirroredLeftRight(rows: Rows): number[][] {
+  const box = boxOf(piecesOf(rows).map((s) => s.points));
+  const c = box.minX + box.maxX;
+  return rows.map((r, i) => {
+    const out = [c - r[0], r[1], (((360 - r[2]) % 360) + 360) % 360, ...r.slice(3)];
+    if (i === 1) out[3] = r.length > 3 && Math.trunc(r[3]) !== 0 ? 0 : 1;
+    return out;
+  });
+}
+
+/** Validator problems of every arrangement the category does not give in full. */
+export function validatorProblems(data: CategoryData, given: ReadonlySet<string>): string[] {
   const problems: string[] = [];
   for (const level of data.levels) {
-    const [main, ...rest] = arrangementsOf(level);
-    const outline = outlineOfEntries(main);
-    const [w, h] = boxSize(main);
-    rest.forEach((rows, i) => {
-      const k = i + 1;
-      if (except.includes(`${level.img}/${k}`)) return;
-      const [w2, h2] = boxSize(rows);
-      if (Math.abs(w2 - w) > units || Math.abs(h2 - h) > units) {
-        problems.push(`"${level.img}" ${k}: box ${w2.toFixed(1)} × ${h2.toFixed(1)}, main ${w.toFixed(1)} × ${h.toFixed(1)}`);
-      }
-      // The function divides by the whole set's 9,604 square units, which is the figure's area.
-      const miss = outlineMismatch(rows, outline);
-      if (miss >= 0.03) problems.push(`"${level.img}" ${k}: outline misses the main's by ${(miss * 100).toFixed(1)} %`);
+    arrangementsOf(level).forEach((rows, k) => {
+      if (given.has(`${level.img}/${k}`)) return;
+      for (const p of checkArrangement(rows, levelCheckOptions(categoryRules[data.id], level.img))) problems.push(`${level.img} ${k}: ${p}`);
     });
   }
   return problems;
+}
+
+export const layoutCount = (level: LevelData): number => new Set(arrangementsOf(level).map(layoutKey)).size;
+
+/** The arrangement reflected in the horizontal line through its box centre. */
+export function mirroredTopBottom(rows: Rows): number[][] {
+  const box = boxOf(piecesOf(rows).map((s) => s.points));
+  const c = box.minY + box.maxY;
+  return rows.map((r, i) => {
+    const out = [r[0], c - r[1], (((180 - r[2]) % 360) + 360) % 360, ...r.slice(3)];
+    if (i === 1) out[3] = r.length > 3 && Math.trunc(r[3]) !== 0 ? 0 : 1;
+    return out;
+  });
+}
+
+/** Each piece of `rows` lies where piece i (or its twin) of `of` lies. */
+export function sameFigure(rows: Rows, of: Rows): boolean {
+  const twin: Record<number, number> = { 0: 4, 4: 0, 2: 6, 6: 2 };
+  return rows.every((_, i) => samePlace(rows, i, of, i) || (twin[i] !== undefined && samePlace(rows, i, of, twin[i])));
 }

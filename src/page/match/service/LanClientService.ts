@@ -3,7 +3,7 @@
 import type { LanEvent } from "../../../service/lanEvents";
 import { localMessageText, type LanLocalType } from "../../../service/lanMessage";
 import { print } from "../../../util/LogUtil";
-import { showToast } from "../../../util/global";
+import { showToast } from "../../../util/toast";
 import { BroadcastStream } from "./broadcastStream";
 import { attachHandle, forwardPeerText, lanChannel, sendPeerText } from "./lanChannel";
 import { Room } from "./Room";

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { LanMessage } from "../../../service/lanMessage";
 import type { LanEvent } from "../../../service/lanEvents";
 import { installFakeHost, type FakeHost } from "../../../testing/fakeHost";
-import { currentToastShown, queuedToasts, resetToastsForTests } from "../../../util/global";
+import { currentToastShown, queuedToasts, resetToastsForTests } from "../../../util/toast";
 import { setLogSink } from "../../../util/LogUtil";
 import { BroadcastStream } from "./broadcastStream";
 import { LanClientService } from "./LanClientService";

@@ -1,0 +1,325 @@
+// The puzzle screen's records and success sequence, from the solve to the next level: progress,
+// stars and best time, the blink, the day's record row with its cover, the result with the spoken
+// name, the star reward and the move on (or the win screen after the last level); and leaving with
+// the daily-task dialog. Every delayed step goes through the screen's `later`,
+// bound to the level start of its solve, so leaving or a new start stops the sequence at its next
+// step; the blink runs on the screen's periodic timer `blinkTimer`.
+import { createElement } from "react";
+import { missingFilePlayer } from "../animation/controllers";
+import type { SevenShapeLevel } from "../ar/sevenShape";
+import { images } from "../assets/manifest";
+import { screenHeight, screenWidth } from "../base/layout";
+import { setStarCount, starCount } from "../base/layout";
+import { playAudio, playAudio1 } from "../service/AudioManager";
+import { DataBaseManager } from "../manager/DataBaseManager";
+import { LevelInfo } from "../manager/LevelInfo";
+import { print } from "../util/LogUtil";
+import { getBestTime, setBestTime, setLevelProgress, Sp, SpKeys } from "../util/Sp";
+import { DAILY_TASK_SECONDS, TaskDialog, type TaskDialogResult } from "./TaskDialog";
+import { playEnv } from "./play/playEnv";
+import { beginStarReward, isRivShipped, playStarSound, starPath } from "./play/starReward";
+import type { SevenShapePageState } from "./SevenShapePage";
+
+/** A delayed step that waited for a sound's end goes on after this long at the latest. */
+export const STAR_END_CAP_MS = 5000;
+const BLINK_MS = 280;
+
+/** Whether the level's result picture ships; without it the solved figure stands in. */
+export function hasResultPicture(level: SevenShapeLevel): boolean {
+  if (!level.resultImage) return false;
+  const entry = images["result_img/" + level.resultImage];
+  return entry !== undefined && entry.absent !== true;
+}
+
+/** False for the figures named by one digit or letter: their name clip has no Cantonese form. */
+export function judgeIsCantoneseFor(img: string, isCantonese: boolean): boolean {
+  if (/^[0-9A-Z]$/.test(img)) return false;
+  return isCantonese;
+}
+
+/** Hours, minutes and seconds with at least two digits each. */
+export function formatTime(seconds: number): string {
+  return LevelInfo.formatTime(seconds);
+}
+
+// ---- progress, stars, best time ----
+
+export function saveLevel(s: SevenShapePageState): void {
+  const m = s.playDifficulty;
+  if (m !== s.progressDifficulty) s.readProgress();
+  if (s.levelIndex > s.progressIndex) {
+    s.progressIndex = s.levelIndex;
+    print("保存：", s.progressIndex);
+    void setLevelProgress(s.category.id, m, s.levelIndex);
+  }
+  saveStar(s);
+}
+
+export function saveStar(s: SevenShapePageState): void {
+  setStarCount(starCount + s.starsPerSolve);
+  void Sp.setString(SpKeys.prev, `${s.category.id}_${s.props.levelIndex}`);
+  void Sp.setInt(SpKeys.star, starCount);
+}
+
+export function setBestDuration(s: SevenShapePageState, seconds: number): void {
+  print("noneedadd：", s.noNeedAdd);
+  if (s.bestSeconds !== null && seconds >= s.bestSeconds) return;
+  if (s.noNeedAdd) return;
+  const level = s.sevenShapeLevel;
+  if (!level) return;
+  void setBestTime(s.category.id, level.img, s.levelIndex, seconds);
+  print("保存最佳时间：", seconds);
+}
+
+export function getBestDuration(s: SevenShapePageState): number | null {
+  const level = s.sevenShapeLevel;
+  return level ? getBestTime(s.category.id, level.img, s.levelIndex) : null;
+}
+
+// ---- the sequence ----
+
+/** A delayed step bound to the current level start (and so to its solve). */
+function laterInStart(s: SevenShapePageState, delayMs: number, fn: () => void): void {
+  s.later(delayMs, fn, s.starts.guard(s.starts.value));
+}
+
+export function playAnim(s: SevenShapePageState): void {
+  const current = s.starts.guard(s.starts.value);
+  s.blinkTick = 0;
+  s.stopClock();
+  s.setBestDuration(s.elapsedSeconds);
+  void saveTodayLevel(s);
+  void playAudio("m7", true);
+  laterInStart(s, 300, () => {
+    s.isBlinking = true;
+    s.refresh();
+    s.blinkTimer = s.every(BLINK_MS, () => {
+      if (!current()) {
+        stopBlink(s);
+        return;
+      }
+      s.blinkTick += 1;
+      s.refresh();
+      if (s.blinkTick >= 7) {
+        stopBlink(s);
+        laterInStart(s, 300, () => showImg(s));
+      }
+    });
+  });
+}
+
+export function stopBlink(s: SevenShapePageState): void {
+  s.blinkTimer?.cancel();
+  s.blinkTimer = null;
+}
+
+/** The cover's scale and box: landscape against 1920 in width, portrait against 821 in height. */
+export function coverGeometry(isLandscape: boolean): { scale: number; box: { width: number; height: number } } {
+  const W = screenWidth;
+  const H = screenHeight;
+  if (isLandscape) return { scale: W / 1920, box: { width: (280 * W) / 1920, height: (250 * W) / 1920 } };
+  return { scale: (0.3 * H) / 821, box: { width: (74 * H) / 821, height: (56 * H) / 821 } };
+}
+
+export async function saveTodayLevel(s: SevenShapePageState): Promise<void> {
+  const level = s.sevenShapeLevel;
+  if (!level) return;
+  const guarded = s.noNeedAdd;
+  const info = new LevelInfo();
+  info.completeTime = s.elapsedSeconds;
+  info.name = level.img;
+  info.type = s.category.id;
+  info.timeString = s.timeText;
+  info.date = LevelInfo.getDate();
+  info.finishedTime = Date.now();
+  info.mode = s.solveDifficulty;
+  const main = level.groups[0];
+  if (main) {
+    try {
+      const { scale, box } = coverGeometry(s.isLandscape);
+      const pixelRatio = typeof window !== "undefined" ? window.devicePixelRatio || 1 : 1;
+      info.cover = await playEnv.renderCover({ group: main, mode: s.solveDifficulty, scale, box, pixelRatio });
+    } catch (e) {
+      // The row still keeps the day's study time; only its picture is missing.
+      print("cover failed:", String(e));
+    }
+  }
+  print("info:", { ...info, cover: info.cover ? `PNG ${info.cover.length} bytes` : null });
+  if (guarded) return;
+  try {
+    await DataBaseManager.insertTodayLevel(info);
+    s.recordedLevels.push(info);
+  } catch (e) {
+    print("insertTodayLevel failed:", String(e));
+  }
+}
+
+/** The name clip of the solved level: the digit, the (upper-cased) first name, or none. */
+export function nameClip(s: SevenShapePageState): string {
+  const level = s.sevenShapeLevel;
+  if (!level) return "";
+  const id = s.category.id;
+  if (id === 1) return String(s.levelIndex);
+  if (level.names.length > 0) return id === 2 ? level.names[0].toUpperCase() : level.names[0];
+  return "";
+}
+
+export function showImg(s: SevenShapePageState): void {
+  const generation = s.starts.value;
+  const level = s.sevenShapeLevel;
+  if (!level) return;
+  s.showResult = true;
+  s.resultRuns += 1;
+  const img = level.img;
+  let n = nameClip(s);
+  if (!level.resultImage && img !== "") {
+    // The result animation drives the sequence; without its file a timed stand-in ends it.
+    const riv = "anim/" + img.toLowerCase();
+    if (!isRivShipped(riv)) s.animation.attach(missingFilePlayer());
+  }
+  s.refresh();
+  if (level.resultImage) {
+    // The picture has no animation whose end could move on.
+    if (n !== "") void playAudio(n, true);
+    laterInStart(s, 3500, () => showWin(s));
+    return;
+  }
+  if (n !== "" && img !== "") {
+    print("play audio1");
+    void playAudio1("anim/" + img);
+    if (s.isCantonese && s.judgeIsCantonese(img)) n = "cantonese/" + img + "_粤";
+    void playAudio(n, true);
+  } else if (n !== "" && img === "") {
+    awaitSoundEnd(s, generation, (done) => void playAudio(n, true, done), () => showWin(s));
+  } else if (n === "" && img !== "") {
+    void playAudio1("anim/" + img);
+  } else {
+    showWin(s);
+  }
+}
+
+/** The result animation stopped: the reward follows, once per solve. */
+export function onResultStop(s: SevenShapePageState): void {
+  if (s.isDisposed || !s.showResult || !s.isSolving) return;
+  showWin(s);
+}
+
+export function showWin(s: SevenShapePageState): void {
+  const generation = s.starts.value;
+  // One solve runs its reward once, whichever end arrives first.
+  if (s.isDisposed || s.showWinFor === generation) return;
+  s.showWinFor = generation;
+  if (s.levelIndex + 1 === s.category.levels.length) s.winPreload = true;
+  generatePoss(s);
+}
+
+export function generatePoss(s: SevenShapePageState): void {
+  const generation = s.starts.value;
+  if (s.noNeedAdd) {
+    next(s);
+    s.noNeedAdd = false;
+    return;
+  }
+  beginStarReward(s, {
+    path: starPath({ isLandscape: s.isLandscape, top: s.viewPadding.top, bottom: s.viewPadding.bottom }),
+    isCurrent: s.starts.guard(generation),
+    onStarSound: (star) => {
+      if (star === 0) awaitSoundEnd(s, generation, (done) => playStarSound(done), () => next(s));
+      else playStarSound();
+    },
+  });
+}
+
+/**
+ * Plays a sound whose end moves the sequence on. Going to the background stops all audio and
+ * drops that end; the step then runs on the return, or 5 s after the sound started at the latest.
+ */
+function awaitSoundEnd(s: SevenShapePageState, generation: number, start: (done: () => void) => void, then: () => void): void {
+  const pending = { generation, run: then, dropped: false };
+  let finished = false;
+  const finish = (): void => {
+    if (finished) return;
+    finished = true;
+    if (s.pendingEnd === pending) {
+      s.pendingEnd = null;
+      s.refresh();
+    }
+    if (s.isDisposed || !s.starts.isCurrent(generation)) return;
+    then();
+  };
+  pending.run = finish;
+  s.pendingEnd = pending;
+  s.refresh();
+  s.later(STAR_END_CAP_MS, finish, s.starts.guard(generation));
+  start(finish);
+}
+
+/** The next level of the category, or the win screen after the last one. */
+export function next(s: SevenShapePageState): void {
+  s.levelIndex += 1;
+  if (s.levelIndex === s.category.levels.length) {
+    s.isCategoryDone = true;
+    s.enableTouch();
+    s.touchReleased = true;
+    s.refresh();
+    return;
+  }
+  const level = s.category.levels[s.levelIndex];
+  if (level) s.topics.pick(level);
+  s.isSolving = false;
+  void s.startLevel();
+}
+
+/** The win screen's "replay": the category again from its first level. */
+export function replay(s: SevenShapePageState): void {
+  s.levelIndex = 0;
+  s.isSolving = false;
+  void s.startLevel();
+  const level = s.category.levels[0];
+  if (level) s.topics.pick(level);
+  s.disableTouch();
+  s.touchReleased = false;
+}
+
+// ---- leaving ----
+
+/** The big back button: closes the screen, or first shows the daily task after a recorded solve. */
+export async function onPop(s: SevenShapePageState): Promise<void> {
+  if (s.popping) return;
+  s.popping = true;
+  print("退出");
+  try {
+    if (s.recordedLevels.length === 0) {
+      s.pop();
+      return;
+    }
+    let seconds: number;
+    try {
+      seconds = await DataBaseManager.getTodayStudyTime();
+    } catch (e) {
+      print("getTodayStudyTime failed:", String(e));
+      s.pop();
+      return;
+    }
+    if (s.isDisposed) return;
+    s.taskDialogShowing = true;
+    s.pauseClock();
+    s.refresh();
+    s.touchReleased = true;
+    s.enableTouch();
+    const result = await s.toDialog<TaskDialogResult>(createElement(TaskDialog, { taskDone: seconds >= DAILY_TASK_SECONDS }));
+    s.taskDialogShowing = false;
+    if (s.isDisposed) return;
+    if (result === "exit" || result === "report") {
+      // The screen closes with the choice; a report is opened by the screen below.
+      s.pop(result);
+      return;
+    }
+    s.refresh();
+    s.disableTouch();
+    s.touchReleased = false;
+    s.startTimer();
+  } finally {
+    s.popping = false;
+  }
+}
