@@ -1,14 +1,15 @@
-// The clothes' designed figures (the T-shirt's further arrangements, the tall boot, the glove):
+// The clothes' designed figures (the T-shirt's further arrangements, the tall boot, the sports
+// shoe, the jade pendant, the glove):
 // validator, outlines of the further arrangements against the main's, the given T-shirt, and
 // the mirror flags and layouts the level table names.
 import { describe, expect, it } from "vitest";
 import { clothesData } from "./clothes";
 import { countLayouts } from "../../../tools/figures/layout";
-import { arrangementsOf } from "../../../tools/figures/design/checks";
+import { arrangementsOf, samePlace } from "../../../tools/figures/design/checks";
 import { designProblems, outlineProblems } from "../../../tools/figures/design/outlineChecks";
 import type { CategoryData, LevelData } from "./types";
 
-const DESIGNED = ["T恤", "长靴", "手套"];
+const DESIGNED = ["T恤", "长靴", "服饰-运动鞋", "玉佩", "手套"];
 const designed: CategoryData = {
   ...clothesData,
   levels: (clothesData.levels as readonly LevelData[]).filter((l) => DESIGNED.includes(l.img)),
@@ -38,10 +39,24 @@ describe("clothes", () => {
     expect(tshirt[2].slice(1, 4)).toEqual(tshirt[0].slice(1, 4));
   });
 
+  it("trade only the sports shoe's parallelogram and medium, and turn the pendant as its table says", () => {
+    const [shoe, traded] = level("服饰-运动鞋");
+    expect([0, 1, 2, 3, 4, 5, 6].filter((i) => !samePlace(shoe, i, traded, i))).toEqual([1, 3]);
+    const pendant = level("玉佩");
+    // Turned half a turn: every angle 180 more than the main's (the square's and the
+    // parallelogram's up to their own symmetry).
+    pendant[6].forEach((e, i) => {
+      const period = i === 5 ? 90 : i === 1 ? 180 : 360;
+      expect(((e[2] - pendant[0][i][2] - 180) % period + period) % period).toBe(0);
+    });
+  });
+
   it.each([
     ["T恤", [0, 1, 0, 1], 4],
     ["长靴", [1, 0], 2],
     ["手套", [0, 0, 1, 1], 4],
+    ["服饰-运动鞋", [0, 1], 2],
+    ["玉佩", [1, 1, 0, 0, 0, 0, 1, 1], 8],
   ] as [string, number[], number][])("%s mirrors its parallelogram as listed, each arrangement a layout of its own", (img, flags, layouts) => {
     expect(level(img).map((rows) => rows[1][3])).toEqual(flags);
     expect(countLayouts(level(img))).toBe(layouts);

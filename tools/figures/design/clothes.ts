@@ -4,7 +4,7 @@
 import { g } from "../../../src/ar/sevenShape";
 import { categoryRules } from "../rules";
 import { polygon, solutionEntries, solveOutline } from "../solver";
-import { exchange, placeIn, sameEntries, split, type Rows } from "./kit";
+import { exchange, flipVertical, mirror, placeIn, sameEntries, split, type Rows } from "./kit";
 
 const u = g / 2;
 const rules = categoryRules[22];
@@ -53,11 +53,44 @@ function glove(): Rows[] {
   return [main, split(main, 0, 4, ok), other, split(other, 0, 4, ok)].map((r) => placeIn(r, rules.bounds));
 }
 
+/** Sports shoe: the high back (the large pair as a square) and the long low front (square,
+ * triangles, parallelogram) running to the toe. In the second arrangement the parallelogram,
+ * now mirrored, and the medium trade places. */
+function sportsShoe(): Rows[] {
+  const outline = [0, 2, 4, 2, 6, 4, 10, 4, 12, 6, 0, 6];
+  const mirrored = tilings(outline, 1);
+  for (const main of tilings(outline, 0)) {
+    for (const c of mirrored) {
+      for (const pairs of ["", "L", "S", "LS"]) {
+        const other = exchange(c, pairs);
+        const kept = sameEntries(main, other);
+        if (kept.length === 5 && !kept.includes(1) && !kept.includes(3)) return [main, other].map((r) => placeIn(r, rules.bounds));
+      }
+    }
+  }
+  throw new Error("no pair of tilings trades the parallelogram and the medium");
+}
+
+/** The whole arrangement turned half a turn about its box centre. */
+const halfTurn = (rows: Rows): Rows => mirror(flipVertical(rows, ok), ok);
+
+/** Jade pendant: a long six-sided plaque (the large pair as a square in it), its outline the same
+ * mirrored either way, so its mirror images and half turns lay it too. */
+function jadePendant(): Rows[] {
+  const outline = [2, 0, 8, 0, 10, 2, 8, 4, 2, 4, 0, 2];
+  const main = tilings(outline, 1).filter(largeSquare)[0];
+  const one = split(main, 0, 4, ok);
+  const rows = [main, one, mirror(main, ok), mirror(one, ok), flipVertical(main, ok), flipVertical(one, ok), halfTurn(main), exchange(halfTurn(one), "S")];
+  return rows.map((r) => placeIn(r, rules.bounds));
+}
+
 /** Every designed arrangement of the clothes, by level key. */
 export function clothesArrangements(given: { tshirt0: Rows; tshirt1: Rows }): Record<string, Rows[]> {
   return {
     T恤: [given.tshirt0, given.tshirt1, split(given.tshirt0, 0, 4, ok), split(given.tshirt1, 0, 4, ok)],
     长靴: boot(),
     手套: glove(),
+    "服饰-运动鞋": sportsShoe(),
+    玉佩: jadePendant(),
   };
 }
