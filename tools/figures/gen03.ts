@@ -971,7 +971,7 @@ const clothes: CategorySpec = {
   levels: [
     lv("T恤", A170, "A", CLOTHES.T恤.map((rows) => G(rows)), t("T恤")),
     lv("短裤", A170, "A", [P(1), P(1), P(1), O(2, ["swapS", { move: [[2], 0.6, 0] }], { f: 1 }), X(1, "S")], t("短裤")),
-    lv("高跟鞋", A170, "A", [P(0), P(1), P(0)], t("高跟鞋")),
+    lv("高跟鞋", A170, "A", CLOTHES.高跟鞋.map((rows) => G(rows)), t("高跟鞋")),
     lv("长靴", A170, "A", CLOTHES.长靴.map((rows) => G(rows)), t("长靴")),
     lv("服饰-运动鞋", A170, "A", CLOTHES["服饰-运动鞋"].map((rows) => G(rows)), "运动鞋"),
     lv("项链", A170, "A", [P(0)], t("项链")),
@@ -986,10 +986,7 @@ const clothes: CategorySpec = {
         O(0, ["LR", "swapL"]), O(1, ["LR", "swapL"]), O(2, ["LR", "swapL"]), O(3, ["LR", "swapL"]),
       ]),
     ], t("帽子")),
-    lv("耳环", A170, "A", [
-      P(0), O(0, [{ sub: "LR", only: [0, 1, 2, 3, 4, 6] }], { f: 1 }), P(1), P(0),
-      O(2, [{ sub: "LR", only: [0, 1, 2, 3, 4, 6] }], { f: 0 }), O(3, [{ sub: "LR", only: [0, 1, 2, 3, 4, 6] }], { f: 1 }),
-    ], t("耳环")),
+    lv("耳环", A170, "A", CLOTHES.耳环.map((rows) => G(rows)), t("耳环")),
     lv("钻石", E140, "E", range(8, PLATE), t("钻石")),
   ],
 };

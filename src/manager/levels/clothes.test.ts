@@ -1,15 +1,15 @@
 // The clothes' designed figures (the T-shirt's further arrangements, the tall boot, the sports
-// shoe, the jade pendant, the glove):
+// shoe, the high-heeled shoe, the jade pendant, the glove, the earring):
 // validator, outlines of the further arrangements against the main's, the given T-shirt, and
 // the mirror flags and layouts the level table names.
 import { describe, expect, it } from "vitest";
 import { clothesData } from "./clothes";
 import { countLayouts } from "../../../tools/figures/layout";
-import { arrangementsOf, samePlace } from "../../../tools/figures/design/checks";
+import { arrangementsOf, mirroredLeftRight, samePlace } from "../../../tools/figures/design/checks";
 import { designProblems, outlineProblems } from "../../../tools/figures/design/outlineChecks";
 import type { CategoryData, LevelData } from "./types";
 
-const DESIGNED = ["T恤", "长靴", "服饰-运动鞋", "玉佩", "手套"];
+const DESIGNED = ["T恤", "高跟鞋", "长靴", "服饰-运动鞋", "玉佩", "手套", "耳环"];
 const designed: CategoryData = {
   ...clothesData,
   levels: (clothesData.levels as readonly LevelData[]).filter((l) => DESIGNED.includes(l.img)),
@@ -51,12 +51,22 @@ describe("clothes", () => {
     });
   });
 
+  it("keep the earring's stud in place in its mirror images", () => {
+    const earring = level("耳环");
+    for (const [of, mirrored] of [[0, 1], [2, 4], [3, 5]]) {
+      expect(samePlace(earring[of], 5, earring[mirrored], 5)).toBe(true);
+      expect(samePlace(mirroredLeftRight(earring[of]), 1, earring[mirrored], 1)).toBe(true);
+    }
+  });
+
   it.each([
     ["T恤", [0, 1, 0, 1], 4],
+    ["高跟鞋", [0, 1, 0], 3],
     ["长靴", [1, 0], 2],
     ["手套", [0, 0, 1, 1], 4],
     ["服饰-运动鞋", [0, 1], 2],
     ["玉佩", [1, 1, 0, 0, 0, 0, 1, 1], 8],
+    ["耳环", [0, 1, 1, 0, 0, 1], 6],
   ] as [string, number[], number][])("%s mirrors its parallelogram as listed, each arrangement a layout of its own", (img, flags, layouts) => {
     expect(level(img).map((rows) => rows[1][3])).toEqual(flags);
     expect(countLayouts(level(img))).toBe(layouts);

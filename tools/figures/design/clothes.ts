@@ -84,6 +84,44 @@ function jadePendant(): Rows[] {
   return rows.map((r) => placeIn(r, rules.bounds));
 }
 
+/** The arrangement mirrored left to right with entry `kept` left where it is. */
+function mirrorKeeping(rows: Rows, kept: number): Rows {
+  const out = mirror(rows, ok);
+  out[kept] = [...rows[kept]];
+  return out;
+}
+
+/** Earring: a stud (square) over a cut gem (the large pair at its point, the other triangles and
+ * the parallelogram along its crown). The square stays in place when the rest is mirrored. */
+function earring(): Rows[] {
+  const outline = [3, 0, 5, 0, 5, 2, 6, 2, 8, 4, 4, 8, 0, 4, 2, 2, 3, 2];
+  const plain = tilings(outline, 0);
+  const mirrored = tilings(outline, 1);
+  // 0: the parallelogram on the right of the crown; 2: the parallelogram (mirrored), the medium
+  // and the small pair elsewhere; 3: the medium and the small pair elsewhere, the parallelogram
+  // where 0 has it. Their mirror images are the other three.
+  const main = closest(plain[2], [plain[1]]);
+  const two = mirrored[2];
+  const three = plain[2];
+  const rows = [main, mirrorKeeping(main, 5), two, three, mirrorKeeping(two, 5), mirrorKeeping(three, 5)];
+  return rows.map((r) => placeIn(r, rules.bounds));
+}
+
+/** High-heeled shoe: a pointed toe (medium), the sloping vamp (a large triangle), the raised back
+ * (the other large triangle, parallelogram, small pair) and the heel (square). */
+function highHeel(): Rows[] {
+  const outline = [0, 4, 4, 4, 8, 0, 10, 0, 10, 6, 8, 6, 8, 4, 6, 6, 2, 6];
+  const plain = tilings(outline, 0);
+  const mirrored = tilings(outline, 1);
+  const main = plain[0];
+  // 1: the vamp's large triangle stays under the other entry number, toe and heel stay, the
+  // back re-divided with the parallelogram mirrored; 2: the other unmirrored tiling (its heel
+  // piece moves too: the outline has no third one).
+  const one = mirrored.find((r) => sameEntries(main, exchange(r, "L")).length === 3 && sameEntries(main, r).length < 3);
+  if (!one) throw new Error("no high-heel tiling");
+  return [main, one, closest(main, plain.slice(1))].map((r) => placeIn(r, rules.bounds));
+}
+
 /** Every designed arrangement of the clothes, by level key. */
 export function clothesArrangements(given: { tshirt0: Rows; tshirt1: Rows }): Record<string, Rows[]> {
   return {
@@ -92,5 +130,7 @@ export function clothesArrangements(given: { tshirt0: Rows; tshirt1: Rows }): Re
     手套: glove(),
     "服饰-运动鞋": sportsShoe(),
     玉佩: jadePendant(),
+    耳环: earring(),
+    高跟鞋: highHeel(),
   };
 }
