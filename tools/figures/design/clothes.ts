@@ -74,10 +74,10 @@ function sportsShoe(): Rows[] {
 /** The whole arrangement turned half a turn about its box centre. */
 const halfTurn = (rows: Rows): Rows => mirror(flipVertical(rows, ok), ok);
 
-/** Jade pendant: a long six-sided plaque (the large pair as a square in it), its outline the same
- * mirrored either way, so its mirror images and half turns lay it too. */
+/** Jade pendant: a long six-sided plaque hanging upright (the large pair as a square in it), its
+ * outline the same mirrored either way, so its mirror images and half turns lay it too. */
 function jadePendant(): Rows[] {
-  const outline = [2, 0, 8, 0, 10, 2, 8, 4, 2, 4, 0, 2];
+  const outline = [0, 2, 2, 0, 4, 2, 4, 8, 2, 10, 0, 8];
   const main = tilings(outline, 1).filter(largeSquare)[0];
   const one = split(main, 0, 4, ok);
   const rows = [main, one, mirror(main, ok), mirror(one, ok), flipVertical(main, ok), flipVertical(one, ok), halfTurn(main), exchange(halfTurn(one), "S")];
