@@ -1,38 +1,14 @@
 // The clothes' figures designed so far. Outlines on the grid are tiled by the solver and the
 // further arrangements picked among its tilings as the level asks; the T-shirt's follow from its
 // two given arrangements.
-import { g } from "../../../src/ar/sevenShape";
 import { categoryRules } from "../rules";
-import { polygon, solutionEntries, solveOutline } from "../solver";
-import { exchange, flipVertical, mirror, placeIn, sameEntries, split, type Rows } from "./kit";
+import { closest, exchange, flipVertical, mirror, placeIn, sameEntries, split, tilings, type Rows } from "./kit";
 
-const u = g / 2;
 const rules = categoryRules[22];
 const ok = rules.angles;
 
-function tilings(coords: readonly number[], flip: number): Rows[] {
-  return solveOutline([polygon(...coords.map((v) => v * u))], { flip, limit: 12, maxSteps: 300000 }).map((x) =>
-    solutionEntries(x).map((r, i) => [Math.round(r[0] * 10) / 10, Math.round(r[1] * 10) / 10, r[2], i === 1 ? r[3] : 0]),
-  );
-}
-
 /** The large pair forms a square: both share one reference point. */
 const largeSquare = (rows: Rows): boolean => Math.hypot(rows[0][0] - rows[4][0], rows[0][1] - rows[4][1]) < 0.2;
-
-/** Of `candidates`, the one (twins either way round) that lays the most pieces where `of` does. */
-function closest(of: Rows, candidates: readonly Rows[]): Rows {
-  let best: Rows | undefined;
-  let score = -1;
-  for (const c of candidates) {
-    for (const pairs of ["", "L", "S", "LS"]) {
-      const rows = exchange(c, pairs);
-      const n = sameEntries(of, rows).length;
-      if (n > score) [best, score] = [rows, n];
-    }
-  }
-  if (!best) throw new Error("no tiling");
-  return best;
-}
 
 /** Tall boot: the shaft (the large pair as a square) over the foot (a band of the square, the
  * parallelogram and the smaller triangles, pointing forward). */

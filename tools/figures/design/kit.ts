@@ -5,7 +5,8 @@
 import { gluePiece, placePiece, type PlacedPiece } from "../builder";
 import { boxOf, piecesOf } from "../geometry";
 import type { Bounds } from "../rules";
-import { outlineOfEntries, solutionEntries, solveOutline } from "../solver";
+import { outlineOfEntries, polygon, solutionEntries, solveOutline } from "../solver";
+import { g } from "../../../src/ar/sevenShape";
 import { layoutKey } from "../layout";
 
 export type Rows = number[][];
@@ -149,4 +150,28 @@ export function sameEntries(a: Rows, b: Rows): number[] {
   const pa = piecesOf(a).map((s) => s.points);
   const pb = piecesOf(b).map((s) => s.points);
   return pa.flatMap((poly, i) => (poly.every((v) => pb[i].some((w) => Math.hypot(v.x - w.x, v.y - w.y) < 1.2)) ? [i] : []));
+}
+
+/** Tilings of an outline given in steps of half the square's side, each with the
+ * parallelogram's flag `flip`, one decimal (the solver's steps bounded). */
+export function tilings(coords: readonly number[], flip: number): Rows[] {
+  const step = g / 2;
+  return solveOutline([polygon(...coords.map((v) => v * step))], { flip, limit: 12, maxSteps: 300000 }).map((x) =>
+    solutionEntries(x).map((r, i) => [r1(r[0]), r1(r[1]), r[2], i === 1 ? r[3] : 0]),
+  );
+}
+
+/** Of `candidates`, the one (twins either way round) that lays the most pieces where `of` does. */
+export function closest(of: Rows, candidates: readonly Rows[]): Rows {
+  let best: Rows | undefined;
+  let score = -1;
+  for (const c of candidates) {
+    for (const pairs of ["", "L", "S", "LS"]) {
+      const rows = exchange(c, pairs);
+      const n = sameEntries(of, rows).length;
+      if (n > score) [best, score] = [rows, n];
+    }
+  }
+  if (!best) throw new Error("no tiling");
+  return best;
 }

@@ -4,35 +4,11 @@
 import { g } from "../../../src/ar/sevenShape";
 import { boxOf, piecesOf } from "../geometry";
 import { categoryRules } from "../rules";
-import { polygon, solutionEntries, solveOutline } from "../solver";
-import { Figure, entriesOf, exchange, mirror, placeIn, sameEntries, type Rows } from "./kit";
+import { Figure, closest, entriesOf, exchange, mirror, placeIn, sameEntries, tilings, type Rows } from "./kit";
 
 const s = g;
-const u = g / 2;
 const rules = categoryRules[8];
 const ok = rules.angles;
-
-/** Tilings of an outline given in steps of `u`, each with the parallelogram's flag `flip`. */
-function tilings(coords: readonly number[], flip: number): Rows[] {
-  return solveOutline([polygon(...coords.map((v) => v * u))], { flip, limit: 12, maxSteps: 300000 }).map((x) =>
-    solutionEntries(x).map((r, i) => [Math.round(r[0] * 10) / 10, Math.round(r[1] * 10) / 10, r[2], i === 1 ? r[3] : 0]),
-  );
-}
-
-/** Of `candidates`, the one (twins either way round) that lays the most pieces where `of` does. */
-function closest(of: Rows, candidates: readonly Rows[]): Rows {
-  let best: Rows | undefined;
-  let score = -1;
-  for (const c of candidates) {
-    for (const pairs of ["", "L", "S", "LS"]) {
-      const rows = exchange(c, pairs);
-      const n = sameEntries(of, rows).length;
-      if (n > score) [best, score] = [rows, n];
-    }
-  }
-  if (!best) throw new Error("no tiling");
-  return best;
-}
 
 /** Tree 1: a crown (the large pair), under it a row (medium and parallelogram), a tall trunk
  * (square over the small pair). The row's mirror image lays the same outline. */
