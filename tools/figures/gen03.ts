@@ -19,7 +19,12 @@ import { axeArrangements, fruitKnifeArrangements, shovelArrangements } from "./d
 import { outlineMismatch, outlineOfEntries, solutionEntries, solveOutline } from "./solver";
 import { flowerArrangements } from "./design/flowers";
 import { treeArrangements } from "./design/trees";
-import { clothesArrangements } from "./design/clothes";
+import { clothesArrangements, crownMirrored } from "./design/clothes";
+import { birds as birdsDesign } from "./design/birds";
+import type { DesignedLevel } from "./design/place";
+import { dinosaurs as dinosaursDesign } from "./design/dinosaurs";
+import { ocean as oceanDesign } from "./design/ocean";
+import { zodiac as zodiacDesign } from "./design/zodiac";
 
 type Row = number[];
 type Arr = Row[];
@@ -894,7 +899,7 @@ const crabFamily = (): BuiltLevel =>
     img: "海洋馆-螃蟹",
     origin: [170, 110],
     ints: "A",
-    arrs: [P(1)],
+    arrs: [OD("海洋馆-螃蟹", 0)],
   });
 
 const bedFamily = (): BuiltLevel =>
@@ -976,7 +981,7 @@ const clothes: CategorySpec = {
     lv("服饰-运动鞋", A170, "A", CLOTHES["服饰-运动鞋"].map((rows) => G(rows)), "运动鞋"),
     lv("项链", A170, "A", [P(0)], t("项链")),
     lv("玉佩", A170, "A", CLOTHES.玉佩.map((rows) => G(rows)), t("玉佩")),
-    lv("王冠", A170, "A", [C(from("crab", crabFamily, 0)), C(from("crab", crabFamily, 0), { ops: ["LR", { shift: [1, 0] }], f: 0 })], t("王冠")),
+    lv("王冠", A170, "A", [C(from("crab", crabFamily, 0)), C(() => ({ rows: crownMirrored(from("crab", crabFamily, 0)().rows), status: "designed" }))], t("王冠")),
     lv("手套", A170, "A", CLOTHES.手套.map((rows) => G(rows)), t("手套")),
     lv("裙子", A170, "A", [P(0), O(0, [{ sub: "LR", only: [0, 1, 2, 4, 5, 6] }], { f: 1 }), P(0), O(2, [{ sub: "LR", only: [0, 1, 2, 4, 5, 6] }], { f: 1 })], t("裙子")),
     lv("帽子", C132, "E", [
@@ -1036,21 +1041,34 @@ const kitchen: CategorySpec = {
   ],
 };
 
+// Arrangements designed in design/<category>.ts, by level key and index.
+function designedLookup(levels: readonly DesignedLevel[]) {
+  const byImg = new Map(levels.map((l) => [l.img, l.arrs]));
+  const one = (img: string, k: number, extra: Partial<ArrSpec> = {}): ArrSpec => {
+    const arrs = byImg.get(img);
+    if (!arrs?.[k]) throw new Error(`no designed arrangement ${k} of ${img}`);
+    return G(arrs[k] as Arr, extra);
+  };
+  return { one, all: (img: string, n: number): ArrSpec[] => range(n, (k) => one(img, k)) };
+}
+
+const { all: zd } = designedLookup(zodiacDesign());
+
 const zodiac: CategorySpec = {
   file: "zodiac.ts", exportName: "zodiacData", id: 18, name: "十二生肖", nameTraditional: "十二生肖", cover: "shengxiao",
   levels: [
-    lv("鼠", E140, "E", [G(GIVEN.rat0), O(0, [{ angle: [2, 75] }, { angle: [6, 255] }], { f: 1 }), G(GIVEN.rat2), O(2, [{ angle: [2, 75] }, { angle: [6, 255] }], { f: 1 })]),
-    lv("牛", E140, "E", [P(1)]),
-    lv("虎", E140, "E", [P(0)]),
-    lv("兔", E140, "E", [P(1)]),
-    lv("龙", E140, "E", [P(1), P(1)]),
-    lv("蛇", E140, "E", [P(1)]),
-    lv("马", E140, "E", [P(1)]),
-    lv("羊", E140, "E", [P(1)]),
-    lv("猴", E140, "E", [P(1)]),
-    lv("鸡", E140, "E", [P(0)]),
-    lv("生肖狗", E140, "E", [P(1)], "狗"),
-    lv("猪", E140, "E", [P(1)]),
+    lv("鼠", E140, "E", [G(GIVEN.rat0), zd("鼠", 2)[1], G(GIVEN.rat2), zd("鼠", 4)[3]]),
+    lv("牛", E140, "E", zd("牛", 1)),
+    lv("虎", E140, "E", zd("虎", 1)),
+    lv("兔", E140, "E", zd("兔", 1)),
+    lv("龙", E140, "E", zd("龙", 2)),
+    lv("蛇", E140, "E", zd("蛇", 1)),
+    lv("马", E140, "E", zd("马", 1)),
+    lv("羊", E140, "E", zd("羊", 1)),
+    lv("猴", E140, "E", zd("猴", 1)),
+    lv("鸡", E140, "E", zd("鸡", 1)),
+    lv("生肖狗", E140, "E", zd("生肖狗", 1), "狗"),
+    lv("猪", E140, "E", zd("猪", 1)),
   ],
 };
 
@@ -1088,64 +1106,71 @@ const land: CategorySpec = {
   ],
 };
 
+const { one: BD, all: bd } = designedLookup(birdsDesign());
+
 const birds: CategorySpec = {
   file: "birds.ts", exportName: "birdsData", id: 13, name: "鸟类", nameTraditional: "鳥類", cover: "bird",
   levels: [
     lv("渡渡鸟", A170, "A", [G(GIVEN.dodo0)]),
-    lv("燕子", A170, "A", [P(0)]),
-    lv("老鹰", A170, "A", [P(1)]),
-    lv("乌鸦", A170, "A", [P(1), O(0, ["splitL"], { f: 1, via: "addGroups" })]),
-    lv("帝企鹅", [191, 110], [1, -1, 0, -1, 0, 1], [P(1)]),
-    lv("孔雀", A170, "A", [P(0, { fifth: 0, fourths: [3, 5] })]),
+    lv("燕子", A170, "A", bd("燕子", 1)),
+    lv("老鹰", A170, "A", bd("老鹰", 1)),
+    lv("乌鸦", A170, "A", [BD("乌鸦", 0), BD("乌鸦", 1, { via: "addGroups" })]),
+    lv("帝企鹅", [191, 110], [1, -1, 0, -1, 0, 1], bd("帝企鹅", 1)),
+    lv("孔雀", A170, "A", bd("孔雀", 1)),
     lv("鹅", A170, "B", [G(GIVEN.goose0)]),
-    lv("小鸡", A170, "B", [P(1)], t("小鸡")),
-    lv("鸵鸟", A170, "B", [P(1), O(0, ["splitL"], { f: 1 })], t("鸵鸟")),
-    lv("鸭子", A170, "B", [P(1)], t("鸭子")),
-    lv("山鸡", A170, "B", [P(1)], t("山鸡")),
-    lv("海鸥", A170, "B", [P(0)], t("海鸥")),
-    lv("母鸡", A170, "B", [P(0), P(1)], t("母鸡")),
-    lv("蓝孔雀", A170, "B", [P(0)], t("蓝孔雀")),
+    lv("小鸡", A170, "B", bd("小鸡", 1), t("小鸡")),
+    lv("鸵鸟", A170, "B", bd("鸵鸟", 2), t("鸵鸟")),
+    lv("鸭子", A170, "B", bd("鸭子", 1), t("鸭子")),
+    lv("山鸡", A170, "B", bd("山鸡", 1), t("山鸡")),
+    lv("海鸥", A170, "B", bd("海鸥", 1), t("海鸥")),
+    lv("母鸡", A170, "B", bd("母鸡", 2), t("母鸡")),
+    lv("蓝孔雀", A170, "B", bd("蓝孔雀", 1), t("蓝孔雀")),
   ],
 };
+
+// The main arrangement of the crab is also the crown's.
+const { one: OD, all: od } = designedLookup(oceanDesign());
 
 const ocean: CategorySpec = {
   file: "ocean.ts", exportName: "oceanData", id: 15, name: "海洋馆", nameTraditional: "海洋館", cover: "ocean",
   levels: [
     lv("鲤鱼", A170, "A", [G(GIVEN.carp0)]),
-    lv("蓝鲸", A170, "A", [P(1)]),
-    lv("鲨鱼", A170, "A", [P(1), P(1)]),
-    lv("皇带鱼", A170, "A", [P(1), P(1)]),
-    lv("龙虾", A170, "A", [P(0, { fifth: 0, fourths: [0, 5] }), P(1, { via: "addGroups" })], t("龙虾")),
+    lv("蓝鲸", A170, "A", od("蓝鲸", 1)),
+    lv("鲨鱼", A170, "A", od("鲨鱼", 2)),
+    lv("皇带鱼", A170, "A", od("皇带鱼", 2)),
+    lv("龙虾", A170, "A", [OD("龙虾", 0), OD("龙虾", 1, { via: "addGroups" })], t("龙虾")),
     lv("小丑鱼", A170, "B", [
       G(GIVEN.clown0),
-      O(0, ["splitL"], { f: 1, via: "addGroups1", call: 1 }),
-      P(0, { via: "addGroups1", call: 2 }),
-      O(2, ["splitL"], { f: 0, via: "addGroups1", call: 3 }),
+      OD("小丑鱼", 1, { via: "addGroups1", call: 1 }),
+      OD("小丑鱼", 2, { via: "addGroups1", call: 2 }),
+      OD("小丑鱼", 3, { via: "addGroups1", call: 3 }),
     ]),
-    lv("海洋热带鱼", A170, "A", [P(1), O(0, ["splitL"], { f: 1 })], "热带鱼"),
-    lv("海洋馆-鲳鱼", A170, "A", [P(0), P(1), P(1)], "鲳鱼"),
-    lv("带鱼", A170, "A", [P(1)], t("带鱼")),
-    lv("海豹", A170, "A", [P(1), P(1)], t("海豹")),
-    lv("海龟", A170, "A", [P(0), P(0)], t("海龟")),
-    lv("海狮", A170, "A", [P(1)], t("海狮")),
-    lv("海豚", A170, "A", [P(1)], t("海豚")),
-    lv("虎鲸", A170, "A", [P(0), P(0)], t("虎鲸")),
-    lv("海洋馆-鳗鱼", A170, "A", [P(1)], "鳗鱼"),
-    lv("海洋馆-螃蟹", A170, "A", [C(from("crab", crabFamily, 0)), C(from("crab", crabFamily, 0), { ops: ["LR"], f: 0 })], "螃蟹"),
-    lv("海洋馆-鳐鱼", A170, "A", [P(1), P(0), P(0)], "鳐鱼"),
-    lv("飞鱼", A170, "A", [P(1)], t("飞鱼")),
+    lv("海洋热带鱼", A170, "A", od("海洋热带鱼", 2), "热带鱼"),
+    lv("海洋馆-鲳鱼", A170, "A", od("海洋馆-鲳鱼", 3), "鲳鱼"),
+    lv("带鱼", A170, "A", od("带鱼", 1), t("带鱼")),
+    lv("海豹", A170, "A", od("海豹", 2), t("海豹")),
+    lv("海龟", A170, "A", od("海龟", 2), t("海龟")),
+    lv("海狮", A170, "A", od("海狮", 1), t("海狮")),
+    lv("海豚", A170, "A", od("海豚", 1), t("海豚")),
+    lv("虎鲸", A170, "A", od("虎鲸", 2), t("虎鲸")),
+    lv("海洋馆-鳗鱼", A170, "A", od("海洋馆-鳗鱼", 1), "鳗鱼"),
+    lv("海洋馆-螃蟹", A170, "A", [C(from("crab", crabFamily, 0)), OD("海洋馆-螃蟹", 1)], "螃蟹"),
+    lv("海洋馆-鳐鱼", A170, "A", od("海洋馆-鳐鱼", 3), "鳐鱼"),
+    lv("飞鱼", A170, "A", od("飞鱼", 1), t("飞鱼")),
   ],
 };
+
+const { all: dd } = designedLookup(dinosaursDesign());
 
 const dinosaurs: CategorySpec = {
   file: "dinosaurs.ts", exportName: "dinosaursData", id: 16, name: "恐龙", nameTraditional: "恐龍", cover: "dinosaur",
   levels: [
     lv("霸王龙", A170, "A", [G(GIVEN.trex0)]),
-    lv("梁龙", A170, "A", [P(0)]),
+    lv("梁龙", A170, "A", dd("梁龙", 1)),
     lv("剑龙", A170, "A", [G(GIVEN.stego0), { kind: "copy", copy: () => ({ rows: GIVEN.stego1, status: "given" }) }]),
-    lv("棘龙", A170, "A", [P(1)]),
-    lv("三角龙", A170, "A", [P(0), P(0)]),
-    lv("翼龙", A170, "A", [P(1)]),
+    lv("棘龙", A170, "A", dd("棘龙", 1)),
+    lv("三角龙", A170, "A", dd("三角龙", 2)),
+    lv("翼龙", A170, "A", dd("翼龙", 1)),
   ],
 };
 

@@ -98,6 +98,12 @@ function highHeel(): Rows[] {
   return [main, one, closest(main, plain.slice(1))].map((r) => placeIn(r, rules.bounds));
 }
 
+/** The crown's second arrangement: its main (the crab's) mirrored left to right, moved 1 unit
+ * right so that its numbers differ from the crab's own mirrored arrangement. */
+export function crownMirrored(main: Rows): Rows {
+  return placeIn(mirror(main, ok), rules.bounds).map((r) => [Math.round((r[0] + 1) * 10) / 10, ...r.slice(1)]);
+}
+
 /** Every designed arrangement of the clothes, by level key. */
 export function clothesArrangements(given: { tshirt0: Rows; tshirt1: Rows }): Record<string, Rows[]> {
   return {
