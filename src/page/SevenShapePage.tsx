@@ -48,6 +48,7 @@ import {
 import { playEnv, type WakeLockHandle } from "./play/playEnv";
 import { clockText } from "./play/playLayout";
 import { disposeStarControllers } from "./play/starReward";
+import type { PendingEnd } from "./play/soundEnd";
 import * as sequence from "./SevenShapeSequence";
 import { sevenShapeView } from "./SevenShapeView";
 
@@ -137,7 +138,7 @@ export class SevenShapePageState extends BasePageState<SevenShapePageProps> {
   readonly topics = new CategoryTopics();
   guide!: GuideController;
   /** A step of the sequence waiting for a sound's end that the app's pause may drop. */
-  pendingEnd: { generation: number; run: () => void; dropped: boolean } | null = null;
+  pendingEnd: PendingEnd | null = null;
   private wakeLock: WakeLockHandle | null = null;
   private guideChecked = false;
   /** The back button's flow is running; a second press waits for it. */

@@ -19,9 +19,9 @@ import { DAILY_TASK_SECONDS, TaskDialog, type TaskDialogResult } from "./TaskDia
 import { playEnv } from "./play/playEnv";
 import { beginStarReward, isRivShipped, playStarSound, starPath } from "./play/starReward";
 import type { SevenShapePageState } from "./SevenShapePage";
+import { awaitSoundEnd as sharedAwaitSoundEnd, judgeIsCantoneseFor, STAR_END_CAP_MS } from "./play/soundEnd";
 
-/** A delayed step that waited for a sound's end goes on after this long at the latest. */
-export const STAR_END_CAP_MS = 5000;
+export { STAR_END_CAP_MS, judgeIsCantoneseFor };
 const BLINK_MS = 280;
 
 /** Whether the level's result picture ships; without it the solved figure stands in. */
@@ -31,11 +31,6 @@ export function hasResultPicture(level: SevenShapeLevel): boolean {
   return entry !== undefined && entry.absent !== true;
 }
 
-/** False for the figures named by one digit or letter: their name clip has no Cantonese form. */
-export function judgeIsCantoneseFor(img: string, isCantonese: boolean): boolean {
-  if (/^[0-9A-Z]$/.test(img)) return false;
-  return isCantonese;
-}
 
 /** Hours, minutes and seconds with at least two digits each. */
 export function formatTime(seconds: number): string {
@@ -230,28 +225,8 @@ export function generatePoss(s: SevenShapePageState): void {
   });
 }
 
-/**
- * Plays a sound whose end moves the sequence on. Going to the background stops all audio and
- * drops that end; the step then runs on the return, or 5 s after the sound started at the latest.
- */
 function awaitSoundEnd(s: SevenShapePageState, generation: number, start: (done: () => void) => void, then: () => void): void {
-  const pending = { generation, run: then, dropped: false };
-  let finished = false;
-  const finish = (): void => {
-    if (finished) return;
-    finished = true;
-    if (s.pendingEnd === pending) {
-      s.pendingEnd = null;
-      s.refresh();
-    }
-    if (s.isDisposed || !s.starts.isCurrent(generation)) return;
-    then();
-  };
-  pending.run = finish;
-  s.pendingEnd = pending;
-  s.refresh();
-  s.later(STAR_END_CAP_MS, finish, s.starts.guard(generation));
-  start(finish);
+  sharedAwaitSoundEnd(s, s.starts.guard(generation), start, then);
 }
 
 /** The next level of the category, or the win screen after the last one. */
