@@ -5,7 +5,7 @@ import { SevenShapeLevel } from "../../ar/sevenShape";
 import { toolsEventChannelMethod } from "../../arplugin/src/channel_tools";
 import { setStarCount, starCount } from "../../base/layout";
 import { Player } from "../../data/player";
-import { allLevelList, Category, refillAllLevelList, setAllCategoryList } from "../../manager/registry";
+import { Category, refillAllLevelList, setAllCategoryList } from "../../manager/registry";
 import type { FakeHost } from "../../testing/fakeHost";
 import { seededRandom } from "../../testing/seededRandom";
 import { registerEvents, resetEventBusForTests } from "../../util/eventBus";
