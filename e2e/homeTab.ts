@@ -18,10 +18,17 @@ export async function signIn(app: AppSession, phone: string = PHONE): Promise<vo
   await page.getByTestId("login-button").click();
 }
 
-/** A new session standing on the first home tab. */
-export async function openHomeTab(opts: AppOptions = {}): Promise<AppSession> {
-  const app = await startApp({ standIn: true, permissions: ["camera"], ...opts });
+/**
+ * A new session standing on the first home tab. `beforeLoad` runs before the app's page is
+ * first opened (to install Playwright's clock, say).
+ */
+export async function openHomeTab(opts: AppOptions = {}, beforeLoad?: (app: AppSession) => Promise<void>): Promise<AppSession> {
+  const app = await startApp({ standIn: true, permissions: ["camera"], ...opts, ...(beforeLoad ? { path: null } : {}) });
   const { page } = app;
+  if (beforeLoad) {
+    await beforeLoad(app);
+    await page.goto(app.url);
+  }
   await page.getByTestId("privacy-agree").click();
   await page.getByTestId("language-confirm").click();
   await page.getByTestId("login-account").waitFor();
