@@ -72,6 +72,15 @@ async function pauseBoth(...apps: AppSession[]): Promise<void> {
   for (const a of apps) await a.page.clock.pauseAt((await a.page.evaluate(() => Date.now())) + 50);
 }
 
+/** The result, with time flowing again so the route's entrance has ended. */
+async function resultShot(a: AppSession, verdict: string, name: string): Promise<void> {
+  await waitText(a, "result-verdict", verdict);
+  await a.page.clock.resume();
+  await a.page.waitForTimeout(800);
+  await a.page.getByTestId("match-result").waitFor();
+  await a.screenshot(name);
+}
+
 async function solveOne(a: AppSession, levelAfter: number): Promise<void> {
   await recognizer(a).solve(0, 200);
   await a.page.waitForSelector(`[data-testid="match-game"][data-level-index="${levelAfter}"]`, { timeout: 60_000 });
@@ -96,11 +105,9 @@ describe("the LAN match on two devices", () => {
       await guest.screenshot("lan-guest-play");
       await pauseBoth(host, guest);
       await guest.page.clock.runFor(305_000);
-      await waitText(guest, "result-verdict", "Victory");
-      await guest.screenshot("lan-guest-result");
+      await resultShot(guest, "Victory", "lan-guest-result");
       await host.page.clock.runFor(305_000);
-      await waitText(host, "result-verdict", "You Lost");
-      await host.screenshot("lan-host-result");
+      await resultShot(host, "You Lost", "lan-host-result");
     },
     MATCH_TIMEOUT,
   );
@@ -128,6 +135,7 @@ describe("the LAN match on two devices", () => {
       await host.host.close();
       await waitText(guest, "toast", "Disconnected from server");
       await guest.page.getByTestId("match-home").waitFor();
+      await guest.page.waitForTimeout(500);
       await guest.screenshot("lan-guest-after-host-loss");
       await guest.page.getByTestId("bar-back").click();
       await guest.page.getByTestId("entry-match").waitFor();

@@ -9,6 +9,7 @@ import { initLevels } from "../src/manager/catalogue";
 import { recordsSection } from "./bench/records";
 import { puzzleSection } from "./bench/puzzle";
 import { lanSection } from "./bench/lan";
+import { ringSection } from "./bench/ring";
 
 interface StepFigure {
   step: string;
@@ -133,7 +134,7 @@ const registrySection: BenchSection = {
   },
 };
 
-export const sections: BenchSection[] = [figureSection, registrySection, recordsSection, puzzleSection, lanSection];
+export const sections: BenchSection[] = [figureSection, registrySection, recordsSection, puzzleSection, lanSection, ringSection];
 
 function main(): void {
   for (const section of sections) {

@@ -7,7 +7,8 @@ import { fillGroup, SevenShapeGroup, SevenShapeLevel } from "../ar/sevenShape";
 import { Navigator, NavigatorController } from "../base/navigator";
 import { AppLocalizationsZh, LocalizationsContext, type AppLocalizations } from "../l10n";
 import { setDifficultyIndex, setStarCount, starCount } from "../base/layout";
-import { setAudioPlayerFactory, type AudioPlayer, type ClipEnd, type PlayerState } from "../service/AudioManager";
+import { setAudioPlayerFactory } from "../service/AudioManager";
+import { ClipPlayer } from "../testing/clipPlayer";
 import { DataBaseManager, RecordsConnection } from "../manager/DataBaseManager";
 import { allSevenLevels, Category } from "../manager/registry";
 import { installFakeHost, type FakeHost } from "../testing/fakeHost";
@@ -21,35 +22,8 @@ import { SevenShapePage, SevenShapePageState, formatTime, judgeIsCantoneseFor } 
 
 // ---- fixtures ----
 
-/** Sounds end by themselves after 100 ms; the names played are kept in order. */
+/** The names of the sounds played, in order. */
 const played: string[] = [];
-class ClipPlayer implements AudioPlayer {
-  state: PlayerState = "stopped";
-  private settle: ((e: ClipEnd) => void) | null = null;
-  play(src: string): Promise<ClipEnd> {
-    this.settle?.("stopped");
-    played.push(decodeURIComponent(src).replace(/^\/audio\//, "").replace(/\.mp3$/, ""));
-    this.state = "playing";
-    return new Promise((resolve) => {
-      this.settle = resolve;
-      setTimeout(() => {
-        if (this.settle !== resolve) return;
-        this.settle = null;
-        this.state = "completed";
-        resolve("ended");
-      }, 100);
-    });
-  }
-  stop(): Promise<void> {
-    const s = this.settle;
-    this.settle = null;
-    this.state = "stopped";
-    s?.("stopped");
-    return Promise.resolve();
-  }
-  setVolume(): void {}
-  release(): void {}
-}
 
 function level(img: string, groups: SevenShapeGroup[], extra: Partial<SevenShapeLevel> = {}): SevenShapeLevel {
   const l = new SevenShapeLevel();
@@ -81,7 +55,7 @@ beforeEach(() => {
   lines = [];
   setLogSink((l) => lines.push(l));
   played.length = 0;
-  setAudioPlayerFactory(() => new ClipPlayer());
+  setAudioPlayerFactory(() => new ClipPlayer(played));
   host = installFakeHost();
   for (const m of ["clearShapeLevels", "addShapeLevel", "setIgnoreTouch", "clearIgnoreTouch"]) host.handle("arplugin", m, () => ({}));
   host.handle("prefs", "set", () => ({}));

@@ -5,22 +5,18 @@
 import type { CSSProperties, ReactNode } from "react";
 import { screenHeight, screenScale, screenWidth } from "../base/layout";
 import { formatlanguage } from "../l10n";
-import { FlyingPiece, PieceCanvas } from "./play/PieceCanvas";
+import { PieceCanvas } from "./play/PieceCanvas";
+import { buildHintView, buildStarBadge, figureBox } from "./play/hintView";
 import { buildCache, buildCacheStar, buildDetectBox } from "./play/playViews";
-import { HINT_STARTS, pieceSettings, playArea, shapeOrigin, type PlayArea } from "./play/playLayout";
+import { pieceSettings, playArea, shapeOrigin, type PlayArea } from "./play/playLayout";
 import { buildRewardStars, isRivShipped } from "./play/starReward";
 import type { PainterFields } from "../widget/SevenShapePainter";
 import { PuzzleFlashImage } from "../widget/PuzzleFlashImage";
-import { atxt, txt } from "../widget/builders";
+import { txt } from "../widget/builders";
 import { formatTime, hasResultPicture, replay } from "./SevenShapeSequence";
 import type { SevenShapePageState } from "./SevenShapePage";
 
 type S = SevenShapePageState;
-
-/** The box of a figure at the play area's scale; empty for a figure without pieces. */
-function figureBox(group: S["sevenShapeGroup"], scale: number): { width: number; height: number } {
-  return group?.hasCenter ? { width: 2 * group.center.x * scale, height: 2 * group.center.y * scale } : { width: 0, height: 0 };
-}
 
 function pieceFields(s: S, area: PlayArea): PainterFields[] {
   const group = s.sevenShapeGroup;
@@ -80,38 +76,7 @@ function buildResult(s: S, area: PlayArea, h: number): ReactNode {
 }
 
 function buildHint(s: S, area: PlayArea): ReactNode {
-  const hint = s._controller;
-  const group = s.sevenShapeGroup;
-  if (!hint.hintVisible || s.showResult || !group) return null;
-  const pieces = group.hintShapes.map((i) => group.shapes[i]).filter((p) => p !== undefined);
-  const o = s.shapeOrigin;
-  const { width: w, height: h } = figureBox(group, area.scale);
-  if (!hint.hintStill) {
-    const run = hint.flight.runs;
-    return pieces.map((shape, k) => {
-      const from = HINT_STARTS[k] ?? HINT_STARTS[0];
-      const flying = hint.flight.status === "forward";
-      return (
-        <FlyingPiece
-          key={`fly-${run}-${k}`}
-          from={flying ? from : o}
-          to={o}
-          durationMs={flying ? Math.max(0, hint.flight.durationMs - (Date.now() - hint.flight.startedAtMs)) : 0}
-          fields={[{ shape, plain: true, mode: 0, light: true, scale: area.scale }]}
-          width={w}
-          height={h}
-        />
-      );
-    });
-  }
-  return (
-    <div
-      data-testid="hint-rest"
-      style={{ position: "absolute", left: o.x, top: o.y, opacity: hint.hintOpacity, transition: `opacity ${hint.hintFadeMs}ms linear` }}
-    >
-      <PieceCanvas fields={pieces.map((shape) => ({ shape, plain: true, mode: 0, light: false, scale: area.scale }))} width={w} height={h} />
-    </div>
-  );
+  return buildHintView(s._controller, s.sevenShapeGroup, s.shapeOrigin, area.scale, s.showResult);
 }
 
 function buildClock(s: S): ReactNode {
@@ -127,18 +92,6 @@ function buildClock(s: S): ReactNode {
         {txt(s.timeText, size, { c: 0xffffff, testId: "clock-text" })}
       </div>
       {txt("请保持桌面干净，避免误识别", s.pl(12 * sc, (26 * W) / 1920), { c: 0xffffff })}
-    </div>
-  );
-}
-
-function buildStarBadge(s: S): ReactNode {
-  const W = screenWidth;
-  const H = screenHeight;
-  const side = s.pl((44 * H) / 821, (88 * W) / 1920);
-  return (
-    <div data-testid="star-badge" style={{ position: "absolute", left: 20 * screenScale, bottom: s.pl(26, (48 * W) / 1920), width: side, height: side, display: "flex", alignItems: "center", justifyContent: "center" }}>
-      <div style={{ position: "absolute", inset: 0 }}>{s.aimg("star", { width: side, height: side })}</div>
-      <div style={{ position: "relative" }}>{atxt(String(s.shownStars), 0xffffff, s.pl((20 * H) / 821, (28 * W) / 1920), { testId: "shown-stars" })}</div>
     </div>
   );
 }
@@ -242,7 +195,7 @@ export function sevenShapeView(s: S): ReactNode {
         )}
         {s.isProjection && !s.isCategoryDone && buildDetectBox(pad)}
         {buildWinScreen(s)}
-        {buildStarBadge(s)}
+        {buildStarBadge(s, s.shownStars)}
         <div data-testid="move-tip" style={{ position: "absolute", left: 0, right: 0, bottom: 4, display: "flex", justifyContent: "center" }}>
           {s.moveTip !== "" && txt(s.moveTip, s.pl(12 * screenScale, (28 * W) / 1920), { c: 0xffffff, fontWeight: 400 })}
         </div>

@@ -8,8 +8,9 @@ import { formatlanguage } from "../../l10n";
 import { CircularProgressPainter, RingCanvas } from "../../widget/CircularProgressPainter";
 import type { PainterFields } from "../../widget/SevenShapePainter";
 import { txt } from "../../widget/builders";
-import { FlyingPiece, PieceCanvas } from "../play/PieceCanvas";
-import { HINT_STARTS, pieceSettings, playArea, shapeOrigin, type PlayArea } from "../play/playLayout";
+import { PieceCanvas } from "../play/PieceCanvas";
+import { buildHintView, buildStarBadge, figureBox } from "../play/hintView";
+import { pieceSettings, playArea, shapeOrigin, type PlayArea } from "../play/playLayout";
 import { buildCache, buildCacheStar, buildDetectBox, buildWin } from "../play/playViews";
 import { buildRewardStars, isRivShipped } from "../play/starReward";
 import type { GamePagePageState } from "./GamePage";
@@ -133,10 +134,6 @@ export function gameInfoDisplay(s: S): ReactNode {
   );
 }
 
-function figureBox(group: S["sevenShapeGroup"], scale: number): { width: number; height: number } {
-  return group?.hasCenter ? { width: 2 * group.center.x * scale, height: 2 * group.center.y * scale } : { width: 0, height: 0 };
-}
-
 function buildShapes(s: S, area: PlayArea): ReactNode {
   const group = s.sevenShapeGroup;
   if (!group) return null;
@@ -175,34 +172,6 @@ function buildResult(s: S, area: PlayArea, h: number): ReactNode {
   );
 }
 
-function buildHint(s: S, area: PlayArea): ReactNode {
-  const hint = s._controller;
-  const group = s.sevenShapeGroup;
-  if (!hint.hintVisible || s.showResult || !group) return null;
-  const pieces = group.hintShapes.map((i) => group.shapes[i]).filter((p) => p !== undefined);
-  const o = s.targetOrigin;
-  const { width: w, height: h } = figureBox(group, area.scale);
-  if (!hint.hintStill) {
-    const flying = hint.flight.status === "forward";
-    return pieces.map((shape, k) => (
-      <FlyingPiece
-        key={`fly-${hint.flight.runs}-${k}`}
-        from={flying ? (HINT_STARTS[k] ?? HINT_STARTS[0]) : o}
-        to={o}
-        durationMs={flying ? Math.max(0, hint.flight.durationMs - (Date.now() - hint.flight.startedAtMs)) : 0}
-        fields={[{ shape, plain: true, mode: 0, light: true, scale: area.scale }]}
-        width={w}
-        height={h}
-      />
-    ));
-  }
-  return (
-    <div data-testid="hint-rest" style={{ position: "absolute", left: o.x, top: o.y, opacity: hint.hintOpacity, transition: `opacity ${hint.hintFadeMs}ms linear` }}>
-      <PieceCanvas fields={pieces.map((shape) => ({ shape, plain: true, mode: 0, light: true, scale: area.scale }))} width={w} height={h} />
-    </div>
-  );
-}
-
 function buildImgTip(s: S): ReactNode {
   const level = s.sevenShapeLevel;
   if (!level) return null;
@@ -211,18 +180,6 @@ function buildImgTip(s: S): ReactNode {
   return (
     <div data-testid="level-name" style={{ position: "absolute", top: (380 * H) / 821, left: s.pl(0, (1000 * W) / 1920), right: 0, display: "flex", justifyContent: "center" }}>
       {txt(formatlanguage(s.l10n, level.title ?? level.img), s.pl((28 * H) / 821, 28 * screenScale), { c: 0xffffff })}
-    </div>
-  );
-}
-
-function buildStarBadge(s: S): ReactNode {
-  const W = screenWidth;
-  const H = screenHeight;
-  const side = s.pl((44 * H) / 821, (88 * W) / 1920);
-  return (
-    <div data-testid="star-badge" style={{ position: "absolute", left: 20 * screenScale, bottom: s.pl(26, (48 * W) / 1920), width: side, height: side, display: "flex", alignItems: "center", justifyContent: "center" }}>
-      <div style={{ position: "absolute", inset: 0 }}>{s.aimg("star", { width: side, height: side })}</div>
-      <div style={{ position: "relative" }}>{txt(String(s.shownStars), s.pl((20 * H) / 821, (28 * W) / 1920), { c: 0xffffff, testId: "shown-stars" })}</div>
     </div>
   );
 }
@@ -260,7 +217,7 @@ export function gameView(s: S): ReactNode {
             <div data-testid="play-area" style={{ position: "absolute", left: 0, top: 0, width: area.a, height: h }}>
               {!s.showResult && buildShapes(s, area)}
               {s.showResult && buildResult(s, area, h)}
-              {buildHint(s, area)}
+              {buildHintView(s._controller, s.sevenShapeGroup, s.targetOrigin, area.scale, s.showResult)}
             </div>
           </>
         )}
@@ -268,7 +225,7 @@ export function gameView(s: S): ReactNode {
         {s.isProjection && buildDetectBox(pad)}
         {buildWin()}
         {s.buildUpload()}
-        {buildStarBadge(s)}
+        {buildStarBadge(s, s.shownStars)}
         <div data-testid="move-tip" style={{ position: "absolute", left: 0, right: 0, bottom: 10, display: "flex", justifyContent: "center" }}>
           {s.moveTip !== "" && txt(s.moveTip, 10, { c: 0xffffff, fontWeight: 400 })}
         </div>

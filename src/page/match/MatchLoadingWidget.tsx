@@ -74,9 +74,10 @@ export class _MatchLoadingWidgetState extends BaseWidgetState<MatchLoadingWidget
     super.dispose();
   }
 
-  private column(name: string, avatar: string | null, o: { top: number; diameter: number; nameWidth: number; nameSize: number }): ReactNode {
+  /** The avatar above the name, standing out above the board, `inset` from the board's outer edge. */
+  private column(name: string, avatar: string | null, side: "left" | "right", o: { top: number; inset: number; diameter: number; nameWidth: number; nameSize: number }): ReactNode {
     return (
-      <div style={{ position: "absolute", top: o.top, display: "flex", flexDirection: "column", alignItems: "center" }}>
+      <div style={{ position: "absolute", top: o.top, [side]: o.inset, display: "flex", flexDirection: "column", alignItems: "center" }}>
         {avatarView(avatar, o.diameter, (n, s) => this.aimg(n, s))}
         <div style={{ width: o.nameWidth, overflow: "hidden", textAlign: "center" }}>{txt(name, o.nameSize, { c: 0xffffff, maxLines: 1, overflow: "ellipsis", align: "center" })}</div>
       </div>
@@ -98,6 +99,7 @@ export class _MatchLoadingWidgetState extends BaseWidgetState<MatchLoadingWidget
     const ratio = (images["match/left_board"]?.height ?? 300) / (images["match/left_board"]?.width ?? 1000);
     const column = {
       top: L ? -64 : (-32 * h) / 821,
+      inset: 0.05 * W,
       diameter: L ? 128 : (64 * h) / 821,
       nameWidth: L ? (204 * w) / 1920 : (100 * h) / 821,
       nameSize: L ? 26 : (18 * h) / 821,
@@ -110,11 +112,11 @@ export class _MatchLoadingWidgetState extends BaseWidgetState<MatchLoadingWidget
       <div data-testid="match-intro" style={{ position: "absolute", inset: 0, background: "#000", overflow: "hidden" }}>
         <div data-testid="intro-right" style={{ position: "absolute", top: H / 2, right: offset, width: boardWidth, height: boardWidth * ratio }}>
           {this.aimg("match/right_board", { width: boardWidth, height: boardWidth * ratio })}
-          <div style={{ position: "absolute", right: 0.05 * W, top: 0 }}>{this.column(this.props.opponentName, this.props.opponentAvatar, { ...column, top: column.top })}</div>
+          {this.column(this.props.opponentName, this.props.opponentAvatar, "right", column)}
         </div>
         <div data-testid="intro-left" style={{ position: "absolute", top: leftTop, left: offset, width: boardWidth, height: boardWidth * ratio }}>
           {this.aimg("match/left_board", { width: boardWidth, height: boardWidth * ratio })}
-          <div style={{ position: "absolute", left: 0.05 * W, top: 0 }}>{this.column(this.props.myName, this.props.myAvatar, column)}</div>
+          {this.column(this.props.myName, this.props.myAvatar, "left", column)}
           {this.showFlash && (
             <div data-testid="intro-flash" style={{ position: "absolute", top: 8, right: -3.5, transform: `scale(${flashScale})` }}>
               {this.aimg("match/flash_img", { width: flashWidth, height: flashWidth })}

@@ -9,46 +9,18 @@ import { UserInfo } from "../../data/user/UserInfo";
 import { AppLocalizationsEn, AppLocalizationsZh, LocalizationsContext, type AppLocalizations } from "../../l10n";
 import type { LanEvent } from "../../service/lanEvents";
 import { LanMessage } from "../../service/lanMessage";
-import { setAudioPlayerFactory, type AudioPlayer, type ClipEnd, type PlayerState } from "../../service/AudioManager";
+import { setAudioPlayerFactory } from "../../service/AudioManager";
+import { ClipPlayer } from "../../testing/clipPlayer";
 import { installFakeHost, type FakeHost } from "../../testing/fakeHost";
 import { setViewport } from "../../testing/pageTiming";
 import { OnScreenWidget } from "../../widget/OnScreenWidget";
 
 export const played: string[] = [];
 
-/** Sounds end by themselves after 100 ms; the names played are kept in order. */
-class ClipPlayer implements AudioPlayer {
-  state: PlayerState = "stopped";
-  private settle: ((e: ClipEnd) => void) | null = null;
-  play(src: string): Promise<ClipEnd> {
-    this.settle?.("stopped");
-    played.push(decodeURIComponent(src).replace(/^\/audio\//, "").replace(/\.mp3$/, ""));
-    this.state = "playing";
-    return new Promise((resolve) => {
-      this.settle = resolve;
-      setTimeout(() => {
-        if (this.settle !== resolve) return;
-        this.settle = null;
-        this.state = "completed";
-        resolve("ended");
-      }, 100);
-    });
-  }
-  stop(): Promise<void> {
-    const s = this.settle;
-    this.settle = null;
-    this.state = "stopped";
-    s?.("stopped");
-    return Promise.resolve();
-  }
-  setVolume(): void {}
-  release(): void {}
-}
-
 /** The fake host with every "lan" call answered, and the sounds recorded. */
 export function installMatchHost(): FakeHost {
   played.length = 0;
-  setAudioPlayerFactory(() => new ClipPlayer());
+  setAudioPlayerFactory(() => new ClipPlayer(played));
   setViewport(1920, 1080);
   const host = installFakeHost();
   let next = 1;
