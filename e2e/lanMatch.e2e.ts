@@ -63,6 +63,7 @@ async function startMatch(order: "host first" | "guest first"): Promise<{ host: 
   await guest.page.getByTestId("match-intro").waitFor();
   await host.page.waitForTimeout(1000);
   await host.screenshot("lan-host-intro");
+  await guest.screenshot("lan-guest-intro");
   await waitText(host, "match-seconds", "300");
   await waitText(guest, "match-seconds", "300");
   return { host, guest };

@@ -118,7 +118,7 @@ export class _MatchResultPageState extends BasePageState<MatchResultPageProps> {
     const flagW = L ? (468 * W) / 1920 : (234 * H) / 821;
     const flagH = flagW * 0.3;
     return (
-      <div data-testid="result-board" style={{ position: "relative", width: boardW, paddingTop: barH * 0.6, display: "flex", flexDirection: "column", alignItems: "center" }}>
+      <div data-testid="result-board" style={{ position: "relative", width: boardW, paddingTop: barH * 0.85, display: "flex", flexDirection: "column", alignItems: "center" }}>
         <div style={{ position: "absolute", top: 0, left: "50%", transform: "translateX(-50%)" }}>{this.aimg("match/result_top_bar", { height: barH, width: barH * 2.4 })}</div>
         <div style={{ position: "relative", width: boardW, height: boardH }}>
           <div style={{ position: "absolute", inset: 0 }}>{this.aimg("match/result_board_border", { width: boardW, height: boardH })}</div>
