@@ -39,6 +39,8 @@ export interface AppOptions {
   hostLog?: (line: string) => void;
   /** Runs the stand-in server in test mode and points the page at its addresses. */
   standIn?: boolean;
+  /** Runs before the app is opened, e.g. to install the page clock. */
+  beforeLoad?: (page: Page) => Promise<void>;
 }
 
 export interface AppSession {
@@ -149,6 +151,7 @@ export async function startApp(opts: AppOptions = {}): Promise<AppSession> {
       if (!opts.dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
     },
   } as AppSession;
+  await opts.beforeLoad?.(page);
   if (opts.path !== null) await page.goto(`${host.origin}${opts.path ?? "/"}`);
   return session;
 }

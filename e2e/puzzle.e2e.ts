@@ -36,6 +36,50 @@ function readPrefs(dataDir: string): Record<string, { t: string; v: unknown }> {
   return file.entries;
 }
 
+/** The control's centre, checked to be the topmost thing there, so a finger's tap reaches it. */
+async function fingerPoint(session: AppSession, id: string): Promise<{ x: number; y: number }> {
+  const box = await session.page.getByTestId(id).first().boundingBox();
+  if (!box) throw new Error(`${id} is not on screen`);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const topmost = await session.page.evaluate(([px, py, tid]) => {
+    const hit = document.elementFromPoint(px, py);
+    return hit?.closest(`[data-testid="${tid}"]`) !== null;
+  }, [x, y, id] as const);
+  expect(topmost, `${id} is covered where a finger taps it`).toBe(true);
+  return { x, y };
+}
+
+async function tapAt(session: AppSession, id: string): Promise<void> {
+  const { x, y } = await fingerPoint(session, id);
+  await session.page.mouse.click(x, y);
+}
+
+describe("the puzzle screen's controls under a finger", () => {
+  it.each([
+    [{ width: 1920, height: 1080 }],
+    [{ width: 375, height: 821 }],
+  ])("opens and folds the camera panel and reaches every control by its position (%o)", async (viewport) => {
+    app = await startApp({ path: null, viewport });
+    await app.openHarnessPage("puzzle", { category: "13", level: "0" });
+    await app.page.waitForSelector('[data-testid="seven-shape-page"][data-configured]', { timeout: 20_000 });
+    // The screen has come to rest (its route's entrance ends).
+    await app.page.waitForTimeout(1000);
+    const folded = () => app!.page.getByTestId("surface").getAttribute("data-folded");
+    const before = await folded();
+    await tapAt(app, "surface-header");
+    await expect.poll(folded).not.toBe(before);
+    await tapAt(app, "surface-header");
+    await expect.poll(folded).toBe(before);
+
+    await tapAt(app, "upload-btn");
+    // Leaving would end this test page: the back button is only checked to be reachable.
+    await fingerPoint(app, "big-back2");
+    await tapAt(app, "mode-btn");
+    await app.page.getByTestId("mode-select").waitFor({ timeout: 5000 });
+  });
+});
+
 describe("the puzzle screen in Chromium", () => {
   it("solves a level, records it and starts the next one", async () => {
     app = await openPuzzle();

@@ -65,21 +65,29 @@ async function expectEntryLabelsInside(page: Page): Promise<void> {
   }
 }
 
-/** The difficulty button's label keeps to the disc inside the badge's ring, at both sizes. */
+/** The difficulty button's label shrinks into the button's square and sits centred on it, at both sizes. */
 async function expectModeLabelInBadge(page: Page): Promise<void> {
   for (const size of [SMALL, BIG]) {
     await page.setViewportSize(size);
     await page.waitForTimeout(400);
-    const [badge, label] = await page.evaluate(() => {
+    const [badge, box, label] = await page.evaluate(() => {
       const range = document.createRange();
       range.selectNodeContents(document.querySelector("[data-testid=mode-label]")!);
-      const r = range.getBoundingClientRect();
-      const b = document.querySelector("[data-testid=mode-btn]")!.getBoundingClientRect();
-      return [{ x: b.left, width: b.width }, { x: r.left, width: r.width }];
+      const rect = (e: Element | DOMRect) => {
+        const r = e instanceof DOMRect ? e : e.getBoundingClientRect();
+        return { x: r.left, y: r.top, width: r.width, height: r.height };
+      };
+      return [
+        rect(document.querySelector("[data-testid=mode-btn]")!),
+        rect(document.querySelector("[data-testid=mode-label-box]")!),
+        rect(range.getBoundingClientRect()),
+      ];
     });
+    expect(box).toEqual(badge);
     expect(label.width).toBeGreaterThan(0);
-    expect(label.width).toBeLessThanOrEqual(0.75 * badge.width);
+    expect(label.width).toBeLessThanOrEqual(badge.width + 0.5);
     expect(Math.abs(label.x + label.width / 2 - (badge.x + badge.width / 2))).toBeLessThan(1.5);
+    expect(Math.abs(label.y + label.height / 2 - (badge.y + badge.height / 2))).toBeLessThan(2);
   }
 }
 

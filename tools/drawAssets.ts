@@ -5,6 +5,8 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { createCanvas, Image } from "@napi-rs/canvas";
 import { images } from "../src/assets/manifest";
+import { initLevels } from "../src/manager/catalogue";
+import { storyLevels } from "../src/manager/registry";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const outDir = path.join(root, "public", "img");
@@ -260,27 +262,21 @@ const pill = (w: number, h: number, face: string, lip: string, icon: string): st
       icon,
   );
 
-/** A circular arrow: play again. */
-const replayButton = (w: number, h: number): string => {
-  const cx = w / 2;
-  const cy = h * 0.46;
-  const r = h * 0.22;
-  const sw = h * 0.09;
+/** A white circular arrow round (cx, cy): clockwise from the upper right round to the top, the head pointing on into the gap. */
+const circularArrow = (cx: number, cy: number, r: number, sw: number, fromDeg = -35): string => {
   const p = (deg: number): string => {
     const a = (deg * Math.PI) / 180;
     return `${(cx + r * Math.cos(a)).toFixed(1)} ${(cy + r * Math.sin(a)).toFixed(1)}`;
   };
-  // Clockwise from the upper right round to the top, the head pointing on into the gap.
   const top = cy - r;
-  return pill(
-    w,
-    h,
-    "#40C98E",
-    "#2A9466",
-    `<path d="M${p(-35)} A${r} ${r} 0 1 1 ${p(-95)}" fill="none" stroke="#FFFFFF" stroke-width="${sw}" stroke-linecap="round"/>` +
-      `<path d="M${cx + sw * 1.3} ${top} L${cx - sw * 0.2} ${top - sw * 1.1} L${cx - sw * 0.2} ${top + sw * 1.1} Z" fill="#FFFFFF" stroke="#FFFFFF" stroke-width="${sw * 0.35}" stroke-linejoin="round"/>`,
+  return (
+    `<path d="M${p(fromDeg)} A${r} ${r} 0 1 1 ${p(-95)}" fill="none" stroke="#FFFFFF" stroke-width="${sw}" stroke-linecap="round"/>` +
+    `<path d="M${cx + sw * 1.3} ${top} L${cx - sw * 0.2} ${top - sw * 1.1} L${cx - sw * 0.2} ${top + sw * 1.1} Z" fill="#FFFFFF" stroke="#FFFFFF" stroke-width="${sw * 0.35}" stroke-linejoin="round"/>`
   );
 };
+
+/** A circular arrow: play again. */
+const replayButton = (w: number, h: number): string => pill(w, h, "#40C98E", "#2A9466", circularArrow(w / 2, h * 0.46, h * 0.22, h * 0.09));
 
 /** A little house: back to the list. */
 const houseIcon = (cx: number, cy: number, size: number, color: string, hole: string): string => {
@@ -405,7 +401,226 @@ const placeholder = (w: number, h: number): string =>
       `<path d="${starPath(w / 2, h * 0.53, w * 0.26, w * 0.12)}" fill="#FF9F1C" stroke="#FF9F1C" stroke-width="${w * 0.04}" stroke-linejoin="round"/>`,
   );
 
+// ---- the story's page pictures: a family picnic outdoors, a calm scene per page ----
+
+/** A small repeatable random source, so every page looks the same on each run. */
+const seeded = (seed: number) => {
+  let a = seed * 2654435761;
+  return (): number => {
+    a = (a + 0x6d2b79f5) | 0;
+    let t = Math.imul(a ^ (a >>> 15), 1 | a);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+};
+
+type Box = { x0: number; y0: number; x1: number; y1: number };
+
+/** Where each page's figures lie, in fractions of the page (a page is 480 units, the 98-unit square spans 138). */
+const figureBoxes = (): Map<string, Box> => {
+  initLevels();
+  const k = 138 / 98 / 480;
+  const boxes = new Map<string, Box>();
+  for (const page of storyLevels) {
+    for (const g of page.groups) {
+      for (const shape of g.shapes) {
+        for (const p of shape.points) {
+          const x = (g.origin.x + p.x) * k;
+          const y = (g.origin.y + p.y) * k;
+          const b = boxes.get(page.img) ?? { x0: x, y0: y, x1: x, y1: y };
+          boxes.set(page.img, { x0: Math.min(b.x0, x), y0: Math.min(b.y0, y), x1: Math.max(b.x1, x), y1: Math.max(b.y1, y) });
+        }
+      }
+    }
+  }
+  return boxes;
+};
+
+let storyFigureBoxes: Map<string, Box> | null = null;
+
+const overlaps = (a: Box, b: Box): boolean => a.x0 < b.x1 && b.x0 < a.x1 && a.y0 < b.y1 && b.y0 < a.y1;
+
+/** Sky colours through the day: morning, midday, a warm late afternoon. */
+const SKIES: ReadonlyArray<readonly [string, string]> = [
+  ["#BFE6FF", "#EAF7FF"],
+  ["#8FD3FF", "#DDF3FF"],
+  ["#7CC6F5", "#D6F0FF"],
+  ["#9FD0F0", "#FFF1D6"],
+  ["#F7C9A0", "#FFE9C7"],
+];
+
+const tree = (x: number, y: number, size: number, rnd: () => number): string => {
+  const greens = ["#3E9B4F", "#4FAF5C", "#2F8A45", "#5DBB63"];
+  const c = greens[Math.floor(rnd() * greens.length)];
+  return (
+    `<rect x="${x - size * 0.07}" y="${y - size * 0.55}" width="${size * 0.14}" height="${size * 0.55}" rx="${size * 0.04}" fill="#8A5A3B"/>` +
+    `<circle cx="${x}" cy="${y - size * 0.75}" r="${size * 0.36}" fill="${c}"/>` +
+    `<circle cx="${x - size * 0.22}" cy="${y - size * 0.58}" r="${size * 0.24}" fill="${c}"/>` +
+    `<circle cx="${x + size * 0.22}" cy="${y - size * 0.6}" r="${size * 0.26}" fill="${c}"/>` +
+    `<circle cx="${x - size * 0.1}" cy="${y - size * 0.88}" r="${size * 0.12}" fill="#FFFFFF" opacity="0.15"/>`
+  );
+};
+
+const blanket = (x: number, y: number, w: number, rnd: () => number): string => {
+  const colors = ["#FF8078", "#5ECFF8", "#FEDE5B", "#B99BF7"];
+  const c = colors[Math.floor(rnd() * colors.length)];
+  const h = w * 0.38;
+  const skew = w * 0.18;
+  const cells: string[] = [];
+  const n = 4;
+  for (let i = 0; i < n; i++) {
+    for (let j = 0; j < n; j++) {
+      if ((i + j) % 2 === 1) continue;
+      const p = (u: number, v: number): string => `${(x + skew * (1 - v) + u * (w - skew * 0) ).toFixed(1)},${(y + v * h).toFixed(1)}`;
+      const u0 = i / n, u1 = (i + 1) / n, v0 = j / n, v1 = (j + 1) / n;
+      cells.push(`<polygon points="${p(u0 * 0.82, v0)} ${p(u1 * 0.82, v0)} ${p(u1 * 0.82, v1)} ${p(u0 * 0.82, v1)}" fill="#FFFFFF" opacity="0.55"/>`);
+    }
+  }
+  return (
+    `<polygon points="${x + skew},${y} ${x + skew + w * 0.82},${y} ${x + w * 0.82},${y + h} ${x},${y + h}" fill="${c}"/>` + cells.join("")
+  );
+};
+
+const basket = (x: number, y: number, size: number): string =>
+  `<path d="M${x - size * 0.3} ${y - size * 0.35} A${size * 0.3} ${size * 0.3} 0 0 1 ${x + size * 0.3} ${y - size * 0.35}" fill="none" stroke="#A0673F" stroke-width="${size * 0.07}"/>` +
+  `<path d="M${x - size * 0.42} ${y - size * 0.35} H${x + size * 0.42} L${x + size * 0.32} ${y} H${x - size * 0.32} Z" fill="#C98A52"/>` +
+  `<path d="M${x - size * 0.38} ${y - size * 0.2} H${x + size * 0.38}" stroke="#A0673F" stroke-width="${size * 0.04}"/>` +
+  `<circle cx="${x - size * 0.12}" cy="${y - size * 0.4}" r="${size * 0.1}" fill="#E8453C"/>` +
+  `<circle cx="${x + size * 0.1}" cy="${y - size * 0.42}" r="${size * 0.09}" fill="#F2B705"/>`;
+
+const flowers = (x: number, y: number, size: number, rnd: () => number): string => {
+  const petals = ["#FFFFFF", "#FF9FB5", "#FEDE5B", "#B99BF7"];
+  let out = "";
+  for (let i = 0; i < 5; i++) {
+    const fx = x + (rnd() - 0.5) * size * 2;
+    const fy = y + (rnd() - 0.5) * size * 0.6;
+    const c = petals[Math.floor(rnd() * petals.length)];
+    out += `<line x1="${fx}" y1="${fy}" x2="${fx}" y2="${fy + size * 0.3}" stroke="#3E9B4F" stroke-width="${size * 0.04}"/>`;
+    out += `<circle cx="${fx}" cy="${fy}" r="${size * 0.1}" fill="${c}"/><circle cx="${fx}" cy="${fy}" r="${size * 0.04}" fill="#F2B705"/>`;
+  }
+  return out;
+};
+
+const butterfly = (x: number, y: number, size: number, color: string): string =>
+  `<ellipse cx="${x - size * 0.22}" cy="${y}" rx="${size * 0.22}" ry="${size * 0.3}" fill="${color}" transform="rotate(-20 ${x} ${y})"/>` +
+  `<ellipse cx="${x + size * 0.22}" cy="${y}" rx="${size * 0.22}" ry="${size * 0.3}" fill="${color}" transform="rotate(20 ${x} ${y})"/>` +
+  `<rect x="${x - size * 0.04}" y="${y - size * 0.25}" width="${size * 0.08}" height="${size * 0.5}" rx="${size * 0.04}" fill="#4A3A2A"/>`;
+
+const kite = (x: number, y: number, size: number, color: string): string =>
+  `<polygon points="${x},${y - size * 0.5} ${x + size * 0.35},${y} ${x},${y + size * 0.6} ${x - size * 0.35},${y}" fill="${color}"/>` +
+  `<path d="M${x} ${y + size * 0.6} q${size * 0.3} ${size * 0.4} 0 ${size * 0.8} q${-size * 0.3} ${size * 0.4} 0 ${size * 0.8}" fill="none" stroke="#FFFFFF" stroke-width="${size * 0.04}"/>`;
+
+const cloud = (x: number, y: number, size: number): string =>
+  `<g fill="#FFFFFF" opacity="0.9"><ellipse cx="${x}" cy="${y}" rx="${size * 0.5}" ry="${size * 0.2}"/>` +
+  `<circle cx="${x - size * 0.15}" cy="${y - size * 0.12}" r="${size * 0.18}"/><circle cx="${x + size * 0.12}" cy="${y - size * 0.16}" r="${size * 0.22}"/></g>`;
+
+/** One page: sky, sun, clouds, hills and meadow; the scenery keeps clear of where the figure lies. */
+const storyPage = (page: number) => (w: number, h: number): string => {
+  storyFigureBoxes ??= figureBoxes();
+  const rnd = seeded(page);
+  const fig = storyFigureBoxes.get(String(page));
+  const pad = 0.04;
+  const clear: Box | null = fig ? { x0: (fig.x0 - pad) * w, y0: (fig.y0 - pad) * h, x1: (fig.x1 + pad) * w, y1: (fig.y1 + pad) * h } : null;
+  const free = (b: Box): boolean => !clear || !overlaps(b, clear);
+  const [skyTop, skyBottom] = SKIES[Math.min(SKIES.length - 1, Math.floor(((page - 1) / 32) * SKIES.length))];
+  const horizon = h * (0.34 + rnd() * 0.12);
+  const hill = (base: number, amp: number, color: string): string => {
+    const pts: string[] = [`M0 ${h}`, `L0 ${base}`];
+    const n = 4;
+    for (let i = 0; i < n; i++) {
+      const x0 = (i / n) * w;
+      const x1 = ((i + 1) / n) * w;
+      pts.push(`Q${((x0 + x1) / 2).toFixed(1)} ${(base - amp * (0.4 + rnd())).toFixed(1)} ${x1.toFixed(1)} ${base.toFixed(1)}`);
+    }
+    pts.push(`L${w} ${h} Z`);
+    return `<path d="${pts.join(" ")}" fill="${color}"/>`;
+  };
+  let body =
+    `<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${skyTop}"/><stop offset="1" stop-color="${skyBottom}"/></linearGradient>` +
+    `<linearGradient id="grass" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#9ED67A"/><stop offset="1" stop-color="#6FBF5A"/></linearGradient></defs>` +
+    `<rect width="${w}" height="${h}" fill="url(#sky)"/>`;
+  const sunX = w * (0.1 + rnd() * 0.8);
+  const sunY = h * (0.08 + rnd() * 0.1);
+  if (free({ x0: sunX - w * 0.08, y0: sunY - w * 0.08, x1: sunX + w * 0.08, y1: sunY + w * 0.08 })) {
+    body += `<circle cx="${sunX}" cy="${sunY}" r="${w * 0.075}" fill="#FFE27A" opacity="0.55"/><circle cx="${sunX}" cy="${sunY}" r="${w * 0.05}" fill="#FFD24A"/>`;
+  }
+  for (let i = 0; i < 3; i++) {
+    const cx = w * rnd();
+    const cy = h * (0.06 + rnd() * 0.16);
+    const size = w * (0.14 + rnd() * 0.1);
+    if (free({ x0: cx - size / 2, y0: cy - size * 0.35, x1: cx + size / 2, y1: cy + size * 0.2 })) body += cloud(cx, cy, size);
+  }
+  body += hill(horizon - h * 0.04, h * 0.08, "#B6DE9A") + hill(horizon, h * 0.05, "#A4D685");
+  body += `<rect x="0" y="${horizon + h * 0.03}" width="${w}" height="${h}" fill="url(#grass)"/>`;
+  if (clear) {
+    // The figure's place: a smooth, even patch of meadow.
+    body += `<rect x="${clear.x0}" y="${clear.y0}" width="${clear.x1 - clear.x0}" height="${clear.y1 - clear.y0}" rx="${w * 0.08}" fill="#C9EBB0" opacity="0.35"/>`;
+  }
+  type Thing = { w: number; h: number; draw: (x: number, y: number) => string };
+  const things: Thing[] = [
+    { w: 0.2, h: 0.28, draw: (x, y) => tree(x + 0.1 * w, y + 0.28 * h, 0.28 * h, rnd) },
+    { w: 0.16, h: 0.22, draw: (x, y) => tree(x + 0.08 * w, y + 0.22 * h, 0.22 * h, rnd) },
+    { w: 0.3, h: 0.12, draw: (x, y) => blanket(x, y, 0.3 * w, rnd) },
+    { w: 0.1, h: 0.1, draw: (x, y) => basket(x + 0.05 * w, y + 0.1 * h, 0.1 * w) },
+    { w: 0.16, h: 0.06, draw: (x, y) => flowers(x + 0.08 * w, y + 0.03 * h, 0.08 * w, rnd) },
+    { w: 0.16, h: 0.06, draw: (x, y) => flowers(x + 0.08 * w, y + 0.03 * h, 0.07 * w, rnd) },
+  ];
+  if (rnd() < 0.5) things.push({ w: 0.06, h: 0.05, draw: (x, y) => butterfly(x + 0.03 * w, y + 0.025 * h, 0.05 * w, "#F27A40") });
+  const skyThings: Thing[] = rnd() < 0.4 ? [{ w: 0.1, h: 0.2, draw: (x, y) => kite(x + 0.05 * w, y + 0.05 * h, 0.1 * w, "#F2408E") }] : [];
+  const placedBoxes: Box[] = [];
+  const place = (t: Thing, yMin: number, yMax: number): void => {
+    for (let attempt = 0; attempt < 40; attempt++) {
+      const x = rnd() * (1 - t.w) * w;
+      const y = (yMin + rnd() * Math.max(0, yMax - yMin - t.h)) * h;
+      const b: Box = { x0: x, y0: y, x1: x + t.w * w, y1: y + t.h * h };
+      if (!free(b) || placedBoxes.some((o) => overlaps(o, b))) continue;
+      placedBoxes.push(b);
+      body += t.draw(x, y);
+      return;
+    }
+  };
+  for (const t of skyThings) place(t, 0.05, horizon / h);
+  const ground = (horizon + h * 0.02) / h;
+  // Trees stand on the far meadow, the rest lies nearer.
+  place(things[0], ground - 0.2, ground + 0.16);
+  place(things[1], ground - 0.14, ground + 0.3);
+  for (const t of things.slice(2)) place(t, ground + 0.05, 0.98);
+  return svg(w, h, body);
+};
+
+/** A round button with a white glyph. */
+const roundButton = (w: number, h: number, fill: string, glyph: string): string =>
+  svg(w, h, `<circle cx="${w / 2}" cy="${h / 2}" r="${w * 0.46}" fill="${fill}" stroke="#FFFFFF" stroke-width="${w * 0.04}"/>` + glyph);
+
+const reloadGlyph = (w: number, h: number): string => circularArrow(w / 2, h / 2, w * 0.22, w * 0.08, -40);
+
+/** A chevron pointing up (or down) in a w × h box. */
+const chevronUp = (w: number, h: number, color: string, stroke: number, down = false): string => {
+  const y0 = down ? h * 0.32 : h * 0.68;
+  const y1 = down ? h * 0.68 : h * 0.32;
+  return `<path d="M${w * 0.25} ${y0} L${w * 0.5} ${y1} L${w * 0.75} ${y0}" fill="none" stroke="${color}" stroke-width="${stroke}" stroke-linecap="round" stroke-linejoin="round"/>`;
+};
+
+const storyDrawings: Record<string, (w: number, h: number) => string> = {
+  ...Object.fromEntries(Array.from({ length: 32 }, (_, i) => [`page/${i + 1}`, storyPage(i + 1)])),
+  reload: (w, h) => roundButton(w, h, "#7A40F2", reloadGlyph(w, h)),
+  prev: (w, h) => roundButton(w, h, "#40B4F2", chevron(w, h, "#FFFFFF", w * 0.09)),
+  next: (w, h) => roundButton(w, h, "#40B4F2", chevron(w, h, "#FFFFFF", w * 0.09, true)),
+  yellowbtn: (w, h) =>
+    svg(
+      w,
+      h,
+      `<rect x="${w * 0.01}" y="${h * 0.08}" width="${w * 0.98}" height="${h * 0.9}" rx="${h * 0.45}" fill="#D99A00"/>` +
+        `<rect x="${w * 0.01}" y="${h * 0.02}" width="${w * 0.98}" height="${h * 0.86}" rx="${h * 0.43}" fill="#FFB800"/>` +
+        `<rect x="${w * 0.1}" y="${h * 0.12}" width="${w * 0.8}" height="${h * 0.16}" rx="${h * 0.08}" fill="#FFFFFF" opacity="0.3"/>`,
+    ),
+  pageup: (w, h) => svg(w, h, chevronUp(w, h, "#FFFFFF", h * 0.14)),
+  pagedown: (w, h) => svg(w, h, chevronUp(w, h, "#FFFFFF", h * 0.14, true)),
+  popover_dark: (w, h) => svg(w, h, `<rect x="2" y="2" width="${w - 4}" height="${h - 4}" rx="${w * 0.1}" fill="#1B1F4E" fill-opacity="0.94" stroke="#FFFFFF" stroke-opacity="0.25" stroke-width="3"/>`),
+};
+
 const drawings: Record<string, (w: number, h: number) => string> = {
+  ...storyDrawings,
   back: (w, h) => svg(w, h, `<circle cx="${w / 2}" cy="${h / 2}" r="${w * 0.46}" fill="#7A40F2"/>` + chevron(w, h, "#FFFFFF", w * 0.1)),
   back2: (w, h) =>
     svg(w, h, `<circle cx="${w / 2}" cy="${h / 2}" r="${w * 0.46}" fill="#FFFFFF" stroke="#DCDAE1" stroke-width="4"/>` + chevron(w, h, "#05080F", w * 0.09)),

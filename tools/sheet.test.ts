@@ -64,6 +64,16 @@ describe("blindSet", () => {
     });
   });
 
+  it("offers no other name of the same thing beside the right one", () => {
+    const set = blindSet(9, 5);
+    set.key.forEach((k, i) => {
+      const others = set.choices[i].filter((n) => n !== k.name);
+      if (k.name === "城堡") expect(others).not.toContain("粉色城堡");
+      if (k.name.endsWith("小楼")) expect(others.some((n) => n.endsWith("小楼"))).toBe(false);
+      if (k.name === "别墅") expect(others).not.toContain("小别墅");
+    });
+  });
+
   it("shuffles by seed and repeats for the same seed", () => {
     const names = (seed: number) => blindSet(0, seed).key.map((k) => k.name);
     expect(names(3)).toEqual(names(3));

@@ -171,6 +171,9 @@ function shuffled<T>(list: readonly T[], random: () => number): T[] {
   return out;
 }
 
+/** Two names end in the same two characters: the same thing told apart by colour or size. */
+const sameThing = (a: string, b: string): boolean => a.length >= 2 && b.length >= 2 && a.slice(-2) === b.slice(-2);
+
 /** One picture per level key of the category (its first level's main arrangement), keys in `skip` left out. */
 export function blindSet(id: number, seed: number, skip: readonly string[] = []): BlindSet {
   const category = allSevenLevels.find((c) => c.id === id);
@@ -192,8 +195,9 @@ export function blindSet(id: number, seed: number, skip: readonly string[] = [])
   asked.forEach((name, i) => {
     const levelIndex = firsts.get(name) ?? 0;
     items.push({ group: category.levels[levelIndex].groups[0], label: String(i + 1), provisional: false, silhouette: true });
+    // Names of the same thing ("城堡" and "粉色城堡", colours a silhouette cannot show) stay out.
     const others = shuffled(
-      names.filter((n) => n !== name),
+      names.filter((n) => n !== name && !sameThing(n, name)),
       random,
     ).slice(0, 4);
     choices.push(shuffled([name, ...others], random));

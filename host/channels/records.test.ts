@@ -9,7 +9,7 @@ import { LevelInfo, ScoreAbility } from "../../src/manager/LevelInfo";
 import { startHost, type RunningHost } from "../server";
 import { loadHostSettings } from "../settings";
 import { connectClient, type TestClient } from "../testing/client";
-import { CREATE_STATEMENTS, prefixPattern, RECORDS_FILE } from "./records";
+import { CREATE_STATEMENTS, prefixPattern, prefixRange, RECORDS_FILE, SQL } from "./records";
 
 let tmp: string;
 let host: RunningHost;
@@ -269,5 +269,28 @@ describe("prefixPattern", () => {
     ["50%_off\\", "50\\%\\_off\\\\%"],
   ])("escapes %j as %j", (prefix, pattern) => {
     expect(prefixPattern(prefix)).toBe(pattern);
+  });
+});
+
+describe("prefixRange", () => {
+  it.each([
+    ["2024-1", ["2024-1", "2024-2"]],
+    ["2024-1-", ["2024-1-", "2024-1."]],
+    ["2024-9", ["2024-9", "2024-:"]],
+    ["", null],
+    ["２０２４", null],
+  ])("turns %j into %j", (prefix, range) => {
+    expect(prefixRange(prefix)).toEqual(range);
+  });
+
+  it("lets the month query find its rows through the date key instead of a scan", () => {
+    const db = new Database(":memory:");
+    try {
+      db.exec(CREATE_STATEMENTS.datescore);
+      const plan = db.prepare(`EXPLAIN QUERY PLAN ${SQL.datesInRange}`).all("2024-1", "2024-2") as { detail: string }[];
+      expect(plan.map((p) => p.detail).join(" ")).toMatch(/SEARCH datescore USING .*INDEX/);
+    } finally {
+      db.close();
+    }
   });
 });

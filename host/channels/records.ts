@@ -38,9 +38,22 @@ export const SQL = {
     "select sum(createAbility) as totalCreate,sum(thinkingAbility) as totalThink,sum(focusAbility) as totalFocus from datescore;",
   allDates: "SELECT date as day FROM datescore",
   datesByPrefix: "SELECT date as day FROM datescore WHERE date LIKE ? ESCAPE '\\'",
+  // The same rows as the prefix match for a plain prefix, found through the date key.
+  datesInRange: "SELECT date as day FROM datescore WHERE date >= ? AND date < ?",
 } as const;
 
 type StatementName = keyof typeof SQL;
+
+/**
+ * The key range [prefix, end) that holds exactly the texts beginning with `prefix`, or null where
+ * the range would not be exact (an empty prefix, or one with characters outside printable ASCII,
+ * whose UTF-16 order can differ from the store's byte order).
+ */
+export function prefixRange(prefix: string): [string, string] | null {
+  if (prefix === "" || !/^[\x20-\x7e]+$/.test(prefix)) return null;
+  const last = prefix.charCodeAt(prefix.length - 1);
+  return [prefix, prefix.slice(0, -1) + String.fromCharCode(last + 1)];
+}
 
 /** A LIKE pattern that matches texts beginning with `prefix`, taken literally. */
 export function prefixPattern(prefix: string): string {
@@ -150,9 +163,10 @@ export function recordsChannel(ctx: HostContext): ChannelDef {
     getTotalStudyDays: method(z.undefined(), () => ({ rows: stmt("totalDays").all() })),
     getTotalScoreInfo: method(z.undefined(), () => ({ rows: stmt("totalScores").all() })),
     getAllDates: method(z.undefined(), () => ({ rows: stmt("allDates").all() })),
-    getDayByMonth: method(z.strictObject({ prefix: z.string() }), (a) => ({
-      rows: stmt("datesByPrefix").all(prefixPattern(a.prefix)),
-    })),
+    getDayByMonth: method(z.strictObject({ prefix: z.string() }), (a) => {
+      const range = prefixRange(a.prefix);
+      return { rows: range ? stmt("datesInRange").all(...range) : stmt("datesByPrefix").all(prefixPattern(a.prefix)) };
+    }),
   };
 
   // A failed operation still reaches the page as a failure; the host keeps a line of it.

@@ -120,6 +120,15 @@ export const images: Record<string, ImageAsset> = {
   best_dur_icon: { width: 72, height: 72 },
   replay: { width: 360, height: 150 },
   home: { width: 360, height: 150 },
+  // story reader: the page pictures and its controls (tools/drawAssets.ts)
+  ...Object.fromEntries(Array.from({ length: 32 }, (_, i) => [`page/${i + 1}`, { width: 960, height: 960 }])),
+  reload: { width: 132, height: 132 },
+  prev: { width: 132, height: 132 },
+  next: { width: 132, height: 132 },
+  yellowbtn: { width: 396, height: 117 },
+  pageup: { width: 96, height: 72 },
+  pagedown: { width: 96, height: 72 },
+  popover_dark: { width: 330, height: 433 },
   // knowledge screens (tools/drawAssets.ts; question pictures from tools/drawQuestionPictures.ts)
   q_bg: { width: 1920, height: 1080 },
   q_bg_p: { width: 750, height: 1642 },
@@ -165,8 +174,12 @@ export const rivs: Record<string, FileAsset> = {
   // the mascot of the first home tab
   ip: { absent: true },
   星星: { absent: true },
+  // the challenge's level-up picture
+  等级提升: { absent: true },
   // the pull-down refresh header of the "my" tab
   加载动画: { absent: true },
+  // the story pages' animations; the narration clips are named from the page data and not listed
+  ...Object.fromEntries(Array.from({ length: 32 }, (_, i) => [`story/${i + 1}`, { absent: true as const }])),
 };
 
 /** Sounds below "audio/", by name without ".mp3". */
@@ -187,6 +200,11 @@ export const sounds: Record<string, FileAsset> = {
   "question/noright": {},
   "question/wrong": {},
   win: {},
+  // the challenge's tips at a level start, Mandarin and Cantonese
+  tip1: { absent: true },
+  tip2: { absent: true },
+  tip1_粤: { absent: true },
+  tip2_粤: { absent: true },
   // the LAN match: the last ten seconds, the intro's clash, the result (tools/makeEffectSounds.ts)
   "match/bip": {},
   "match/电流撞击": {},

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installFakeHost, type FakeHost } from "../testing/fakeHost";
 import { setLogSink } from "../util/LogUtil";
 import { BaseWidgetState } from "./BaseWidget";
-import { Navigator, NavigatorController, pageRoute, transitionMs } from "./navigator";
+import { Navigator, NavigatorController, pageRoute, slideUpRoute, transitionMs } from "./navigator";
 import { OnScreenWidget } from "../widget/OnScreenWidget";
 
 let host: FakeHost;
@@ -110,5 +110,21 @@ describe("browser back", () => {
     await waitFor(() => expect(history.state).toEqual({ tangram: 2 }));
     await act(async () => history.back());
     await waitFor(() => expect(ids(nav)).toHaveLength(1));
+  });
+});
+
+describe("the slide-up route", () => {
+  it("slides in from one screen height below and out the same way, without fading", async () => {
+    const nav = new NavigatorController(<div />);
+    render(<Navigator controller={nav} />);
+    const layer = () => screen.getByTestId("signin").parentElement!;
+    act(() => void nav.push(slideUpRoute(<div data-testid="signin" />)));
+    expect(layer().style.transform).toBe("translateY(100%)");
+    expect(layer().style.opacity).toBe("");
+    await waitFor(() => expect(layer().style.transform).toBe("none"));
+    act(() => nav.pop());
+    expect(layer().style.transform).toBe("translateY(100%)");
+    expect(layer().style.opacity).toBe("");
+    expect(layer().style.transition).toContain("transform");
   });
 });

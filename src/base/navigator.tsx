@@ -13,6 +13,8 @@ export interface RouteSpec {
   readonly content: ReactNode;
   /** Barrier of dialog and popup routes. */
   readonly barrierColor?: Color;
+  /** A page route that slides in from one screen height below to its place, and out the same way. */
+  readonly slideUp?: boolean;
 }
 
 export type RoutePhase = "entering" | "shown" | "popping";
@@ -35,6 +37,11 @@ export const transitionMs: Record<RouteKind, number> = { page: 300, dialog: 200,
 
 export function pageRoute(content: ReactNode): RouteSpec {
   return { kind: "page", content };
+}
+
+/** The sign-in screen's route: a page that slides up from the bottom of the screen. */
+export function slideUpRoute(content: ReactNode): RouteSpec {
+  return { kind: "page", content, slideUp: true };
 }
 
 /** The standard popup: centred, closed by a tap outside it. */
@@ -348,13 +355,15 @@ function RouteLayer({ route, navigator, covered, depth }: RouteLayerProps) {
   const ease = "cubic-bezier(0.4, 0, 0.2, 1)";
   let body: ReactNode;
   if (kind === "page") {
-    const style: CSSProperties = {
-      position: "absolute",
-      inset: 0,
-      opacity: visible ? 1 : 0,
-      transform: visible ? "none" : "translateY(25%)",
-      transition: `opacity ${ms}ms ${ease}, transform ${ms}ms ${ease}`,
-    };
+    const style: CSSProperties = route.def.slideUp
+      ? { position: "absolute", inset: 0, transform: visible ? "none" : "translateY(100%)", transition: `transform ${ms}ms ${ease}` }
+      : {
+          position: "absolute",
+          inset: 0,
+          opacity: visible ? 1 : 0,
+          transform: visible ? "none" : "translateY(25%)",
+          transition: `opacity ${ms}ms ${ease}, transform ${ms}ms ${ease}`,
+        };
     body = <div style={style}>{route.def.content}</div>;
   } else {
     const barrier: CSSProperties = {

@@ -17,6 +17,7 @@ beforeEach(() => {
 
 afterEach(() => {
   DataBaseManager._database = undefined;
+  DataBaseManager.resetPendingRowsForTests();
   setLogSink(null);
   host.uninstall();
 });
@@ -315,5 +316,73 @@ describe("manageTodayScore", () => {
     });
     await expect(DataBaseManager.manageTodayScore()).rejects.toThrow("no such table: todaylevel");
     expect(host.callsTo("records", "insertTodayScore")).toEqual([]);
+  });
+});
+
+describe("rows while the host is away", () => {
+  let stored: number[];
+  const row = (finishedTime: number) => Object.assign(new LevelInfo(), { finishedTime, completeTime: 30, date: LevelInfo.getDate() });
+
+  beforeEach(async () => {
+    stored = [];
+    host.handle("records", "insertTodayLevel", (a) => {
+      const t = (a as { finishedTime: number }).finishedTime;
+      if (stored.includes(t)) throw new Error("UNIQUE constraint failed: todaylevel.finishedTime");
+      stored.push(t);
+      return {};
+    });
+    host.handle("records", "getTodayStudyTime", () => ({ rows: [{ totalTime: stored.length * 30 }] }));
+    host.handle("records", "getAllLevels", () => ({ rows: stored.map((finishedTime) => ({ finishedTime, completeTime: 30, mode: 0 })) }));
+    host.handle("records", "insertTodayScore", () => ({}));
+    await DataBaseManager.init();
+  });
+
+  it("keeps the rows and writes them in order once the host is back, before a later row", async () => {
+    host.setConnected(false);
+    expect(await DataBaseManager.insertTodayLevel(row(1))).toBe("queued");
+    expect(await DataBaseManager.insertTodayLevel(row(2))).toBe("queued");
+    expect(stored).toEqual([]);
+    host.offline = false;
+    // The host answers again before its reconnect is reported: the next row waits its turn.
+    expect(await DataBaseManager.insertTodayLevel(row(3))).toBe("stored");
+    expect(stored).toEqual([1, 2, 3]);
+    expect(DataBaseManager.pendingRowCount).toBe(0);
+  });
+
+  it("writes the waiting rows when the host reconnects", async () => {
+    host.setConnected(false);
+    await DataBaseManager.insertTodayLevel(row(1));
+    host.setConnected(true);
+    await vi.waitFor(() => expect(stored).toEqual([1]));
+  });
+
+  it("writes the waiting rows before the day's scores and the report read the store", async () => {
+    host.setConnected(false);
+    await DataBaseManager.insertTodayLevel(row(1));
+    await DataBaseManager.insertTodayLevel(row(2));
+    host.offline = false;
+    const score = await DataBaseManager.manageTodayScore();
+    expect(methods().filter((m) => m !== "init")).toEqual(["insertTodayLevel", "insertTodayLevel", "insertTodayLevel", "insertTodayLevel", "getTodayStudyTime", "getAllLevels", "insertTodayScore"]);
+    expect(stored).toEqual([1, 2]);
+    expect(score.totalFocus).toBeGreaterThan(0);
+    expect((await DataBaseManager.getAllLevels()).map((l) => l.finishedTime)).toEqual([1, 2]);
+  });
+
+  it("counts a row that reached the store before the connection dropped as written", async () => {
+    stored.push(1);
+    host.setConnected(false);
+    expect(await DataBaseManager.insertTodayLevel(row(1))).toBe("queued");
+    host.offline = false;
+    await DataBaseManager.flushPendingRows();
+    expect(DataBaseManager.pendingRowCount).toBe(0);
+    expect(stored).toEqual([1]);
+  });
+
+  it("hands any other failure to the caller", async () => {
+    host.handle("records", "insertTodayLevel", () => {
+      throw new Error("disk full");
+    });
+    await expect(DataBaseManager.insertTodayLevel(row(1))).rejects.toThrow("disk full");
+    expect(DataBaseManager.pendingRowCount).toBe(0);
   });
 });

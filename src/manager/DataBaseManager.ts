@@ -2,7 +2,7 @@
 // thin client of its "records" channel. The app decides what "today" is: it passes its own day
 // text with every "today" operation and turns stored day texts into local dates itself, so the
 // browser's clock and time zone decide the day.
-import { call } from "../service/host";
+import { call, onHostStateChange } from "../service/host";
 import { print } from "../util/LogUtil";
 import { computeTodayScore, LevelInfo, ScoreAbility } from "./LevelInfo";
 
@@ -54,6 +54,11 @@ export function dayTextToDate(text: string): Date {
   const date = new Date(2000, m - 1, d);
   date.setFullYear(y, m - 1, d);
   return date;
+}
+
+/** The host could not be reached, or the connection went while the call was out. */
+function isHostAway(e: unknown): boolean {
+  return /host unreachable|connection lost/.test(String(e));
 }
 
 function datesOf(rows: Row[]): Date[] {
@@ -125,9 +130,81 @@ export class DataBaseManager {
     return "datescore";
   }
 
-  /** Inserts one solved-puzzle row. A record without a cover is stored with a NULL cover. */
-  static async insertTodayLevel(info: LevelInfo): Promise<void> {
-    await DataBaseManager.getCurrentDataBase().call("insertTodayLevel", {
+  /** Solved-puzzle rows the host could not take yet, oldest first; written before any later row. */
+  private static pendingRows: LevelInfo[] = [];
+  private static flushing: Promise<void> | null = null;
+  private static stopWatching: (() => void) | null = null;
+
+  /**
+   * Stores one solved-puzzle row. While the host is away the row waits in memory and is written,
+   * in order, once the host is back; "queued" says so. Any other failure reaches the caller.
+   */
+  static async insertTodayLevel(info: LevelInfo): Promise<"stored" | "queued"> {
+    const db = DataBaseManager.getCurrentDataBase();
+    if (DataBaseManager.pendingRows.length > 0) await DataBaseManager.flushPendingRows();
+    if (DataBaseManager.pendingRows.length === 0) {
+      try {
+        await DataBaseManager.writeRow(db, info);
+        return "stored";
+      } catch (e) {
+        if (!isHostAway(e)) throw e;
+      }
+    }
+    DataBaseManager.pendingRows.push(info);
+    print(`insertTodayLevel: the host is away; ${DataBaseManager.pendingRows.length} row(s) wait`);
+    DataBaseManager.watchHost();
+    return "queued";
+  }
+
+  /** How many rows wait for the host. */
+  static get pendingRowCount(): number {
+    return DataBaseManager.pendingRows.length;
+  }
+
+  /** Writes the waiting rows in order; stops at the first that still cannot be written. */
+  static flushPendingRows(): Promise<void> {
+    if (DataBaseManager.flushing) return DataBaseManager.flushing;
+    if (DataBaseManager.pendingRows.length === 0) return Promise.resolve();
+    const run = async (): Promise<void> => {
+      const db = DataBaseManager._database;
+      while (db && DataBaseManager.pendingRows.length > 0) {
+        try {
+          await DataBaseManager.writeRow(db, DataBaseManager.pendingRows[0]);
+        } catch (e) {
+          if (isHostAway(e)) return;
+          // A row whose first write reached the store before the connection dropped is there.
+          if (!/UNIQUE constraint failed/.test(String(e))) print("queued row dropped:", String(e));
+        }
+        DataBaseManager.pendingRows.shift();
+        print("queued row written");
+      }
+    };
+    const flushing: Promise<void> = run().finally(() => {
+      if (DataBaseManager.flushing === flushing) DataBaseManager.flushing = null;
+      if (DataBaseManager.pendingRows.length === 0) {
+        DataBaseManager.stopWatching?.();
+        DataBaseManager.stopWatching = null;
+      }
+    });
+    DataBaseManager.flushing = flushing;
+    return flushing;
+  }
+
+  private static watchHost(): void {
+    DataBaseManager.stopWatching ??= onHostStateChange((connected) => {
+      if (connected) void DataBaseManager.flushPendingRows();
+    });
+  }
+
+  /** Forgets waiting rows (tests start each case afresh). */
+  static resetPendingRowsForTests(): void {
+    DataBaseManager.pendingRows = [];
+    DataBaseManager.stopWatching?.();
+    DataBaseManager.stopWatching = null;
+  }
+
+  private static async writeRow(db: RecordsConnection, info: LevelInfo): Promise<void> {
+    await db.call("insertTodayLevel", {
       finishedTime: info.finishedTime,
       name: info.name ?? null,
       type: info.type ?? null,
@@ -157,6 +234,7 @@ export class DataBaseManager {
    * midnight reads and writes one day.
    */
   static async manageTodayScore(t?: number, rows?: readonly LevelInfo[]): Promise<ScoreAbility> {
+    await DataBaseManager.flushPendingRows();
     const day = LevelInfo.getDate();
     const seconds = t ?? (await DataBaseManager.getTodayStudyTime(day));
     const levels = rows ?? (await DataBaseManager.getAllLevels(day));
@@ -184,6 +262,7 @@ export class DataBaseManager {
   }
 
   static async getAllLevels(day: string = LevelInfo.getDate()): Promise<LevelInfo[]> {
+    await DataBaseManager.flushPendingRows();
     const rows = await DataBaseManager.getCurrentDataBase().rows("getAllLevels", { day });
     print("查询所有数据levels");
     return rows.map((r) => LevelInfo.fromJson(r));
@@ -191,6 +270,7 @@ export class DataBaseManager {
 
   /** The day's seconds of solving; 0 when nothing was solved. */
   static async getTodayStudyTime(day: string = LevelInfo.getDate()): Promise<number> {
+    await DataBaseManager.flushPendingRows();
     print("getTodayStudyTime day:" + day);
     const rows = await DataBaseManager.getCurrentDataBase().rows("getTodayStudyTime", { day });
     print("result:" + JSON.stringify(rows));

@@ -32,3 +32,60 @@ export const notContain: readonly string[] = [
 
 /** Match lengths in minutes, in the order the lobby offers them. */
 export const matchTime: readonly number[] = [5, 10, 15];
+
+/** One stage of the challenge: its scale's best, the level's time limit and the promotion bounds, in seconds. */
+export interface ChallengeType {
+  /** The highest value of the stage's scale; no rule reads it. */
+  topScore: number;
+  /** A level's clock passing this ends the challenge. */
+  endingSeconds: number;
+  /** A solve within it is fast, for the promotion of stages 1 and 2. */
+  minTime: number;
+  /** A solve within it is timely: it counts as solved and joins the run. */
+  maxTime: number;
+  /** How many timely solves of the run are looked at for promotion. */
+  count: number;
+}
+
+/** The four challenge stages, indexed by the challenge difficulty. */
+export const challenges: readonly ChallengeType[] = [
+  { topScore: 50, endingSeconds: 180, minTime: 60, maxTime: 60, count: 5 },
+  { topScore: 70, endingSeconds: 180, minTime: 60, maxTime: 120, count: 6 },
+  { topScore: 100, endingSeconds: 300, minTime: 120, maxTime: 180, count: 6 },
+  { topScore: 140, endingSeconds: 480, minTime: 120, maxTime: 480, count: 10000 },
+];
+
+/**
+ * Brain points of a solve in whole seconds at a stage; 0 for a stage outside 0 to 3. The scales
+ * dip on purpose: exactly 120 s at stage 1 and exactly 180 s at stage 2 score below the band before.
+ */
+export function getScore(type: number, seconds: number): number {
+  const s = seconds;
+  switch (type) {
+    case 0:
+      if (s > 60) return 20;
+      if (s < 10) return 50;
+      if (s < 25) return 40;
+      if (s < 50) return 30;
+      return 20;
+    case 1:
+      if (s > 120) return 35;
+      if (s < 40) return 70;
+      if (s < 60) return 65;
+      if (s < 120) return 55;
+      return 50;
+    case 2:
+      if (s > 180) return 50;
+      if (s < 60) return 100;
+      if (s < 80) return 90;
+      if (s < 180) return 80;
+      return 70;
+    case 3:
+      if (s <= 120) return 140;
+      if (s <= 180) return 120;
+      if (s <= 300) return 100;
+      return 80;
+    default:
+      return 0;
+  }
+}

@@ -274,12 +274,12 @@ export class LevelPageState extends BasePageState<LevelPageProps> {
   }
 
   baseBuild(): ReactNode {
-    const W = screenWidth;
     const background = this.commonBg();
     if (!this.loaded) return <div data-testid="level-page-loading" style={{ position: "absolute", inset: 0, ...bg("bg") }} />;
     return (
       <div data-testid="level-page" style={{ position: "absolute", inset: 0, ...background }}>
-        <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column", paddingBottom: this.pl(100, (150 * W) / 1920), boxSizing: "border-box" }}>
+        {/* The chrome lies over the tiles: three landscape rows of 200 at W 1920 need the height. */}
+        <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column", boxSizing: "border-box" }}>
           {this.buildTitle()}
           {this.isToddler && this.buildSimpleTabBar()}
           {this.isLandscape ? this.buildPageView() : <div style={{ flex: "1 1 auto", minHeight: 0, display: "flex" }}>{this.buildLevels(0)}</div>}

@@ -22,7 +22,6 @@ import { SevenShapePage, SevenShapePageState, formatTime, judgeIsCantoneseFor } 
 
 // ---- fixtures ----
 
-/** The names of the sounds played, in order. */
 const played: string[] = [];
 
 function level(img: string, groups: SevenShapeGroup[], extra: Partial<SevenShapeLevel> = {}): SevenShapeLevel {

@@ -20,7 +20,7 @@ import { CategoryTopics } from "../data/topic";
 import { playAudio } from "../service/AudioManager";
 import type { LevelInfo } from "../manager/LevelInfo";
 import { allSevenLevels, type Category } from "../manager/registry";
-import { addHandler, removeHandler, type BusEvent } from "../util/eventBus";
+import { addHandler, type BusEvent } from "../util/eventBus";
 import { print } from "../util/LogUtil";
 import { getBestTime, getLevelProgress, Sp, SpKeys } from "../util/Sp";
 import { ContinueDialog } from "../widget/ContinueDialog";
@@ -31,24 +31,19 @@ import { HintCycle } from "./play/hintCycle";
 import {
   chooseGroupIndex,
   configureTargets,
-  countEvent,
-  directionCode,
   disableTouch as disableTouchOn,
   enableTouch as enableTouchOn,
   isIdle,
   LevelStartGeneration,
   listsOf,
-  moveTipText,
   parseSevenEvent,
-  pickCue,
   pieceCues,
   recognizerMode,
   sameList,
 } from "./play/playCore";
 import { playEnv, type WakeLockHandle } from "./play/playEnv";
-import { clockText } from "./play/playLayout";
+import { applyCount, applyMoveHint, leavePlayScreen, playLifecycle, startLevelClock, stopLevelClock } from "./play/playScreen";
 import { disposeStarControllers } from "./play/starReward";
-import type { PendingEnd } from "./play/soundEnd";
 import * as sequence from "./SevenShapeSequence";
 import { sevenShapeView } from "./SevenShapeView";
 
@@ -99,7 +94,6 @@ export class SevenShapePageState extends BasePageState<SevenShapePageProps> {
   timeText = "00:00:00";
   elapsedSeconds = 0;
   pausedSeconds = 0;
-  private clockStartMs = 0;
 
   // ---- hint ----
   _controller!: HintCycle;
@@ -138,7 +132,7 @@ export class SevenShapePageState extends BasePageState<SevenShapePageProps> {
   readonly topics = new CategoryTopics();
   guide!: GuideController;
   /** A step of the sequence waiting for a sound's end that the app's pause may drop. */
-  pendingEnd: PendingEnd | null = null;
+  pendingEnd: { generation: number; run: () => void; dropped: boolean } | null = null;
   private wakeLock: WakeLockHandle | null = null;
   private guideChecked = false;
   /** The back button's flow is running; a second press waits for it. */
@@ -306,13 +300,7 @@ export class SevenShapePageState extends BasePageState<SevenShapePageProps> {
     if (!unchanged) this.lastChangeMs = now;
     this.lastOuterList = outerList;
 
-    const code = directionCode(outerList, data.length, this.isProjection);
-    if (code === null) return;
-    if (code !== this.directionCode) {
-      this.directionCode = code;
-      this.moveTip = moveTipText(code);
-      this.refresh();
-    }
+    if (!applyMoveHint(this, outerList, data.length)) return;
 
     if (data.length >= 2 || this.singlePiece) {
       let index = 0;
@@ -324,22 +312,7 @@ export class SevenShapePageState extends BasePageState<SevenShapePageProps> {
       this.sevenShapeGroup = level.groups[this.groupIndex];
       this._controller.stop();
     }
-    const out = countEvent(
-      { matchedPieces: this.matchedPieces, foundTypes: this.foundTypes, fullEvents: this.fullEvents },
-      data,
-      data0,
-      this.sevenShapeGroup?.shapes.length ?? 0,
-      { variant: "puzzle", singlePiece: this.singlePiece },
-    );
-    this.matchedPieces = [...out.state.matchedPieces];
-    this.foundTypes = [...out.state.foundTypes];
-    this.fullEvents = out.state.fullEvents;
-    if (out.rewindHint) this._controller.flight.reset();
-    if (out.redraw) this.refresh();
-    if (out.cue) {
-      void playAudio(pickCue(out.cue, playEnv.random), false);
-      if (data.length < (this.sevenShapeGroup?.shapes.length ?? 0)) print("拼出一块");
-    }
+    const out = applyCount(this, data, data0, { variant: "puzzle", singlePiece: this.singlePiece });
     if (out.solved) this.onSolved();
   };
 
@@ -374,24 +347,11 @@ export class SevenShapePageState extends BasePageState<SevenShapePageProps> {
   // ---- clock ----
 
   startTimer(): void {
-    this.stopClock();
-    const t0 = Date.now();
-    this.clockStartMs = t0;
-    this.lastChangeMs = t0;
-    this.clock = this.every(1000, () => {
-      const seconds = this.pausedSeconds + Math.floor((Date.now() - this.clockStartMs) / 1000);
-      this.elapsedSeconds = seconds;
-      const text = clockText(seconds);
-      if (text !== this.timeText) {
-        this.timeText = text;
-        this.refresh();
-      }
-    });
+    this.lastChangeMs = startLevelClock(this);
   }
 
   stopClock(): void {
-    this.clock?.cancel();
-    this.clock = null;
+    stopLevelClock(this);
   }
 
   pauseClock(): void {
@@ -432,30 +392,12 @@ export class SevenShapePageState extends BasePageState<SevenShapePageProps> {
 
   override didChangeAppLifecycleState(state: AppLifecycleState): void {
     super.didChangeAppLifecycleState(state);
-    if (state === "inactive" || state === "paused") {
-      this.enableTouch();
-      // Stopping all audio dropped the end a step of the sequence was waiting for.
-      if (this.pendingEnd) this.pendingEnd.dropped = true;
-    } else if (state === "resumed") {
-      if (!this.touchReleased) this.disableTouch();
-      const pending = this.pendingEnd;
-      if (pending?.dropped) pending.run();
-    }
+    playLifecycle(this, state, this.touchReleased);
   }
 
   override deactivate(): void {
-    this.wakeLock?.release();
+    leavePlayScreen(this, this.wakeLock);
     this.wakeLock = null;
-    this.disposeControllers();
-    sequence.stopBlink(this);
-    this.stopClock();
-    print("removeHandler");
-    removeHandler("seven");
-    this._controller?.dispose();
-    this.animation?.dispose();
-    this.animation?.detach();
-    this.enableTouch();
-    this.starts.cancel();
     super.deactivate();
   }
 

@@ -5,9 +5,6 @@
 // bound to the level start of its solve, so leaving or a new start stops the sequence at its next
 // step; the blink runs on the screen's periodic timer `blinkTimer`.
 import { createElement } from "react";
-import { missingFilePlayer } from "../animation/controllers";
-import type { SevenShapeLevel } from "../ar/sevenShape";
-import { images } from "../assets/manifest";
 import { screenHeight, screenWidth } from "../base/layout";
 import { setStarCount, starCount } from "../base/layout";
 import { playAudio, playAudio1 } from "../service/AudioManager";
@@ -17,20 +14,11 @@ import { print } from "../util/LogUtil";
 import { getBestTime, setBestTime, setLevelProgress, Sp, SpKeys } from "../util/Sp";
 import { DAILY_TASK_SECONDS, TaskDialog, type TaskDialogResult } from "./TaskDialog";
 import { playEnv } from "./play/playEnv";
-import { beginStarReward, isRivShipped, playStarSound, starPath } from "./play/starReward";
+import { attachResultStandIn, awaitSoundEnd, runBlink } from "./play/playSequence";
+import { beginStarReward, playStarSound, starPath } from "./play/starReward";
 import type { SevenShapePageState } from "./SevenShapePage";
-import { awaitSoundEnd as sharedAwaitSoundEnd, judgeIsCantoneseFor, STAR_END_CAP_MS } from "./play/soundEnd";
 
-export { STAR_END_CAP_MS, judgeIsCantoneseFor };
-const BLINK_MS = 280;
-
-/** Whether the level's result picture ships; without it the solved figure stands in. */
-export function hasResultPicture(level: SevenShapeLevel): boolean {
-  if (!level.resultImage) return false;
-  const entry = images["result_img/" + level.resultImage];
-  return entry !== undefined && entry.absent !== true;
-}
-
+export { hasResultPicture, judgeIsCantoneseFor, STAR_END_CAP_MS, stopBlink } from "./play/playSequence";
 
 /** Hours, minutes and seconds with at least two digits each. */
 export function formatTime(seconds: number): string {
@@ -79,33 +67,12 @@ function laterInStart(s: SevenShapePageState, delayMs: number, fn: () => void): 
 }
 
 export function playAnim(s: SevenShapePageState): void {
-  const current = s.starts.guard(s.starts.value);
   s.blinkTick = 0;
   s.stopClock();
   s.setBestDuration(s.elapsedSeconds);
   void saveTodayLevel(s);
   void playAudio("m7", true);
-  laterInStart(s, 300, () => {
-    s.isBlinking = true;
-    s.refresh();
-    s.blinkTimer = s.every(BLINK_MS, () => {
-      if (!current()) {
-        stopBlink(s);
-        return;
-      }
-      s.blinkTick += 1;
-      s.refresh();
-      if (s.blinkTick >= 7) {
-        stopBlink(s);
-        laterInStart(s, 300, () => showImg(s));
-      }
-    });
-  });
-}
-
-export function stopBlink(s: SevenShapePageState): void {
-  s.blinkTimer?.cancel();
-  s.blinkTimer = null;
+  runBlink(s, () => showImg(s));
 }
 
 /** The cover's scale and box: landscape against 1920 in width, portrait against 821 in height. */
@@ -142,6 +109,7 @@ export async function saveTodayLevel(s: SevenShapePageState): Promise<void> {
   print("info:", { ...info, cover: info.cover ? `PNG ${info.cover.length} bytes` : null });
   if (guarded) return;
   try {
+    // A row waiting for the host counts as recorded: it is written once the host is back.
     await DataBaseManager.insertTodayLevel(info);
     s.recordedLevels.push(info);
   } catch (e) {
@@ -160,18 +128,13 @@ export function nameClip(s: SevenShapePageState): string {
 }
 
 export function showImg(s: SevenShapePageState): void {
-  const generation = s.starts.value;
   const level = s.sevenShapeLevel;
   if (!level) return;
   s.showResult = true;
   s.resultRuns += 1;
   const img = level.img;
   let n = nameClip(s);
-  if (!level.resultImage && img !== "") {
-    // The result animation drives the sequence; without its file a timed stand-in ends it.
-    const riv = "anim/" + img.toLowerCase();
-    if (!isRivShipped(riv)) s.animation.attach(missingFilePlayer());
-  }
+  if (!level.resultImage && img !== "") attachResultStandIn(s.animation, img);
   s.refresh();
   if (level.resultImage) {
     // The picture has no animation whose end could move on.
@@ -185,7 +148,7 @@ export function showImg(s: SevenShapePageState): void {
     if (s.isCantonese && s.judgeIsCantonese(img)) n = "cantonese/" + img + "_粤";
     void playAudio(n, true);
   } else if (n !== "" && img === "") {
-    awaitSoundEnd(s, generation, (done) => void playAudio(n, true, done), () => showWin(s));
+    awaitSoundEnd(s, (done) => void playAudio(n, true, done), () => showWin(s));
   } else if (n === "" && img !== "") {
     void playAudio1("anim/" + img);
   } else {
@@ -219,14 +182,11 @@ export function generatePoss(s: SevenShapePageState): void {
     path: starPath({ isLandscape: s.isLandscape, top: s.viewPadding.top, bottom: s.viewPadding.bottom }),
     isCurrent: s.starts.guard(generation),
     onStarSound: (star) => {
-      if (star === 0) awaitSoundEnd(s, generation, (done) => playStarSound(done), () => next(s));
+      if (star === 0) awaitSoundEnd(s, (done) => playStarSound(done), () => next(s));
       else playStarSound();
     },
+    onLand: () => void (s.shownStars += 1),
   });
-}
-
-function awaitSoundEnd(s: SevenShapePageState, generation: number, start: (done: () => void) => void, then: () => void): void {
-  sharedAwaitSoundEnd(s, s.starts.guard(generation), start, then);
 }
 
 /** The next level of the category, or the win screen after the last one. */

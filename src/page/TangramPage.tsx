@@ -18,10 +18,12 @@ import { levelCountKey, Sp, SpKeys } from "../util/Sp";
 import { atxt, bg } from "../widget/builders";
 import { GuideOverlay } from "../widget/GuideOverlay";
 import { CategoryPage } from "./CategoryPage";
+import { ChallengePage } from "./ChallengePage";
 import { ExamEntryPage } from "./knowledge/ExamEntryPage";
 import { LevelPage } from "./LevelPage";
 import { enableTouch } from "./play/playCore";
 import { cameraHooks, type MatchedCameraParams } from "./root/cameraHooks";
+import { StoryLevelPage } from "./story/StoryLevelPage";
 import { updateCheck } from "./updateCheck";
 
 /** Categories that never carry the "更新" mark: the beginner set, the art category, know-the-tangram. */
@@ -92,8 +94,6 @@ function send(method: string, args?: unknown): void {
 
 /** Screens that later work plugs into the entries; an entry without one opens nothing yet. */
 export const tangramEntryScreens: {
-  challenge?: () => ReactNode;
-  story?: () => ReactNode;
   matchHome?: () => ReactNode;
   matchGuide?: () => ReactNode;
   /** The update check with its download dialog. */
@@ -243,10 +243,10 @@ export class TangramPageState extends BasePageState {
         return;
       case "challenge":
         generateChallengeLevel();
-        this.openLater(tangramEntryScreens.challenge, true);
+        this.open(<ChallengePage value={0} />, true);
         return;
       case "story":
-        this.openLater(tangramEntryScreens.story, false);
+        this.open(<StoryLevelPage />, false);
         return;
       case "match":
         this.openLater(

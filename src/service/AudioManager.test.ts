@@ -144,6 +144,18 @@ describe("playAudio", () => {
     expect(done).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ["ended", 0],
+    ["failed", FAILED_CLIP_DELAY_MS],
+  ] as const)("tells the callback the clip %s", async (how, wait) => {
+    const done = vi.fn();
+    void playAudio("clip", true, done);
+    await settle();
+    narration().end(how);
+    await settle(wait);
+    expect(done).toHaveBeenCalledWith(how);
+  });
+
   it("runs nothing for a late failure of a request that a newer one replaced", async () => {
     const old = vi.fn();
     const current = vi.fn();

@@ -123,7 +123,10 @@ let factory: AudioPlayerFactory = defaultFactory;
 let fgplayer: AudioPlayer | null = null;
 let fgplayer1: AudioPlayer | null = null;
 let playSeq = 0;
-let pendingOnComplete: { seq: number; run: () => void } | null = null;
+/** How a clip's completion came: it played to its end, or it could not be played. */
+export type ClipCompletion = "ended" | "failed";
+
+let pendingOnComplete: { seq: number; run: (end: ClipCompletion) => void } | null = null;
 
 function narrationPlayer(): AudioPlayer {
   return (fgplayer ??= factory());
@@ -139,9 +142,10 @@ function effectsPlayer(): AudioPlayer {
 
 /**
  * Plays a narration clip. Unless forced, nothing happens while the narration player is playing
- * or paused. `onComplete` runs once, when this clip ends by itself or cannot be played.
+ * or paused. `onComplete` runs once, when this clip ends by itself or cannot be played, and is
+ * told which of the two happened.
  */
-export async function playAudio(name: string, force = true, onComplete?: () => void): Promise<void> {
+export async function playAudio(name: string, force = true, onComplete?: (end: ClipCompletion) => void): Promise<void> {
   try {
     print(force);
     const player = narrationPlayer();
@@ -165,23 +169,23 @@ export async function playAudio(name: string, force = true, onComplete?: () => v
 function onNarrationEnd(seq: number, result: ClipEnd, name: string): void {
   if (result === "stopped") return;
   if (result === "ended") {
-    complete(seq);
+    complete(seq, "ended");
     return;
   }
   print(`audio cannot be played: ${name}`);
   setTimeout(() => {
-    if (seq === playSeq) complete(seq);
+    if (seq === playSeq) complete(seq, "failed");
   }, FAILED_CLIP_DELAY_MS);
 }
 
-function complete(seq: number): void {
+function complete(seq: number, end: ClipCompletion): void {
   print("call back");
   const pending = pendingOnComplete;
   if (!pending || pending.seq !== seq) return;
   print("call back1");
   // Cleared before the call: the callback may start the next clip with a callback of its own.
   pendingOnComplete = null;
-  pending.run();
+  pending.run(end);
 }
 
 /** Plays an effect after stopping the effect before it; the narration is not touched. */

@@ -1,5 +1,5 @@
-// An audio player for screen tests: every sound ends by itself after 100 ms, and the names played
-// are kept in order (without the folder and ".mp3").
+// A stand-in audio player for screen tests: every clip ends by itself after 100 ms, and the name
+// of each clip played (its path below "audio/" without ".mp3") is kept in order.
 import type { AudioPlayer, ClipEnd, PlayerState } from "../service/AudioManager";
 
 export class ClipPlayer implements AudioPlayer {

@@ -539,6 +539,7 @@ function InputTxt(props: {
 }) {
   const { hint, controller, onChanged, size, o } = props;
   const [text, setText] = useState(controller.text);
+  const box = useRef<HTMLDivElement | null>(null);
   useEffect(() => {
     setText(controller.text);
     return controller.addListener(() => setText(controller.text));
@@ -569,6 +570,7 @@ function InputTxt(props: {
     resize: "none",
     fontFamily: "inherit",
   };
+  const hintSize = useHintSize(box, hint, size, o.fontWeight);
   const common = {
     "data-testid": o.testId,
     className: "tg-input",
@@ -576,7 +578,7 @@ function InputTxt(props: {
     value: text,
     inputMode: inputMode[keyboard],
     ref: o.focusNode as RefObject<never> | undefined,
-    style: css,
+    style: { ...css, "--tg-hint-size": `${hintSize}px` } as CSSProperties,
   };
   const field =
     keyboard === "multiline" ? (
@@ -592,8 +594,8 @@ function InputTxt(props: {
       />
     );
   return (
-    <div style={{ display: "flex", alignItems: "center", width: "100%" }}>
-      <style>{`.tg-input::placeholder{color:#B0B0B0;opacity:1}`}</style>
+    <div ref={box} style={{ display: "flex", alignItems: "center", width: "100%" }}>
+      <style>{`.tg-input::placeholder{color:#B0B0B0;opacity:1;font-size:var(--tg-hint-size)}`}</style>
       {field}
       {o.suffixIcon !== undefined &&
         (o.suffixSize !== undefined ? (
@@ -605,6 +607,32 @@ function InputTxt(props: {
         ))}
     </div>
   );
+}
+
+/** The hint's font size: the field's own, or smaller so that the whole hint fits the field. */
+export function fittedHintSize(hintWidthAtSize: number, fieldWidth: number, size: number): number {
+  if (fieldWidth <= 0 || hintWidthAtSize <= fieldWidth) return size;
+  return Math.max(size * 0.5, Math.floor((size * fieldWidth * 10) / hintWidthAtSize) / 10);
+}
+
+function useHintSize(box: RefObject<HTMLDivElement | null>, hint: string, size: number, fontWeight: number | undefined): number {
+  const [fitted, setFitted] = useState(size);
+  useLayoutEffect(() => {
+    const wrapper = box.current;
+    const field = wrapper?.querySelector<HTMLElement>(".tg-input");
+    if (!wrapper || !field || typeof ResizeObserver === "undefined") return;
+    const measure = (): void => {
+      const ctx = document.createElement("canvas").getContext("2d");
+      if (!ctx) return;
+      ctx.font = `${fontWeight ?? 400} ${size}px ${getComputedStyle(field).fontFamily}`;
+      setFitted(fittedHintSize(ctx.measureText(hint).width, field.clientWidth, size));
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(field);
+    return () => observer.disconnect();
+  }, [box, hint, size, fontWeight]);
+  return fitted;
 }
 
 /**

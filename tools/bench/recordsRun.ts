@@ -5,7 +5,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import Database from "better-sqlite3";
-import { CREATE_STATEMENTS, prefixPattern, RECORDS_FILE, SQL } from "../../host/channels/records";
+import { CREATE_STATEMENTS, prefixPattern, prefixRange, RECORDS_FILE, SQL } from "../../host/channels/records";
 import { startHost } from "../../host/server";
 import { loadHostSettings } from "../../host/settings";
 import { connectClient, type TestClient } from "../../host/testing/client";
@@ -77,8 +77,11 @@ async function direct(dir: string): Promise<StepFigure[]> {
   const db = openDirect(path.join(dir, "direct-days.sqlite3"), "FULL");
   fillDays(db);
   const byPrefix = db.prepare(SQL.datesByPrefix);
+  const inRange = db.prepare(SQL.datesInRange);
+  const range = prefixRange(PREFIX)!;
   figures.push(
-    await measure(`direct: getDayByMonth, ${DAYS} rows`, 1, () => byPrefix.all(prefixPattern(PREFIX))),
+    await measure(`direct: getDayByMonth, ${DAYS} rows (date key, aim 1000 µs)`, 1, () => inRange.all(...range)),
+    await measure(`direct: the same by a LIKE scan, ${DAYS} rows`, 1, () => byPrefix.all(prefixPattern(PREFIX))),
   );
   db.close();
   return figures;
@@ -119,7 +122,7 @@ async function throughChannel(dir: string): Promise<StepFigure[]> {
     const side = new Database(path.join(host.settings.documentsDir, RECORDS_FILE));
     fillDays(side);
     side.close();
-    const byPrefix = await measure(`channel: getDayByMonth, ${DAYS} rows`, 1, () =>
+    const byPrefix = await measure(`channel: getDayByMonth, ${DAYS} rows (aim 2000 µs)`, 1, () =>
       call(client, "getDayByMonth", { prefix: PREFIX }),
     );
     return [insert, byPrefix];

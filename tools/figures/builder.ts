@@ -102,6 +102,39 @@ export function gluePiece(target: PlacedPiece, step: GlueStep): PlacedPiece {
   return placePiece(step.type, clean(anchor.x - rx), clean(anchor.y - ry), angle, flip);
 }
 
+function same(a: Point, b: Point): boolean {
+  return Math.abs(a.x - b.x) < 1e-6 && Math.abs(a.y - b.y) < 1e-6;
+}
+
+/** The piece of `type` whose outline is the polygon `pts` (angles in 45-degree steps). */
+export function fromPolygon(type: number, pts: readonly Point[]): Required<PlaceStep> {
+  let ref: Point;
+  if (pts.length === 3) {
+    let best = 0;
+    let len = -1;
+    for (let i = 0; i < 3; i++) {
+      const a = pts[i];
+      const b = pts[(i + 1) % 3];
+      const l = Math.hypot(b.x - a.x, b.y - a.y);
+      if (l > len) [len, best] = [l, i];
+    }
+    const a = pts[best];
+    const b = pts[(best + 1) % 3];
+    ref = { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 };
+  } else {
+    ref = { x: pts.reduce((s, p) => s + p.x, 0) / 4, y: pts.reduce((s, p) => s + p.y, 0) / 4 };
+  }
+  for (const flip of type === 1 ? [0, 1] : [0]) {
+    for (let angle = 0; angle < 360; angle += 45) {
+      const cand = placePiece(type, ref.x, ref.y, angle, flip).points;
+      if (cand.length === pts.length && cand.every((c) => pts.some((p) => same(c, p)))) {
+        return { type, x: ref.x, y: ref.y, angle, flip };
+      }
+    }
+  }
+  throw new Error(`no piece of type ${type} has the outline ${JSON.stringify(pts)}`);
+}
+
 /** Places every piece of a description, in step order. */
 export function buildFigure(description: FigureDescription): PlacedPiece[] {
   const f = description.first;

@@ -3,22 +3,29 @@
 // stand-in layouts for the rest that keep each level's structure (counts, origins, int lists,
 // entry widths, flags, relations). Stand-ins are made from the whole square and a two-square
 // figure, turned, mirrored and re-laid as a level's relations ask, and are validated here.
-// Run: npx tsx tools/figures/gen03.ts
+// Run: npx tsx tools/figures/gen03.ts [category id …]
 import { writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { dirname, join } from "node:path";
 import { g } from "../../src/ar/sevenShape";
 import { sevenEntries, squareLayout } from "./builder";
-import { boxOf, overlapArea, piecesOf } from "./geometry";
+import { boxOf, piecesOf } from "./geometry";
 import { layoutKey } from "./layout";
 import { categoryRules } from "./rules";
 import { checkArrangement, levelCheckOptions } from "./validate";
 import { figureOutlines } from "./outlines";
+import { slideMain, slideOther } from "./design/buildings";
+import { axeArrangements, fruitKnifeArrangements, shovelArrangements } from "./design/tools";
 import { outlineMismatch, outlineOfEntries, solutionEntries, solveOutline } from "./solver";
+import { birds as birdsDesign } from "./design/birds";
+import type { DesignedLevel } from "./design/place";
+import { dinosaurs as dinosaursDesign } from "./design/dinosaurs";
+import { ocean as oceanDesign } from "./design/ocean";
+import { zodiac as zodiacDesign } from "./design/zodiac";
 
 type Row = number[];
 type Arr = Row[];
-type Status = "given" | "derived" | "provisional";
+type Status = "given" | "derived" | "designed" | "provisional";
 
 const a = g;
 const FORMS: Record<string, readonly number[]> = {
@@ -294,6 +301,14 @@ interface ArrSpec {
   origin?: [number, number];
   ints?: string | number[];
   copy?: () => { rows: Arr; status: Status };
+  /** A figure designed entry by entry (written as its rows stand, without a stand-in mark). */
+  made?: boolean;
+  /** Twin pairs exchanged after the figure is picked (a tiling that names which twin lies where). */
+  exchange?: string;
+  /** Moves the whole arrangement so that entry `[0]` has y `[1]` (a near repeat the level data states). */
+  pinY?: [number, number];
+  /** Reference-point bounds of this arrangement where narrower than the level's. */
+  bounds?: Bounds;
 }
 
 interface LevelSpec {
@@ -302,6 +317,8 @@ interface LevelSpec {
   origin: [number, number];
   ints: string | number[];
   arrs: ArrSpec[];
+  /** Every arrangement made here is the level's designed figure (no stand-in mark). */
+  designed?: boolean;
 }
 
 const G = (rows: Arr, extra: Partial<ArrSpec> = {}): ArrSpec => ({ kind: "given", rows, ...extra });
@@ -312,6 +329,12 @@ const O = (of: number, ops: Op[], extra: Partial<ArrSpec> = {}): ArrSpec => ({ k
 const C = (copy: () => { rows: Arr; status: Status }, extra: Partial<ArrSpec> = {}): ArrSpec => ({ kind: "copy", copy, ...extra });
 
 const viaAll = (via: "addGroups" | "addGroups1", specs: ArrSpec[]): ArrSpec[] => specs.map((s) => ({ ...s, via }));
+const designedLevel = (spec: LevelSpec): LevelSpec => ({ ...spec, designed: true });
+/** Arrangements designed row by row: the first by fillGroup, the others by one call of `via`. */
+const madeRows = (rows: Arr[], via: "addGroups" | "addGroups1"): ArrSpec[] => [
+  G(rows[0], { made: true }),
+  ...viaAll(via, rows.slice(1).map((r) => G(r, { made: true }))),
+];
 
 // ---------------------------------------------------------------------------------------------
 // Building one category
@@ -551,14 +574,15 @@ function nextFigure(
 function buildLevelSpec(ctx: CatCtx, def: LevelSpec): BuiltLevel {
   const built: BuiltArr[] = [];
   const keys = new Set<string>();
-  const bounds = boundsFor(ctx.ids, def.img);
+  const levelBounds = boundsFor(ctx.ids, def.img);
   const ok = angleOkFor(ctx.ids, def.img);
   def.arrs.forEach((s, k) => {
+    const bounds = s.bounds ?? levelBounds;
     let rows: Arr;
     let status: Status;
     if (s.kind === "given") {
       rows = clone(s.rows as Arr);
-      status = "given";
+      status = s.made ? "designed" : "given";
     } else if (s.kind === "copy" && !s.ops) {
       const c = (s.copy as () => { rows: Arr; status: Status })();
       rows = clone(c.rows);
@@ -583,6 +607,10 @@ function buildLevelSpec(ctx: CatCtx, def: LevelSpec): BuiltLevel {
       rows = nextFigure(ctx, def, k, s.f ?? 0, keys, bounds, ok, built);
       status = "provisional";
     }
+    if (s.exchange) rows = swapPairs(rows, s.exchange);
+    if (s.pinY) rows = roundRows(shift(rows, 0, s.pinY[1] - rows[s.pinY[0]][1]));
+    if (def.designed && s.kind === "prov") for (const [i, v] of s.angles ?? []) rows[i][2] = v;
+    if (def.designed && status === "provisional") status = "designed";
     keys.add(layoutKey(rows));
     const via = s.via ?? "fill";
     built.push({
@@ -625,10 +653,10 @@ interface CategoryHead {
   cover: string;
 }
 
-function writeCategory(head: CategoryHead, levels: BuiltLevel[]): { given: number; derived: number; provisional: number } {
+function writeCategory(head: CategoryHead, levels: BuiltLevel[]): Record<Status, number> {
   const used = new Set<string>();
   const marks: string[] = [];
-  const counts = { given: 0, derived: 0, provisional: 0 };
+  const counts = { given: 0, derived: 0, designed: 0, provisional: 0 };
   const body = levels
     .map((level) => {
       const lines: string[] = [];
@@ -868,7 +896,7 @@ const crabFamily = (): BuiltLevel =>
     img: "海洋馆-螃蟹",
     origin: [170, 110],
     ints: "A",
-    arrs: [P(1)],
+    arrs: [OD("海洋馆-螃蟹", 0)],
   });
 
 const bedFamily = (): BuiltLevel =>
@@ -1010,21 +1038,34 @@ const kitchen: CategorySpec = {
   ],
 };
 
+// Arrangements designed in design/<category>.ts, by level key and index.
+function designedLookup(levels: readonly DesignedLevel[]) {
+  const byImg = new Map(levels.map((l) => [l.img, l.arrs]));
+  const one = (img: string, k: number, extra: Partial<ArrSpec> = {}): ArrSpec => {
+    const arrs = byImg.get(img);
+    if (!arrs?.[k]) throw new Error(`no designed arrangement ${k} of ${img}`);
+    return G(arrs[k] as Arr, extra);
+  };
+  return { one, all: (img: string, n: number): ArrSpec[] => range(n, (k) => one(img, k)) };
+}
+
+const { all: zd } = designedLookup(zodiacDesign());
+
 const zodiac: CategorySpec = {
   file: "zodiac.ts", exportName: "zodiacData", id: 18, name: "十二生肖", nameTraditional: "十二生肖", cover: "shengxiao",
   levels: [
-    lv("鼠", E140, "E", [G(GIVEN.rat0), O(0, [{ angle: [2, 75] }, { angle: [6, 255] }], { f: 1 }), G(GIVEN.rat2), O(2, [{ angle: [2, 75] }, { angle: [6, 255] }], { f: 1 })]),
-    lv("牛", E140, "E", [P(1)]),
-    lv("虎", E140, "E", [P(0)]),
-    lv("兔", E140, "E", [P(1)]),
-    lv("龙", E140, "E", [P(1), P(1)]),
-    lv("蛇", E140, "E", [P(1)]),
-    lv("马", E140, "E", [P(1)]),
-    lv("羊", E140, "E", [P(1)]),
-    lv("猴", E140, "E", [P(1)]),
-    lv("鸡", E140, "E", [P(0)]),
-    lv("生肖狗", E140, "E", [P(1)], "狗"),
-    lv("猪", E140, "E", [P(1)]),
+    lv("鼠", E140, "E", [G(GIVEN.rat0), zd("鼠", 2)[1], G(GIVEN.rat2), zd("鼠", 4)[3]]),
+    lv("牛", E140, "E", zd("牛", 1)),
+    lv("虎", E140, "E", zd("虎", 1)),
+    lv("兔", E140, "E", zd("兔", 1)),
+    lv("龙", E140, "E", zd("龙", 2)),
+    lv("蛇", E140, "E", zd("蛇", 1)),
+    lv("马", E140, "E", zd("马", 1)),
+    lv("羊", E140, "E", zd("羊", 1)),
+    lv("猴", E140, "E", zd("猴", 1)),
+    lv("鸡", E140, "E", zd("鸡", 1)),
+    lv("生肖狗", E140, "E", zd("生肖狗", 1), "狗"),
+    lv("猪", E140, "E", zd("猪", 1)),
   ],
 };
 
@@ -1062,64 +1103,71 @@ const land: CategorySpec = {
   ],
 };
 
+const { one: BD, all: bd } = designedLookup(birdsDesign());
+
 const birds: CategorySpec = {
   file: "birds.ts", exportName: "birdsData", id: 13, name: "鸟类", nameTraditional: "鳥類", cover: "bird",
   levels: [
     lv("渡渡鸟", A170, "A", [G(GIVEN.dodo0)]),
-    lv("燕子", A170, "A", [P(0)]),
-    lv("老鹰", A170, "A", [P(1)]),
-    lv("乌鸦", A170, "A", [P(1), O(0, ["splitL"], { f: 1, via: "addGroups" })]),
-    lv("帝企鹅", [191, 110], [1, -1, 0, -1, 0, 1], [P(1)]),
-    lv("孔雀", A170, "A", [P(0, { fifth: 0, fourths: [3, 5] })]),
+    lv("燕子", A170, "A", bd("燕子", 1)),
+    lv("老鹰", A170, "A", bd("老鹰", 1)),
+    lv("乌鸦", A170, "A", [BD("乌鸦", 0), BD("乌鸦", 1, { via: "addGroups" })]),
+    lv("帝企鹅", [191, 110], [1, -1, 0, -1, 0, 1], bd("帝企鹅", 1)),
+    lv("孔雀", A170, "A", bd("孔雀", 1)),
     lv("鹅", A170, "B", [G(GIVEN.goose0)]),
-    lv("小鸡", A170, "B", [P(1)], t("小鸡")),
-    lv("鸵鸟", A170, "B", [P(1), O(0, ["splitL"], { f: 1 })], t("鸵鸟")),
-    lv("鸭子", A170, "B", [P(1)], t("鸭子")),
-    lv("山鸡", A170, "B", [P(1)], t("山鸡")),
-    lv("海鸥", A170, "B", [P(0)], t("海鸥")),
-    lv("母鸡", A170, "B", [P(0), P(1)], t("母鸡")),
-    lv("蓝孔雀", A170, "B", [P(0)], t("蓝孔雀")),
+    lv("小鸡", A170, "B", bd("小鸡", 1), t("小鸡")),
+    lv("鸵鸟", A170, "B", bd("鸵鸟", 2), t("鸵鸟")),
+    lv("鸭子", A170, "B", bd("鸭子", 1), t("鸭子")),
+    lv("山鸡", A170, "B", bd("山鸡", 1), t("山鸡")),
+    lv("海鸥", A170, "B", bd("海鸥", 1), t("海鸥")),
+    lv("母鸡", A170, "B", bd("母鸡", 2), t("母鸡")),
+    lv("蓝孔雀", A170, "B", bd("蓝孔雀", 1), t("蓝孔雀")),
   ],
 };
+
+// The main arrangement of the crab is also the crown's.
+const { one: OD, all: od } = designedLookup(oceanDesign());
 
 const ocean: CategorySpec = {
   file: "ocean.ts", exportName: "oceanData", id: 15, name: "海洋馆", nameTraditional: "海洋館", cover: "ocean",
   levels: [
     lv("鲤鱼", A170, "A", [G(GIVEN.carp0)]),
-    lv("蓝鲸", A170, "A", [P(1)]),
-    lv("鲨鱼", A170, "A", [P(1), P(1)]),
-    lv("皇带鱼", A170, "A", [P(1), P(1)]),
-    lv("龙虾", A170, "A", [P(0, { fifth: 0, fourths: [0, 5] }), P(1, { via: "addGroups" })], t("龙虾")),
+    lv("蓝鲸", A170, "A", od("蓝鲸", 1)),
+    lv("鲨鱼", A170, "A", od("鲨鱼", 2)),
+    lv("皇带鱼", A170, "A", od("皇带鱼", 2)),
+    lv("龙虾", A170, "A", [OD("龙虾", 0), OD("龙虾", 1, { via: "addGroups" })], t("龙虾")),
     lv("小丑鱼", A170, "B", [
       G(GIVEN.clown0),
-      O(0, ["splitL"], { f: 1, via: "addGroups1", call: 1 }),
-      P(0, { via: "addGroups1", call: 2 }),
-      O(2, ["splitL"], { f: 0, via: "addGroups1", call: 3 }),
+      OD("小丑鱼", 1, { via: "addGroups1", call: 1 }),
+      OD("小丑鱼", 2, { via: "addGroups1", call: 2 }),
+      OD("小丑鱼", 3, { via: "addGroups1", call: 3 }),
     ]),
-    lv("海洋热带鱼", A170, "A", [P(1), O(0, ["splitL"], { f: 1 })], "热带鱼"),
-    lv("海洋馆-鲳鱼", A170, "A", [P(0), P(1), P(1)], "鲳鱼"),
-    lv("带鱼", A170, "A", [P(1)], t("带鱼")),
-    lv("海豹", A170, "A", [P(1), P(1)], t("海豹")),
-    lv("海龟", A170, "A", [P(0), P(0)], t("海龟")),
-    lv("海狮", A170, "A", [P(1)], t("海狮")),
-    lv("海豚", A170, "A", [P(1)], t("海豚")),
-    lv("虎鲸", A170, "A", [P(0), P(0)], t("虎鲸")),
-    lv("海洋馆-鳗鱼", A170, "A", [P(1)], "鳗鱼"),
-    lv("海洋馆-螃蟹", A170, "A", [C(from("crab", crabFamily, 0)), C(from("crab", crabFamily, 0), { ops: ["LR"], f: 0 })], "螃蟹"),
-    lv("海洋馆-鳐鱼", A170, "A", [P(1), P(0), P(0)], "鳐鱼"),
-    lv("飞鱼", A170, "A", [P(1)], t("飞鱼")),
+    lv("海洋热带鱼", A170, "A", od("海洋热带鱼", 2), "热带鱼"),
+    lv("海洋馆-鲳鱼", A170, "A", od("海洋馆-鲳鱼", 3), "鲳鱼"),
+    lv("带鱼", A170, "A", od("带鱼", 1), t("带鱼")),
+    lv("海豹", A170, "A", od("海豹", 2), t("海豹")),
+    lv("海龟", A170, "A", od("海龟", 2), t("海龟")),
+    lv("海狮", A170, "A", od("海狮", 1), t("海狮")),
+    lv("海豚", A170, "A", od("海豚", 1), t("海豚")),
+    lv("虎鲸", A170, "A", od("虎鲸", 2), t("虎鲸")),
+    lv("海洋馆-鳗鱼", A170, "A", od("海洋馆-鳗鱼", 1), "鳗鱼"),
+    lv("海洋馆-螃蟹", A170, "A", [C(from("crab", crabFamily, 0)), OD("海洋馆-螃蟹", 1)], "螃蟹"),
+    lv("海洋馆-鳐鱼", A170, "A", od("海洋馆-鳐鱼", 3), "鳐鱼"),
+    lv("飞鱼", A170, "A", od("飞鱼", 1), t("飞鱼")),
   ],
 };
+
+const { all: dd } = designedLookup(dinosaursDesign());
 
 const dinosaurs: CategorySpec = {
   file: "dinosaurs.ts", exportName: "dinosaursData", id: 16, name: "恐龙", nameTraditional: "恐龍", cover: "dinosaur",
   levels: [
     lv("霸王龙", A170, "A", [G(GIVEN.trex0)]),
-    lv("梁龙", A170, "A", [P(0)]),
+    lv("梁龙", A170, "A", dd("梁龙", 1)),
     lv("剑龙", A170, "A", [G(GIVEN.stego0), { kind: "copy", copy: () => ({ rows: GIVEN.stego1, status: "given" }) }]),
-    lv("棘龙", A170, "A", [P(1)]),
-    lv("三角龙", A170, "A", [P(0), P(0)]),
-    lv("翼龙", A170, "A", [P(1)]),
+    lv("棘龙", A170, "A", dd("棘龙", 1)),
+    lv("三角龙", A170, "A", dd("三角龙", 2)),
+    lv("翼龙", A170, "A", dd("翼龙", 1)),
   ],
 };
 
@@ -1212,39 +1260,42 @@ const military: CategorySpec = {
   file: "military.ts", exportName: "militaryData", id: 21, name: "军事装备", nameTraditional: "軍事裝備", cover: "equipment",
   levels: [
     lv("手枪", A170, "A", [G(GIVEN.pistol0)]),
-    lv("机枪", A170, "A", [P(0), P(1), P(0), P(1)]),
-    lv("大炮", A170, "A", [P(1), P(0)]),
-    lv("战斗机", A170, "A", [P(1)]),
-    lv("坦克", A170, "A", [P(1)]),
+    designedLevel(lv("机枪", A170, "A", [P(0), P(1), P(0), P(1)])),
+    designedLevel(lv("大炮", A170, "A", [P(1), P(0)])),
+    designedLevel(lv("战斗机", A170, "A", [P(1)])),
+    designedLevel(lv("坦克", A170, "A", [P(1)])),
     lv("装备-直升机", A170, "A", [G(GIVEN.heli0), G(GIVEN.heli1)], "直升机"),
-    lv("激光枪", A170, "A", [P(1), O(0, ["TB"], { f: 0 })], t("激光枪")),
-    lv("火箭弹", A170, "A", [P(0), O(0, ["LR", "swapL"], { f: 1 }), O(0, ["splitL"], { f: 0 }), O(2, ["LR"], { f: 1 })], t("火箭弹")),
-    lv("匕首", A170, "A", [P(0), P(1), P(0), O(1, [{ move: [[3], 0, -0.3] }], { distinct: true })], t("匕首")),
-    lv("导弹", A170, "A", [P(1), O(0, ["LR"], { f: 0 })], t("导弹")),
-    lv("老式手枪", A170, "A", [P(0)], t("老式手枪")),
-    lv("雷达", E140, "E", [P(1), O(0, ["splitL"]), O(0, ["TB"]), O(1, ["TB"]), O(0, ["LR"]), O(1, ["LR"]), O(0, ["R180"]), O(1, ["R180", "swapS"])], t("雷达")),
-    lv("手榴弹", A170, "A", [P(1), O(0, ["LR"], { f: 0 }), P(1), O(2, ["LR"], { f: 0 })], t("手榴弹")),
+    designedLevel(lv("激光枪", A170, "A", [P(1), O(0, ["TB"], { f: 0 })], t("激光枪"))),
+    designedLevel(lv("火箭弹", A170, "A", [P(0), O(0, ["LR", "swapL"], { f: 1 }), O(0, ["splitL"], { f: 0 }), O(2, ["LR"], { f: 1 })], t("火箭弹"))),
+    // The fourth dagger repeats the second but for the medium triangle's y (189.4 against 189.7).
+    designedLevel(lv("匕首", A170, "A", [P(0), P(1, { pinY: [3, 189.7] }), P(0), O(1, [{ move: [[3], 0, -0.3] }], { distinct: true })], t("匕首"))),
+    designedLevel(lv("导弹", A170, "A", [P(1), O(0, ["LR"], { f: 0 })], t("导弹"))),
+    designedLevel(lv("老式手枪", A170, "A", [P(0)], t("老式手枪"))),
+    designedLevel(lv("雷达", E140, "E", [P(1), O(0, ["splitL"]), O(0, ["TB"]), O(1, ["TB"]), O(0, ["LR"]), O(1, ["LR"]), O(0, ["R180"]), O(1, ["R180", "swapS"])], t("雷达"))),
+    designedLevel(lv("手榴弹", A170, "A", [P(1), O(0, ["LR"], { f: 0 }), P(1), O(2, ["LR"], { f: 0 })], t("手榴弹"))),
   ],
 };
 
 const tools: CategorySpec = {
   file: "tools.ts", exportName: "toolsData", id: 7, name: "工具", nameTraditional: "工具", cover: "tool",
   levels: [
-    lv("锤子", C132, "E", [
+    designedLevel(lv("锤子", C132, "E", [
       G(GIVEN.hammer0),
-      ...viaAll("addGroups", [P(1, { keep: [0, [0, 3, 4]] }), P(0, { keep: [0, [0, 3, 4, 5]] }), P(0, { keep: [1, [0, 3, 4, 5]] })]),
-    ]),
+      ...viaAll("addGroups", [P(1, { keep: [0, [0, 3, 4]], angles: [[4, 360]] }), P(0, { keep: [0, [0, 3, 4, 5]], angles: [[4, 360]] }), P(0, { keep: [1, [0, 3, 4, 5]], angles: [[4, 360]] })]),
+    ])),
     lv("锯子", C132, "E", [P(1), ...viaAll("addGroups", [O(0, ["swapSquares"], { f: 1 }), O(0, ["splitS"], { f: 1 }), O(1, ["splitS"], { f: 1 }), P(1)])]),
-    lv("铲子", C132, "E", [P(1), ...viaAll("addGroups", [P(1), O(0, ["splitL"]), P(0), P(1), P(0), P(1), P(0)])]),
+    designedLevel(lv("铲子", C132, "E", madeRows(shovelArrangements(130, 100), "addGroups"))),
     lv("宝刀", C132, "E", [P(1), P(0, { via: "addGroups" })]),
-    lv("斧头", C132, "E", [P(1), ...viaAll("addGroups", [P(1), P(0), P(1), P(0), P(1), P(0), P(1)])]),
-    lv("宝剑", C132, "E", [P(1), P(0, { via: "addGroups" })]),
-    lv("显微镜", C132, "E", [P(1)]),
-    lv("拐杖", E140, "E", [P(0), P(1)]),
-    lv("撬棍", E140, "E", [P(0)]),
-    lv("开山刀", E140, "E", [C(() => ({ rows: GIVEN.machete1, status: "given" }), { ops: ["splitS"], f: 0 }), G(GIVEN.machete1)]),
-    lv("水果刀", E140, "E", [P(1), P(0), P(0), P(1)]),
-    lv("砍刀", E140, "E", [P(1), O(0, ["splitS"], { f: 1 })]),
+    designedLevel(lv("斧头", C132, "E", madeRows(axeArrangements(100, 100), "addGroups"))),
+    // The sword's other arrangement lays its blade as the mirror image; tip, grip and pommel stay.
+    designedLevel(lv("宝剑", C132, "E", [P(1, { exchange: "L" }), O(0, [{ sub: "LR", only: [0, 1, 2, 6] }], { f: 0, via: "addGroups" })])),
+    designedLevel(lv("显微镜", C132, "E", [P(1)])),
+    // The stick's other tiling splits its strip the other way: parallelogram and small triangles anew.
+    designedLevel(lv("拐杖", E140, "E", [P(0), P(1, { keep: [0, [0, 3, 4, 5]] })])),
+    designedLevel(lv("撬棍", E140, "E", [P(0)])),
+    designedLevel(lv("开山刀", E140, "E", [C(() => ({ rows: GIVEN.machete1, status: "given" }), { ops: ["splitS"], f: 0 }), G(GIVEN.machete1)])),
+    designedLevel(lv("水果刀", E140, "E", fruitKnifeArrangements(140, 100).map((rows) => G(rows, { made: true })))),
+    designedLevel(lv("砍刀", E140, "E", [P(1), O(0, ["splitS"], { f: 1 })])),
   ],
 };
 
@@ -1278,65 +1329,54 @@ const flowers: CategorySpec = {
 };
 
 const tower = (): ArrSpec[] => {
-  // Body (large pair), roof (medium triangle with the parallelogram on one side), the square,
-  // and the small pair on top; three choices give the eight arrangements.
-  const make = (body: number, roof: number, top: number, bodyShift = 0): Arr => {
+  // From the bottom: body (the large pair's square), roof (the medium triangle and the
+  // parallelogram side by side, a trapezoid), the square, and the small pair's square; three
+  // choices give the eight arrangements. Roof and top stand d left of the body's centre, so
+  // the body moved 2d further left lays the mirror image of the outline.
+  const d = 4;
+  const make = (body: number, roof: number, top: number, bodyX: number): Arr => {
     const l = body === 1 ? [135, 315] : [225, 45];
     const s = top === 1 ? [225, 45] : [135, 315];
-    const body0 = (p: number[]): Arr => {
-      return [
-        [bodyShift, a, l[0], 0],
-        p,
-        [0, -2.5 * a, s[0], 0],
-        [0, 0, 0, 0],
-        [bodyShift, a, l[1], 0],
-        [0, -1.5 * a, 90, 0],
-        [0, -2.5 * a, s[1], 0],
-      ];
-    };
-    const o = 12.25 * Math.SQRT1_2;
-    const rowsWith = (along: number): Arr => {
-      const p = roof === 1 ? [-a / 2 - o + along * o, -a / 2 - o - along * o, 135, 1] : [a / 2 + o + along * o, -a / 2 - o + along * o, 45, 0];
-      return body0(p);
-    };
-    const overlap = (rows: Arr): number => {
-      const polys = piecesOf(rows).map((x) => x.points);
-      let sum = 0;
-      for (let i = 0; i < 7; i++) for (let k = i + 1; k < 7; k++) sum += overlapArea(polys[i], polys[k]);
-      return sum;
-    };
-    const options = [rowsWith(1), rowsWith(-1), rowsWith(0)];
-    return options.reduce((best, x) => (overlap(x) < overlap(best) ? x : best));
+    const m = roof === 1 ? [-d + a / 2, 0, 0, 0] : [-d - a / 2, 0, 0, 0];
+    const p = roof === 1 ? [-d - a / 2, -a / 2, 135, 1] : [-d + a / 2, -a / 2, 45, 0];
+    return [[bodyX, a, l[0], 0], p, [-d, -2.5 * a, s[0], 0], m, [bodyX, a, l[1], 0], [-d, -1.5 * a, 90, 0], [-d, -2.5 * a, s[1], 0]];
   };
   const combos: [number, number, number][] = [[1, 1, 1], [2, 1, 1], [1, 2, 2], [1, 2, 1], [2, 1, 2], [2, 2, 2], [1, 1, 2], [2, 2, 1]];
   return combos.map(([b, r, tp], i) => {
-    const rows = make(b, r, tp, i === 6 ? -8 : 0);
-    return C(() => ({ rows: shift(rows, 180, 200), status: "provisional" }), { ops: [], angles: i === 5 ? [[3, 360]] : [], f: r === 1 ? 1 : 0 });
+    const rows = roundRows(shift(make(b, r, tp, i === 6 ? -2 * d : 0), 180, 200));
+    // The sixth arrangement stores its medium triangle's turn as 360.
+    if (i === 5) rows[3][2] = 360;
+    return G(rows, { made: true });
   });
 };
+
+// Buildings: outlines in design/buildings.ts; the arrangements outside the bridge's and the
+// slide's main ones stand in the lower right of the design area.
+const BUILDINGS_AWAY: Bounds = { minX: 71.4, maxX: 244.7, minY: 87, maxY: 267.4 };
+const away = (spec: ArrSpec): ArrSpec => ({ ...spec, bounds: BUILDINGS_AWAY });
 
 const buildings: CategorySpec = {
   file: "buildings.ts", exportName: "buildingsData", id: 9, name: "建筑", nameTraditional: "建築", cover: "building",
   levels: [
-    lv("桥", [135, 110], [1, 2, 3, -1, 2, 3, 5, 6, -1, 0, 1, 3, 5, -1, 0, 1, 2, 4, 6, -1, 1, 3, 6, -1, 1, 2, 6, -1, 1, 3, 4, -1, 0, 2], [
+    designedLevel(lv("桥", [135, 110], [1, 2, 3, -1, 2, 3, 5, 6, -1, 0, 1, 3, 5, -1, 0, 1, 2, 4, 6, -1, 1, 3, 6, -1, 1, 2, 6, -1, 1, 3, 4, -1, 0, 2], [
       G(GIVEN.bridge0),
-      ...viaAll("addGroups", [G(GIVEN.bridge1), P(0, { keep: [0, [0, 4, 5]] }), O(2, ["LR"], { f: 1 }), P(1, { keep: [0, [0, 4, 5]] }), O(4, ["LR"], { f: 0 })]),
-    ]),
-    lv("房子", E140, "E", [P(0), ...viaAll("addGroups", [P(0), P(0), P(0)])]),
-    lv("城堡", E140, "E", [P(0)]),
-    lv("滑梯", [162, 99], [1, -1, 0, 4, -1, 5, -1, 4, 5, 6, -1, 1, 3, 6, -1, 2, 3, -1, 4, 3, -1, 4, 3], [
-      P(1, { fifth: 1, fourths: [4] }), P(1, { via: "addGroups" }),
-    ]),
-    lv("别墅", E140, "E", [P(0), O(0, ["LR"], { f: 1 }), P(1), O(2, ["LR"], { f: 0 })]),
-    lv("粉色城堡", E140, "E", [P(1)]),
-    lv("黄色塔楼", E140, "E", tower()),
-    lv("小别墅", E140, "E", [P(0), P(1)]),
-    lv("红屋顶小楼", E140, "E", [P(1)]),
-    lv("长烟囱小楼", E140, "E", [P(0)]),
-    lv("塔楼", E140, "E", [P(0)]),
-    lv("庄园", E140, "E", [P(0)]),
-    lv("粉白小楼", E140, "E", [P(1)]),
-    lv("红色围墙", E140, "E", [P(1)]),
+      ...viaAll("addGroups", [G(GIVEN.bridge1), away(P(0, { keep: [0, [0, 4, 5]] })), away(O(2, ["LR"], { f: 1 })), away(P(1, { keep: [0, [0, 4, 5]] })), away(O(4, ["LR"], { f: 0 }))]),
+    ])),
+    designedLevel(lv("房子", E140, "E", [P(0), ...viaAll("addGroups", [P(0, { keep: [0, [0, 1, 5]] }), P(0, { keep: [0, [0, 1, 5]] }), P(0, { keep: [0, [0, 1, 5]] })])])),
+    designedLevel(lv("城堡", E140, "E", [P(0)])),
+    designedLevel(lv("滑梯", [162, 99], [1, -1, 0, 4, -1, 5, -1, 4, 5, 6, -1, 1, 3, 6, -1, 2, 3, -1, 4, 3, -1, 4, 3], [
+      G(slideMain, { made: true }), G(slideOther, { made: true, via: "addGroups" }),
+    ])),
+    designedLevel(lv("别墅", E140, "E", [P(0), O(0, ["LR"], { f: 1 }), P(1, { keep: [0, [0, 2, 4, 5, 6]] }), O(2, ["LR"], { f: 0 })])),
+    designedLevel(lv("粉色城堡", E140, "E", [P(1)])),
+    designedLevel(lv("黄色塔楼", E140, "E", tower())),
+    designedLevel(lv("小别墅", E140, "E", [P(0), P(1, { keep: [0, [0, 2, 5, 6]], exchange: "S" })])),
+    designedLevel(lv("红屋顶小楼", E140, "E", [P(1)])),
+    designedLevel(lv("长烟囱小楼", E140, "E", [P(0)])),
+    designedLevel(lv("塔楼", E140, "E", [P(0)])),
+    designedLevel(lv("庄园", E140, "E", [P(0)])),
+    designedLevel(lv("粉白小楼", E140, "E", [P(1)])),
+    designedLevel(lv("红色围墙", E140, "E", [P(1)])),
   ],
 };
 
@@ -1345,8 +1385,11 @@ const buildings: CategorySpec = {
 const CATEGORIES = [stationery, clothes, kitchen, zodiac, land, birds, ocean, dinosaurs, daily, transport, tools, trees, flowers, buildings, military];
 
 function main(): void {
+  // Category ids on the command line write only those files (the others keep theirs).
+  const only = process.argv.slice(2).map(Number).filter(Number.isInteger);
   const rows: string[] = [];
   for (const cat of CATEGORIES) {
+    if (only.length > 0 && !only.includes(cat.id)) continue;
     const ctx: CatCtx = { ids: [{ id: cat.id }], cursor: (cat.id * 37) % BASES.length };
     const levels = cat.levels.map((def) => {
       const built = buildLevelSpec(ctx, def);
@@ -1355,7 +1398,7 @@ function main(): void {
     });
     const counts = writeCategory(cat, levels);
     const total = levels.reduce((s, l) => s + l.arrs.length, 0);
-    rows.push(`${cat.name}\t${levels.length} levels\t${total} arrangements\tgiven ${counts.given}\tderived ${counts.derived}\tprovisional ${counts.provisional}`);
+    rows.push(`${cat.name}\t${levels.length} levels\t${total} arrangements\tgiven ${counts.given}\tderived ${counts.derived}\tdesigned ${counts.designed}\tprovisional ${counts.provisional}`);
   }
   console.log(rows.join("\n"));
   console.log(`\nstand-ins laid as tilings of their stated outline: ${[...solvedCount].map(([id, n]) => `${id}: ${n}`).join(", ")}`);

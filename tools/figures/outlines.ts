@@ -5,6 +5,9 @@
 import { g } from "../../src/ar/sevenShape";
 import { polygon, type Outline } from "./solver";
 import type { Point } from "../../src/ar/sevenShape";
+import { buildingOutlines } from "./design/buildings";
+import { militaryOutlines } from "./design/military";
+import { toolOutlines } from "./design/tools";
 
 const s = g;
 
@@ -108,4 +111,7 @@ export const figureOutlines: Readonly<Record<number, Readonly<Record<string, Fig
   24: stationery,
   4: dailyGoods,
   6: shapes,
+  9: buildingOutlines,
+  21: militaryOutlines,
+  7: toolOutlines,
 };

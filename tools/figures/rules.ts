@@ -58,7 +58,13 @@ export const categoryRules: Readonly<Record<number, CategoryRules>> = {
   7: { bounds: b(72, 268, 65.3, 279.3), angles: oneOf(FORTY_FIVES), decimals: 1 },
   8: { bounds: b(118, 222.2, 83, 259.9), angles: oneOf([0, 45, 60, 90, 135, 180, 195, 225, 270, 285, 315, 330, 345, 360]), decimals: 1 },
   17: { bounds: b(133.3, 207.8, 92.9, 251.7), angles: oneOf([0, 22.5, 45, 67.5, 75, 90, 105, 135, 157.5, 180, 202.5, 225, 270, 292.5, 315, 360]), decimals: 1 },
-  9: { bounds: b(34.5, 244.7, 9.5, 267.4), angles: oneOf(FORTY_FIVES), decimals: 1 },
+  9: {
+    bounds: b(71.4, 244.7, 87, 267.4),
+    // The bridge's and the slide's main arrangements lie near the top left.
+    levelBounds: { 桥: b(34.5, 244.7, 35, 267.4), 滑梯: b(36, 244.7, 9.5, 267.4) },
+    angles: oneOf(FORTY_FIVES),
+    decimals: 1,
+  },
   21: { bounds: b(90.8, 262.7, 99, 246.9), angles: oneOf(FORTY_FIVES), levelAngles: { 手枪: [15, 60, 150, 195, 240, 285] }, decimals: 1 },
   19: {
     bounds: b(84.9, 265.5, 84, 272.1),

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { g } from "../../src/ar/sevenShape";
 import { boxOf, piecesOf } from "./geometry";
 import { countLayouts } from "./layout";
-import { outlineMismatch, polygon, solutionEntries, solveOutline, type Outline } from "./solver";
+import { outlineMismatch, outlineOfEntries, polygon, shortSolutionEntries, solutionEntries, solveOutline, type Outline } from "./solver";
 import { checkArrangement } from "./validate";
 
 const s = g;
@@ -63,6 +63,34 @@ describe("solveOutline", () => {
     // A small triangle moved off the figure: its area (600.25) is missing and stands outside.
     const moved = rows.map((r, i) => (i === 2 ? [r[0] + 120, r[1], r[2], r[3]] : r));
     expect(outlineMismatch(moved, square)).toBeGreaterThan(0.1);
+  });
+
+  it.each<[string, Outline, number[], number, number]>([
+    // The two large triangles fill their square along either diagonal.
+    ["the square of the two large triangles", [polygon(0, 0, 2 * s, 0, 2 * s, 2 * s, 0, 2 * s)], [0, 4], 0, 2],
+    // Medium triangle and parallelogram in a trapezoid: one tiling per mirror flag (its mirror image).
+    ["a trapezoid, parallelogram unmirrored", [polygon(0, 0, 3 * s, 0, 2 * s, s, s, s)], [1, 3], 0, 1],
+    ["a trapezoid, parallelogram mirrored", [polygon(0, 0, 3 * s, 0, 2 * s, s, s, s)], [1, 3], 1, 1],
+    ["three pieces that cannot fill the whole square", [polygon(0, 0, 98, 0, 98, 98, 0, 98)], [0, 3, 4], 0, 0],
+  ])("tiles %s with a piece subset", (_name, outline, types, flip, count) => {
+    const found = solveOutline(outline, { flip, types, limit: 10, maxSteps: 20000 });
+    expect(found).toHaveLength(count);
+    const rows = found.map((x) => shortSolutionEntries(x));
+    if (count > 0) expect(countLayouts(rows)).toBe(count);
+    for (const r of rows) {
+      expect(r.map((e) => e[3])).toEqual([...types].sort((a, b) => a - b));
+      expect(checkArrangement(round3(r), loose)).toEqual([]);
+      expect(outlineMismatch(r, outline)).toBeLessThan(0.002);
+    }
+  });
+
+  it("reads the outline of a short-form arrangement with its mirrored parallelogram", () => {
+    const rows = [[40, 40, 0, 1, 1], [100, 40, 90, 3, 0]];
+    const outline = outlineOfEntries(rows);
+    expect(outline).toHaveLength(2);
+    expect(outlineMismatch(rows, outline)).toBeLessThan(0.002);
+    // The same numbers read unmirrored lay another outline.
+    expect(outlineMismatch([[40, 40, 0, 1, 0], rows[1]], outline)).toBeGreaterThan(0.05);
   });
 
   it.each<[string, Outline]>([

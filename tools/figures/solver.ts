@@ -36,6 +36,8 @@ export interface SolveOptions {
   readonly allow?: (type: number, cells: readonly Point[]) => boolean;
   /** How far an outline vertex may lie from the grid, in design units. */
   readonly tolerance?: number;
+  /** The pieces to lay, by type, each once (a figure of fewer pieces); all seven when absent. */
+  readonly types?: readonly number[];
 }
 
 interface Grid {
@@ -53,14 +55,35 @@ const LEVEL_LEGS: Grid = {
   angles: (type) => (type === 5 ? [0] : type === 1 ? [45, 135] : type === 3 ? [0, 90, 180, 270] : [45, 135, 225, 315]),
 };
 
+interface PieceClass {
+  readonly type: number;
+  readonly count: number;
+  readonly entries: readonly number[];
+}
+
 /** Twin pieces share one shape: the search places a shape class, not an entry. */
-const CLASSES: readonly { readonly type: number; readonly count: number; readonly entries: readonly number[] }[] = [
+const CLASSES: readonly PieceClass[] = [
   { type: 0, count: 2, entries: [0, 4] },
   { type: 3, count: 1, entries: [3] },
   { type: 5, count: 1, entries: [5] },
   { type: 1, count: 1, entries: [1] },
   { type: 2, count: 2, entries: [2, 6] },
 ];
+
+const PIECE_AREA: Readonly<Record<number, number>> = { 0: 2401, 4: 2401, 1: 1200.5, 3: 1200.5, 5: 1200.5, 2: 600.25, 6: 600.25 };
+
+/** The shape classes of a piece subset, only those it uses, twins counted per class. */
+function classesOf(types: readonly number[] | undefined): PieceClass[] {
+  if (!types) return [...CLASSES];
+  if (new Set(types).size !== types.length || types.some((t) => PIECE_AREA[t] === undefined)) throw new Error(`not a piece subset: ${types.join(", ")}`);
+  return CLASSES.map((c) => ({ ...c, entries: c.entries.filter((e) => types.includes(e)) }))
+    .map((c) => ({ ...c, count: c.entries.length }))
+    .filter((c) => c.count > 0);
+}
+
+function areaOf(types: readonly number[] | undefined): number {
+  return (types ?? [0, 1, 2, 3, 4, 5, 6]).reduce((s, t) => s + PIECE_AREA[t], 0);
+}
 
 function insidePolygon(p: Point, poly: readonly Point[]): boolean {
   let inside = false;
@@ -134,6 +157,7 @@ interface Prepared {
   readonly grid: Grid;
   readonly cellCount: number;
   readonly placements: Placement[][];
+  readonly classes: readonly PieceClass[];
 }
 
 export function prepare(outline: Outline, grid: Grid, opts: SolveOptions): Prepared | undefined {
@@ -152,9 +176,10 @@ export function prepare(outline: Outline, grid: Grid, opts: SolveOptions): Prepa
   }
   // The seven pieces cover 9,604 square units; a quarter cell covers step² / 4.
   const cellArea = (grid.step * grid.step) / 4;
-  if (Math.abs(index.size * cellArea - 9604) > cellArea / 2) return undefined;
+  if (Math.abs(index.size * cellArea - areaOf(opts.types)) > cellArea / 2) return undefined;
   const placements: Placement[][] = Array.from({ length: index.size }, () => []);
-  CLASSES.forEach((cls, c) => {
+  const classes = classesOf(opts.types);
+  classes.forEach((cls, c) => {
     const seen = new Set<bigint>();
     const flip = cls.type === 1 ? opts.flip : 0;
     for (const angle of grid.angles(cls.type)) {
@@ -192,14 +217,14 @@ export function prepare(outline: Outline, grid: Grid, opts: SolveOptions): Prepa
       }
     }
   });
-  return { grid, cellCount: index.size, placements };
+  return { grid, cellCount: index.size, placements, classes };
 }
 
 function search(prep: Prepared, opts: SolveOptions): Solution[] {
   const limit = opts.limit ?? 50;
   const deadline = Date.now() + (opts.timeMs ?? 2000);
   const full = (1n << BigInt(prep.cellCount)) - 1n;
-  const left = CLASSES.map((c) => c.count);
+  const left = prep.classes.map((c) => c.count);
   const chosen: Placement[] = [];
   const found: Solution[] = [];
   let steps = 0;
@@ -210,7 +235,7 @@ function search(prep: Prepared, opts: SolveOptions): Solution[] {
   };
   const visit = (covered: bigint): boolean => {
     if (covered === full) {
-      found.push(toSolution(chosen));
+      found.push(toSolution(chosen, prep.classes));
       return found.length < limit;
     }
     if (outOfTime(++steps, deadline, opts)) return false;
@@ -235,15 +260,16 @@ function outOfTime(steps: number, deadline: number, opts: SolveOptions): boolean
   return (steps & 63) === 0 && Date.now() > deadline;
 }
 
-function toSolution(chosen: readonly Placement[]): Solution {
-  const out: SolvedPiece[] = new Array<SolvedPiece>(7);
-  const used = CLASSES.map(() => 0);
+/** The pieces in ascending type order: for the whole set, indexed by type. */
+function toSolution(chosen: readonly Placement[], classes: readonly PieceClass[]): Solution {
+  const out: SolvedPiece[] = [];
+  const used = classes.map(() => 0);
   for (const p of chosen) {
-    const cls = CLASSES[p.cls];
+    const cls = classes[p.cls];
     const type = cls.entries[used[p.cls]++];
-    out[type] = { type, ...p.piece };
+    out.push({ type, ...p.piece });
   }
-  return out;
+  return out.sort((a, b) => a.type - b.type);
 }
 
 /**
@@ -313,9 +339,9 @@ interface Template {
   readonly probes: readonly Point[];
 }
 
-function templates(flip: number): Template[] {
+function templates(flip: number, classes: readonly PieceClass[]): Template[] {
   const out: Template[] = [];
-  CLASSES.forEach((cls, c) => {
+  classes.forEach((cls, c) => {
     const period = cls.type === 5 ? 90 : cls.type === 1 ? 180 : 360;
     for (let angle = 0; angle < period; angle += 45) {
       const offs = pieceOffsets(cls.type, angle, cls.type === 1 ? flip : 0);
@@ -349,10 +375,13 @@ function solveByCorners(outline: Outline, opts: SolveOptions, radius: number, ro
       }
     }
   }
-  if (Math.abs(freeCount - 9604) > 300) return [];
+  const total = areaOf(opts.types);
+  if (Math.abs(freeCount - total) > 300) return [];
   const inline = new Uint8Array(free);
-  const temps = templates(opts.flip);
-  const left = CLASSES.map((c) => c.count);
+  const classes = classesOf(opts.types);
+  const pieceCount = classes.reduce((s, c) => s + c.count, 0);
+  const temps = templates(opts.flip, classes);
+  const left = classes.map((c) => c.count);
   const corners: Point[] = [...all];
   const closed = new Set<Point>();
   const chosen: Placement[] = [];
@@ -394,9 +423,9 @@ function solveByCorners(outline: Outline, opts: SolveOptions, radius: number, ro
   };
   let steps = 0;
   const visit = (): boolean => {
-    if (chosen.length === 7) {
-      if (freeCount <= 0.025 * 9604) {
-        const sol = toSolution(chosen);
+    if (chosen.length === pieceCount) {
+      if (freeCount <= 0.025 * total) {
+        const sol = toSolution(chosen, classes);
         const key = solutionKey(sol);
         if (!keys.has(key)) {
           keys.add(key);
@@ -431,7 +460,7 @@ function solveByCorners(outline: Outline, opts: SolveOptions, radius: number, ro
       freeCount -= cells.length;
       left[t.cls]--;
       corners.push(...poly);
-      chosen.push({ cls: t.cls, mask: 0n, piece: { x: ref.x, y: ref.y, angle: t.angle, flip: CLASSES[t.cls].type === 1 ? opts.flip : 0 } });
+      chosen.push({ cls: t.cls, mask: 0n, piece: { x: ref.x, y: ref.y, angle: t.angle, flip: classes[t.cls].type === 1 ? opts.flip : 0 } });
       const go = visit();
       chosen.pop();
       corners.length -= poly.length;
@@ -464,6 +493,11 @@ function solutionKey(sol: Solution): string {
 /** Entry rows [x, y, angle, flag] of a solution, moved by (dx, dy). */
 export function solutionEntries(solution: Solution, dx = 0, dy = 0): number[][] {
   return solution.map((p) => [p.x + dx, p.y + dy, p.angle, p.type === 1 ? p.flip : 0]);
+}
+
+/** Short-form rows [x, y, angle, type, flip] of a solution of a piece subset, moved by (dx, dy). */
+export function shortSolutionEntries(solution: Solution, dx = 0, dy = 0): number[][] {
+  return solution.map((p) => [p.x + dx, p.y + dy, p.angle, p.type, p.type === 1 ? p.flip : 0]);
 }
 
 /** An outline from one polygon's vertex list [x0, y0, x1, y1, …]. */
@@ -500,11 +534,17 @@ export function outlineMismatch(entries: readonly (readonly number[])[], outline
   return (wrong * step * step) / 9604;
 }
 
-/** The outline an arrangement lays, piece by piece, moved so that its smallest x and y are 0. */
+/**
+ * The outline an arrangement lays, piece by piece, moved so that its smallest x and y are 0.
+ * Reads the seven-entry form and the short form [x, y, angle, type, flip] of fewer pieces.
+ */
 export function outlineOfEntries(entries: readonly (readonly number[])[]): Outline {
-  const pieces = entries.map((e, i) =>
-    pieceOffsets(i, e[2], i === 1 && e.length > 3 ? Math.trunc(e[3]) : 0).map((o) => ({ x: e[0] + o.x, y: e[1] + o.y })),
-  );
+  const seven = entries.length === 7;
+  const pieces = entries.map((e, i) => {
+    const type = seven ? i : Math.trunc(e[3]);
+    const flip = seven ? (i === 1 && e.length > 3 ? Math.trunc(e[3]) : 0) : Math.trunc(e[4]);
+    return pieceOffsets(type, e[2], flip).map((o) => ({ x: e[0] + o.x, y: e[1] + o.y }));
+  });
   const minX = Math.min(...pieces.flat().map((p) => p.x));
   const minY = Math.min(...pieces.flat().map((p) => p.y));
   return pieces.map((poly) => poly.map((p) => ({ x: p.x - minX, y: p.y - minY })));

@@ -44,8 +44,8 @@ export function DifficultyButton(p: DifficultyButtonProps): ReactNode {
         cursor: "pointer",
       }}
     >
-      {/* The badge is a disc inside a ring: the label keeps to the disc's middle. */}
-      <div style={{ width: 0.74 * side, height: 0.5 * side, flex: "none" }}>
+      {/* The label shrinks to fit the button's square, centred on the badge. */}
+      <div data-testid="mode-label-box" style={{ width: side, height: side, flex: "none", display: "flex", alignItems: "center", justifyContent: "center" }}>
         {atxt(p.label, 0xffffff, byOrientation(p.landscape, (16 * H) / 821, (24 * W) / 1920), { testId: "mode-label" })}
       </div>
     </div>

@@ -37,7 +37,7 @@ import {
   pieceCues,
 } from "../play/playCore";
 import { playEnv, type WakeLockHandle } from "../play/playEnv";
-import type { PendingEnd } from "../play/soundEnd";
+import { dropPendingEnd, resumePendingEnd, stopBlink } from "../play/playSequence";
 import { disposeStarControllers } from "../play/starReward";
 import * as sequence from "./gameSequence";
 import { gameView } from "./GameView";
@@ -114,7 +114,7 @@ export class GamePagePageState extends BasePageState<GamePageProps> {
   starScales: number[] = [];
   starLaunched: boolean[] = [];
   showWinCache = false;
-  pendingEnd: PendingEnd | null = null;
+  pendingEnd: { generation: number; run: () => void; dropped: boolean } | null = null;
   /** Figure starts; the delayed steps of a solve are bound to the start they belong to. */
   readonly starts = new LevelStartGeneration();
   /** The start whose reward has begun; one solve runs it once. */
@@ -124,6 +124,25 @@ export class GamePagePageState extends BasePageState<GamePageProps> {
   get isProjection(): boolean {
     return cameraPresets.cameraConfig.isProjection;
   }
+
+  // ---- the names the shared play views and sequence steps read ----
+  get isBlinking(): boolean {
+    return this.blinking;
+  }
+  set isBlinking(on: boolean) {
+    this.blinking = on;
+  }
+  get foundTypes(): number[] {
+    return this.matchedTypes;
+  }
+  get shapeOrigin(): Point {
+    return this.targetOrigin;
+  }
+  get playDifficulty(): number {
+    return this.mode;
+  }
+  /** The match shows its clock in the panel, not as a level time. */
+  readonly timeText = "";
 
   get hintAllowed(): boolean {
     return this._controller.hintAllowed;
@@ -213,12 +232,11 @@ export class GamePagePageState extends BasePageState<GamePageProps> {
       this.enableTouch();
       this.onPauseTimer();
       // Stopping all audio dropped the end a step of the sequence was waiting for.
-      if (this.pendingEnd) this.pendingEnd.dropped = true;
+      dropPendingEnd(this);
     } else if (state === "resumed") {
       this.onResumeTimer();
       this.disableTouch();
-      const pending = this.pendingEnd;
-      if (pending?.dropped) pending.run();
+      resumePendingEnd(this);
     }
   }
 
@@ -350,7 +368,7 @@ export class GamePagePageState extends BasePageState<GamePageProps> {
     this.groupIndex = 0;
     // A new figure: the hint starts afresh and the last figure's pending start is dropped.
     this._controller.reset();
-    sequence.stopBlink(this);
+    stopBlink(this);
     const level = allLevelList[this.levelIndex] ?? null;
     this.sevenShapeLevel = level;
     this.accepting = true;
@@ -470,7 +488,7 @@ export class GamePagePageState extends BasePageState<GamePageProps> {
 
   override deactivate(): void {
     this.disposeControllers();
-    sequence.stopBlink(this);
+    stopBlink(this);
     print("removeHandler");
     removeHandler("seven");
     this._controller?.dispose();

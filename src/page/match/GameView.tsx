@@ -6,13 +6,11 @@ import type { ValueNotifier } from "../../animation/controllers";
 import { screenHeight, screenScale, screenWidth } from "../../base/layout";
 import { formatlanguage } from "../../l10n";
 import { CircularProgressPainter, RingCanvas } from "../../widget/CircularProgressPainter";
-import type { PainterFields } from "../../widget/SevenShapePainter";
 import { txt } from "../../widget/builders";
-import { PieceCanvas } from "../play/PieceCanvas";
-import { buildHintView, buildStarBadge, figureBox } from "../play/hintView";
-import { pieceSettings, playArea, shapeOrigin, type PlayArea } from "../play/playLayout";
+import { playArea, shapeOrigin } from "../play/playLayout";
+import { buildBadge, buildHint, buildResult, buildSurfacePlaced, buildTarget } from "../play/playScreenViews";
 import { buildCache, buildCacheStar, buildDetectBox, buildWin } from "../play/playViews";
-import { buildRewardStars, isRivShipped } from "../play/starReward";
+import { buildRewardStars } from "../play/starReward";
 import type { GamePagePageState } from "./GamePage";
 import { MatchLoadingWidget } from "./MatchLoadingWidget";
 import { avatarView } from "./matchShared";
@@ -134,44 +132,6 @@ export function gameInfoDisplay(s: S): ReactNode {
   );
 }
 
-function buildShapes(s: S, area: PlayArea): ReactNode {
-  const group = s.sevenShapeGroup;
-  if (!group) return null;
-  const fields = pieceSettings(group, {
-    matchedPieces: s.matchedPieces,
-    foundTypes: s.matchedTypes,
-    playDifficulty: s.mode,
-    isBlinking: s.blinking,
-    blinkTick: s.blinkTick,
-    scale: area.scale,
-  });
-  const box = figureBox(group, area.scale);
-  return <PieceCanvas testId="target-canvas" fields={fields} left={s.targetOrigin.x} top={s.targetOrigin.y} width={box.width} height={box.height} />;
-}
-
-function buildResult(s: S, area: PlayArea, h: number): ReactNode {
-  const level = s.sevenShapeLevel;
-  if (!level) return null;
-  const centred: CSSProperties = { position: "absolute", left: 0, top: 0, width: area.a, height: h, display: "flex", alignItems: "center", justifyContent: "center" };
-  const riv = "anim/" + level.img.toLowerCase();
-  if (isRivShipped(riv)) {
-    return (
-      <div key={`result-${s.resultRuns}`} data-testid="result" style={centred}>
-        {s.riv(riv, area.b, area.c, { controllers: [s.animation], key: `${riv}-${s.resultRuns}` })}
-      </div>
-    );
-  }
-  // No animation file: the solved figure in full colour.
-  const main = level.groups[0];
-  const fields: PainterFields[] = main ? main.shapes.map((shape) => ({ shape, plain: true, mode: 0, light: true, scale: area.scale })) : [];
-  const box = figureBox(main ?? null, area.scale);
-  return (
-    <div key={`result-${s.resultRuns}`} data-testid="result" style={centred}>
-      <PieceCanvas testId="result-canvas" fields={fields} width={box.width} height={box.height} />
-    </div>
-  );
-}
-
 function buildImgTip(s: S): ReactNode {
   const level = s.sevenShapeLevel;
   if (!level) return null;
@@ -211,13 +171,11 @@ export function gameView(s: S): ReactNode {
       <div style={{ position: "absolute", left: pad.left, top: pad.top, width: w, height: h }}>
         {s.started && (
           <>
-            <div data-testid="surface-slot" style={{ position: "absolute", ...(s.isProjection ? { left: 0, top: 0 } : { left: s.pl(0, (185 * W) / 1920), bottom: s.pl((100 * H) / 821, 0) }) }}>
-              {s.buildBaseSurface(s.blinking, { key: "surface" })}
-            </div>
+            {buildSurfacePlaced(s)}
             <div data-testid="play-area" style={{ position: "absolute", left: 0, top: 0, width: area.a, height: h }}>
-              {!s.showResult && buildShapes(s, area)}
+              {!s.showResult && buildTarget(s, area, h)}
               {s.showResult && buildResult(s, area, h)}
-              {buildHintView(s._controller, s.sevenShapeGroup, s.targetOrigin, area.scale, s.showResult)}
+              {buildHint(s, area)}
             </div>
           </>
         )}
@@ -225,7 +183,7 @@ export function gameView(s: S): ReactNode {
         {s.isProjection && buildDetectBox(pad)}
         {buildWin()}
         {s.buildUpload()}
-        {buildStarBadge(s, s.shownStars)}
+        {buildBadge(s, s.shownStars, "shown-stars")}
         <div data-testid="move-tip" style={{ position: "absolute", left: 0, right: 0, bottom: 10, display: "flex", justifyContent: "center" }}>
           {s.moveTip !== "" && txt(s.moveTip, 10, { c: 0xffffff, fontWeight: 400 })}
         </div>

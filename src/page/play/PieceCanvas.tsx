@@ -11,6 +11,8 @@ export interface PieceCanvasProps {
   height: number;
   left?: number;
   top?: number;
+  /** Where the pieces' design origin lies inside the box, in pixels (pieces may reach left of and above it). */
+  offset?: Point;
   testId?: string;
 }
 
@@ -37,6 +39,8 @@ function sameCanvasProps(a: PieceCanvasProps, b: PieceCanvasProps): boolean {
     a.left === b.left &&
     a.top === b.top &&
     a.testId === b.testId &&
+    a.offset?.x === b.offset?.x &&
+    a.offset?.y === b.offset?.y &&
     samePainterFields(a.fields, b.fields)
   );
 }
@@ -50,6 +54,7 @@ function PieceCanvasView(props: PieceCanvasProps) {
     if (!ctx) return;
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
     ctx.clearRect(0, 0, width, height);
+    if (props.offset) ctx.translate(props.offset.x, props.offset.y);
     for (const f of fields) {
       const painter = new SevenShapePainter(f);
       painter.trans();
@@ -79,6 +84,8 @@ export interface FlyingPieceProps {
   fields: readonly PainterFields[];
   width: number;
   height: number;
+  /** The canvas reaches this far left of and above the moving point, so no piece is cut. */
+  offset?: Point;
 }
 
 /** Pieces moving linearly from `from` to `to`; keyed per flight by the caller, so each animates once. */
@@ -97,7 +104,11 @@ export function FlyingPiece(props: FlyingPieceProps) {
   }, []);
   return (
     <div ref={box} data-testid="hint-flight" style={{ position: "absolute", left: 0, top: 0, transform: `translate(${to.x}px, ${to.y}px)` }}>
-      <PieceCanvas fields={props.fields} width={props.width} height={props.height} />
+      {props.offset ? (
+        <PieceCanvas fields={props.fields} width={props.width} height={props.height} left={-props.offset.x} top={-props.offset.y} offset={props.offset} />
+      ) : (
+        <PieceCanvas fields={props.fields} width={props.width} height={props.height} />
+      )}
     </div>
   );
 }

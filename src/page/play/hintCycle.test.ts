@@ -25,6 +25,18 @@ describe("the hint cycle", () => {
     h.dispose();
   });
 
+  it("rests only as long as its rest time before it fades", () => {
+    const h = new HintCycle(() => {}, () => true, { restMs: 1 });
+    h.arm();
+    vi.advanceTimersByTime(15_000 + 2000);
+    expect(snapshot(h)).toMatchObject({ still: true, opacity: 1, fadeMs: 0 });
+    vi.advanceTimersByTime(1);
+    expect(snapshot(h)).toMatchObject({ still: true, opacity: 0, fadeMs: 2000 });
+    vi.advanceTimersByTime(2000);
+    expect(snapshot(h)).toMatchObject({ still: false, flight: "forward" });
+    h.dispose();
+  });
+
   it("never starts once stopped before the delay ends", () => {
     const h = new HintCycle(() => {});
     h.arm();

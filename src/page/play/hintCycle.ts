@@ -73,11 +73,16 @@ export class HintCycle {
   private delayTimer: ReturnType<typeof setTimeout> | null = null;
   private disposed = false;
 
+  /** How long the landed pieces rest at full opacity before they fade. */
+  readonly restMs: number;
+
   /** `onChange` asks for a redraw; `isMounted` guards the show step. */
   constructor(
     private readonly onChange: () => void,
     private readonly isMounted: () => boolean = () => true,
+    opts: { restMs?: number } = {},
   ) {
+    this.restMs = opts.restMs ?? REST_MS;
     this.flight = new FlightController((status) => {
       if (status === "completed" && !this.hintStill) this.rest();
     });
@@ -132,7 +137,7 @@ export class HintCycle {
     this.hintFadeMs = 0;
     this.hintStill = true;
     this.onChange();
-    this.later(REST_MS, () => {
+    this.later(this.restMs, () => {
       this.hintOpacity = 0;
       this.hintFadeMs = FADE_MS;
       this.onChange();

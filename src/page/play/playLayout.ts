@@ -50,8 +50,18 @@ export function usableType(found: number | undefined, own: number): number {
   return found !== undefined && Number.isInteger(found) && found >= 0 && found <= 6 ? found : own;
 }
 
+/** How a screen's target differs in style: the story reader paints unlaid pieces dark and every laid piece solid. */
+export interface TargetStyle {
+  /** Light grey instead of black for the silhouettes. */
+  light: boolean;
+  /** A laid piece is solid at every difficulty (else at difficulty 3 only once all are laid). */
+  laidAlwaysSolid: boolean;
+}
+
+export const puzzleTargetStyle: TargetStyle = { light: true, laidAlwaysSolid: false };
+
 /** The painter settings of every piece of the arrangement, in the order of its pieces. */
-export function pieceSettings(group: SevenShapeGroup, s: PieceState): PainterFields[] {
+export function pieceSettings(group: SevenShapeGroup, s: PieceState, style: TargetStyle = puzzleTargetStyle): PainterFields[] {
   const n = group.shapes.length;
   const m = s.playDifficulty;
   const allMatched = s.matchedPieces.length === n;
@@ -61,7 +71,7 @@ export function pieceSettings(group: SevenShapeGroup, s: PieceState): PainterFie
     let plain: boolean;
     if (s.isBlinking) plain = s.blinkTick === 7 || i !== s.blinkTick % n;
     else if (!matched) plain = false;
-    else if (m === 3) plain = allMatched;
+    else if (m === 3 && !style.laidAlwaysSolid) plain = allMatched;
     else plain = true;
     let shape = piece;
     if (m !== 0) {
@@ -73,7 +83,7 @@ export function pieceSettings(group: SevenShapeGroup, s: PieceState): PainterFie
     else if (m === 0) mode = 0;
     else if (m === 1) mode = i % 2 === 0 ? 1 : 2;
     else mode = 2;
-    return { shape, plain, mode, light: true, scale: s.scale };
+    return { shape, plain, mode, light: style.light, scale: s.scale };
   });
 }
 

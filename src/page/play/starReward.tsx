@@ -1,6 +1,6 @@
 // The star reward the play screens share: one star comes up and plays its "anim", then the others
-// join it and all fly one after another into the star badge at the bottom left, each landing adding
-// one to the badge. The screen owns the fields (so its view and tests read them) and the timers
+// join it and all fly one after another into the badge at the bottom left, each landing told to
+// the screen. The screen owns the fields (so its view and tests read them) and the timers
 // (its `later`, bound to the solve); this module only runs the steps and draws the stars.
 import type { ReactNode } from "react";
 import { missingFilePlayer, SimpleAnimation } from "../../animation/controllers";
@@ -23,7 +23,6 @@ export interface StarRewardHost {
   starScales: number[];
   /** Per star: whether it has been launched towards the badge. */
   starLaunched: boolean[];
-  shownStars: number;
   starsPerSolve: number;
   showStars: boolean;
   readonly isDisposed: boolean;
@@ -73,6 +72,8 @@ export interface StarRewardOptions {
   isCurrent: () => boolean;
   /** The sound 1900 ms after star k's launch; k = 0 is the last star to fly. */
   onStarSound: (k: number) => void;
+  /** Star k has reached the badge (the puzzle counts a star, the challenge adds the solve's points). */
+  onLand: (k: number) => void;
 }
 
 /**
@@ -123,7 +124,7 @@ function launchStars(host: StarRewardHost, opts: StarRewardOptions): void {
         host.later(
           2000,
           () => {
-            host.shownStars += 1;
+            opts.onLand(star);
             host.refresh();
           },
           opts.isCurrent,

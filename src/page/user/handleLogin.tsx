@@ -1,7 +1,7 @@
 // Sign-in from any screen: the sign-in screen slides up over it, and after a successful sign-in
 // the token is kept, the user record refreshed and published, and the caller's follow-up runs.
-import { useEffect, useState, type ReactNode } from "react";
-import { getAppNavigator, pageRoute, type RouteContextValue } from "../../base/navigator";
+import type { ReactNode } from "react";
+import { getAppNavigator, slideUpRoute, type RouteContextValue } from "../../base/navigator";
 import { getUserInfo } from "../../data/user/api";
 import { storeToken, userCubit } from "../../data/user/UserCubit";
 import { appSettings } from "../../settings";
@@ -9,34 +9,13 @@ import { deviceInfo } from "../../util/deviceTexts";
 import { print } from "../../util/LogUtil";
 import { LoginPage } from "./LoginPage";
 
-/** Slides its page in from the bottom of the screen. */
-export function SlideUp({ children }: { children: ReactNode }) {
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    const id = requestAnimationFrame(() => setShown(true));
-    return () => cancelAnimationFrame(id);
-  }, []);
-  return (
-    <div
-      style={{
-        position: "absolute",
-        inset: 0,
-        transform: shown ? "translateY(0)" : "translateY(100%)",
-        transition: "transform 300ms ease",
-      }}
-    >
-      {children}
-    </div>
-  );
-}
-
 function navigatorOf(context: RouteContextValue | null | undefined) {
   return context?.navigator ?? getAppNavigator();
 }
 
 /** Pushes the page with the slide-up route; → what the page pops with. */
 export function toLogin<T = unknown>(page: ReactNode, context?: RouteContextValue | null): Promise<T | undefined> {
-  return navigatorOf(context)?.push<T>(pageRoute(<SlideUp>{page}</SlideUp>)) ?? Promise.resolve(undefined);
+  return navigatorOf(context)?.push<T>(slideUpRoute(page)) ?? Promise.resolve(undefined);
 }
 
 /** Opens the sign-in screen over the current one; `callback` runs after a successful sign-in. */

@@ -1,0 +1,109 @@
+// The zodiac's figures, sketched on squared paper as the ocean figures are (see design/ocean.ts
+// for the grid and the piece angles).
+import { type Arr, at as u, type DesignedLevel, framer, onGrid as p, relaid, S, seven } from "./place";
+
+const framed = framer(154, 155);
+
+// rat: the level data gives arrangements 0 and 2; 1 and 3 split the small pair's square the
+// other way (both small triangles turned by 270).
+const rat0: Arr = [[148.5, 228.6, 135, 0], [217.8, 245.9, 135, 1], [122.6, 129.2, 165, 0], [135.4, 208.3, 270, 0], [134.5, 194, 90, 0], [160.2, 110.8, 30, 0], [122.6, 129.2, 345, 0]];
+const rat2: Arr = [[142, 231.8, 135, 0], [211.3, 249.1, 135, 1], [155.3, 104.6, 165, 0], [127.6, 211.7, 270, 0], [127.6, 197, 90, 0], [121.3, 124.9, 30, 0], [156, 104.6, 345, 0]];
+const splitSmall = (rows: Arr): Arr => relaid(rows, { 2: [rows[2][0], rows[2][1], 75, 0], 6: [rows[6][0], rows[6][1], 255, 0] });
+
+// ox: a long body of the large pair, a head of the square with horns of the small pair, legs
+// of the parallelogram and the medium triangle
+const ox = seven({
+  l2: u(0, 180, 0, 0), l1: u(0, 0, 49, 0), q: u(5, 45, -24.5, 0), s1: u(2, 315, -S, 0), s2: u(2, 0, 0, -24.5),
+  p: u(1, 135, 49, 49, 1), m: u(3, 315, 118.3, 49),
+});
+
+// tiger: a long body of the large pair, a head of the square with an ear of a small triangle, a
+// raised tail of the parallelogram, legs of the other small triangle and the medium one
+const tiger = seven({
+  l2: u(0, 180, 0, 0), l1: u(0, 0, 49, 0), q: u(5, 45, -24.5, 0), s1: u(2, 315, -S, 0),
+  p: u(1, 0, 49, -24.5), s2: u(2, 315, 49, 49), m: u(3, 315, 98, 49),
+});
+
+// rabbit sitting: a body of the large pair, a head of the square, a tall ear of the
+// parallelogram and a short one of a small triangle, fore paws of the medium triangle, a tail of
+// the other small triangle
+const rabbit = seven({
+  l1: p(0, 315, 1, 1), l2: p(0, 135, 1, 1), q: p(5, 0, 1, 0), p: p(1, 45, 1, -2, 1),
+  s1: p(2, 135, 0, -1), m: p(3, 270, 0, 1), s2: p(2, 315, 3, 2),
+});
+
+// dragon: a long body of the large pair, a head of the square, a mane of the parallelogram, a
+// claw of a small triangle, a tail of the medium triangle ending in the other small one
+const dragon = seven({
+  l2: u(0, 180, 0, 0), l1: u(0, 0, 49, 0), q: u(5, 45, -24.5, 0), p: u(1, 0, -24.5, -24.5, 1),
+  s1: u(2, 315, 49, 49), m: u(3, 45, 98, 0), s2: u(2, 90, 147, 0),
+});
+// The tail end laid another way: the medium triangle hangs below it, small triangle 6 on top.
+const dragon1 = relaid(dragon, { 3: u(3, 180, 147 - 2 * S, 49), 6: u(2, 45, 98, 0) });
+
+// snake: a head of the square with a tongue of a small triangle, a body of the large pair, a
+// thinner stretch of the parallelogram and the medium triangle, its tail curling up (the other
+// small triangle)
+const snake = seven({
+  q: u(5, 45, -24.5, 0), s1: u(2, 270, -49, 0), l2: u(0, 180, 0, 0), l1: u(0, 0, 49, 0),
+  p: u(1, 0, 122.5, 24.5, 1), m: u(3, 45, 171.5, 24.5), s2: u(2, 0, 171.5, 0),
+});
+
+// horse: a body of the large pair, a raised neck of the parallelogram, a head of the square with
+// a muzzle of a small triangle, legs of the other small triangle and the medium one
+const horse = seven({
+  l2: u(0, 180, 0, 0), l1: u(0, 0, 49, 0), p: u(1, 135, 63.35, -S, 1), q: u(5, 0, 98, -2 * S),
+  s1: u(2, 315, 98 + S, -2 * S), s2: u(2, 315, 112.35, 49), m: u(3, 315, 49, 49),
+});
+
+// goat: a body of the large pair, a head of the square, a horn swept back of the parallelogram,
+// a beard of a small triangle, legs of the medium triangle, a tail of the other small one
+const goat = seven({
+  l1: p(0, 315, 1, 1), l2: p(0, 135, 1, 1), q: p(5, 0, 0, 1), p: p(1, 135, 0, 0, 1),
+  s1: p(2, 45, 0, 2), m: p(3, 180, 1, 3), s2: p(2, 315, 3, 1),
+});
+
+// monkey sitting: a body of a large triangle, a head of the square with ears of the small pair,
+// feet of the medium triangle, a long tail of the parallelogram curling up into the other large
+// triangle
+const monkey = seven({
+  l1: u(0, 360, 0, 0), q: u(5, 45, 24.5, -49), s1: u(2, 270, 0, -49), s2: u(2, 90, 73.5, -49),
+  m: u(3, 315, 0, 49), p: u(1, 135, 98, 49 - S, 1), l2: u(0, 315, 98 + S, 49 - S - 2 * S),
+});
+
+// rooster: a body dipping between head and tail (a large triangle, the parallelogram and the
+// medium triangle), a head of the square with a beak of a small triangle and a comb of the
+// other, a tall tail of the other large triangle
+const rooster = seven({
+  l1: p(0, 225, 0, 0), p: p(1, 45, 1, 1), m: p(3, 270, 2, 0),
+  q: p(5, 0, -1, 0), s1: p(2, 135, -2, 0), s2: u(2, 360, -S, -24.5), l2: u(0, 90, 3 * S, -2 * S + 49),
+});
+
+// dog: a body of the large pair, a head of the square with a snout of a small triangle and a
+// hanging ear of the other, legs of the parallelogram and the medium triangle
+const dog = seven({
+  l2: u(0, 180, 0, 0), l1: u(0, 0, 49, 0), q: u(5, 0, -S, -S), s1: u(2, 135, -2 * S, -S), s2: u(2, 45, -S, 0),
+  p: u(1, 135, 49, 49, 1), m: u(3, 315, 118.3, 49),
+});
+
+// pig: a body of the large pair, a snout of the square, an ear of a small triangle, legs of the
+// parallelogram and the medium triangle, a tail of the other small triangle
+const pig = seven({
+  l1: p(0, 315, 0, 0), l2: p(0, 135, 0, 0), q: p(5, 0, -1, 0.5), s1: p(2, 225, 0, -1),
+  m: u(3, 315, 0, 2 * S), p: p(1, 135, 0.5, 2, 1), s2: p(2, 315, 2, 0),
+});
+
+export const zodiac = (): DesignedLevel[] => [
+  { img: "鼠", arrs: [rat0, splitSmall(rat0), rat2, splitSmall(rat2)] },
+  { img: "牛", arrs: framed(ox) },
+  { img: "虎", arrs: framed(tiger) },
+  { img: "兔", arrs: framed(rabbit) },
+  { img: "龙", arrs: framed(dragon, dragon1) },
+  { img: "蛇", arrs: framed(snake) },
+  { img: "马", arrs: framed(horse) },
+  { img: "羊", arrs: framed(goat) },
+  { img: "猴", arrs: framed(monkey) },
+  { img: "鸡", arrs: framed(rooster) },
+  { img: "生肖狗", arrs: framed(dog) },
+  { img: "猪", arrs: framed(pig) },
+];
