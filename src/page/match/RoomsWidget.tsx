@@ -3,7 +3,7 @@
 // Every service call goes through the holder's guest slot.
 import type { ReactNode } from "react";
 import { Color } from "../../base/color";
-import { screenHeight, screenWidth } from "../../base/layout";
+import { screenHeight } from "../../base/layout";
 import { Player } from "../../data/player";
 import { matchTime } from "../../manager/dataTables";
 import { LanMessage } from "../../service/lanMessage";
@@ -17,7 +17,7 @@ import { LanClientService } from "./service/LanClientService";
 import { lanServiceManager } from "./service/LanServiceManager";
 import type { Room } from "./service/Room";
 import { GamePage } from "./GamePage";
-import { currentUser, lobbyButton, lobbyPanel, ownPlayerName } from "./matchShared";
+import { currentUser, lobbyButton, lobbyFrame, lobbyMetrics, ownPlayerName } from "./matchShared";
 
 const LIGHT_BLUE = 0x4fc3f7;
 
@@ -183,10 +183,8 @@ export class _RoomsWidgetState extends BasePageState {
   // ---- view ----
 
   baseBuild(): ReactNode {
-    const W = screenWidth;
     const H = screenHeight;
-    const size = this.pl((16 * H) / 821, (32 * W) / 1920);
-    const btn = { width: this.pl((120 * H) / 821, (240 * W) / 1920), height: this.pl((40 * H) / 821, (80 * H) / 1080), size };
+    const { size, btn } = lobbyMetrics((portrait, landscape) => this.pl(portrait, landscape));
     const cancel = lobbyButton(this.pick("取消", "取消", "Cancel"), () => this.pop(), { ...btn, testId: "rooms-cancel", color: "#DBDBDB", textColor: 0x333333 });
     let body: ReactNode;
     if (!this.matched) {
@@ -231,12 +229,10 @@ export class _RoomsWidgetState extends BasePageState {
         </>
       );
     }
-    return lobbyPanel({
-      width: this.pl((335 * H) / 821, (670 * W) / 1920),
-      height: this.pl((240 * H) / 821, (480 * H) / 1080),
-      barHeight: this.pl((55 * H) / 821, (110 * H) / 1080),
+    return lobbyFrame((portrait, landscape) => this.pl(portrait, landscape), {
+      portrait: [335, 240],
+      landscape: [670, 480],
       title: this.pick("加入房间", "加入房間", "Join Game"),
-      titleSize: this.pl((18 * H) / 821, (36 * W) / 1920),
       testId: "rooms-dialog",
       children: body,
     });

@@ -18,7 +18,7 @@ import { hostCategoryOrder } from "./service/categoryOrder";
 import { LanServerService } from "./service/LanServerService";
 import { lanServiceManager } from "./service/LanServiceManager";
 import { GamePage } from "./GamePage";
-import { ACCENT, currentUser, lobbyButton, lobbyPanel, ownPlayerName } from "./matchShared";
+import { ACCENT, currentUser, lobbyButton, lobbyFrame, lobbyMetrics, ownPlayerName } from "./matchShared";
 
 export class _WaitDialogState extends BasePageState {
   override pageName = "WaitDialog";
@@ -216,10 +216,7 @@ export class _WaitDialogState extends BasePageState {
   }
 
   baseBuild(): ReactNode {
-    const W = screenWidth;
-    const H = screenHeight;
-    const size = this.pl((16 * H) / 821, (32 * W) / 1920);
-    const btn = { width: this.pl((120 * H) / 821, (240 * W) / 1920), height: this.pl((40 * H) / 821, (80 * H) / 1080), size };
+    const { size, btn } = lobbyMetrics((portrait, landscape) => this.pl(portrait, landscape));
     const minutes = matchTime[this.pickTimeIndex];
     let body: ReactNode;
     if (!this.roomCreated) {
@@ -263,12 +260,10 @@ export class _WaitDialogState extends BasePageState {
         </>
       );
     }
-    return lobbyPanel({
-      width: this.pl((385 * H) / 821, (780 * W) / 1920),
-      height: this.pl((292 * H) / 821, (634 * H) / 1080),
-      barHeight: this.pl((55 * H) / 821, (110 * H) / 1080),
+    return lobbyFrame((portrait, landscape) => this.pl(portrait, landscape), {
+      portrait: [385, 292],
+      landscape: [780, 634],
       title: this.pick("创建房间", "創建房間", "Create Game"),
-      titleSize: this.pl((18 * H) / 821, (36 * W) / 1920),
       testId: "wait-dialog",
       children: body,
     });

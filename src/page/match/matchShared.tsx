@@ -5,6 +5,7 @@ import { userCubit } from "../../data/user/UserCubit";
 import { avatarUrl } from "../../service/lanPeer";
 import { appSettings } from "../../settings";
 import { deviceBrandName, deviceModelName } from "../../util/deviceTexts";
+import { screenHeight, screenWidth } from "../../base/layout";
 import { txt } from "../../widget/builders";
 
 export const ACCENT = 0xff8070ff;
@@ -40,8 +41,35 @@ export function avatarView(
   );
 }
 
-/** The white lobby panel with its accent title bar, centred over the dimmed screen. */
-export function lobbyPanel(o: { width: number; height: number; barHeight: number; title: string; titleSize: number; testId: string; children: ReactNode }): ReactNode {
+type Pl = (portrait: number, landscape: number) => number;
+
+/** The lobby's text size and button size on this screen. */
+export function lobbyMetrics(pl: Pl): { size: number; btn: { width: number; height: number; size: number } } {
+  const W = screenWidth;
+  const H = screenHeight;
+  const size = pl((16 * H) / 821, (32 * W) / 1920);
+  return { size, btn: { width: pl((120 * H) / 821, (240 * W) / 1920), height: pl((40 * H) / 821, (80 * H) / 1080), size } };
+}
+
+/**
+ * The white lobby panel with its accent title bar, centred over the dimmed screen: `portrait` in
+ * units of the 821-unit design height, `landscape` against the 1920 × 1080 design.
+ */
+export function lobbyFrame(pl: Pl, o: { portrait: [number, number]; landscape: [number, number]; title: string; testId: string; children: ReactNode }): ReactNode {
+  const W = screenWidth;
+  const H = screenHeight;
+  return lobbyPanel({
+    width: pl((o.portrait[0] * H) / 821, (o.landscape[0] * W) / 1920),
+    height: pl((o.portrait[1] * H) / 821, (o.landscape[1] * H) / 1080),
+    barHeight: pl((55 * H) / 821, (110 * H) / 1080),
+    title: o.title,
+    titleSize: pl((18 * H) / 821, (36 * W) / 1920),
+    testId: o.testId,
+    children: o.children,
+  });
+}
+
+function lobbyPanel(o: { width: number; height: number; barHeight: number; title: string; titleSize: number; testId: string; children: ReactNode }): ReactNode {
   return (
     <div style={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center" }}>
       <div
