@@ -1,42 +1,122 @@
-// Two devices on one loopback "Wi-Fi": each its own host (LAN address 127.255.255.1 or .2), its
-// own stand-in server and Chromium page on Playwright's clock. One opens a room, the other joins,
-// both play the same figures, and each reaches its result; then the loss of either device's host.
-// The discovery port is fixed, so the cases run one after another.
+// Two devices on one loopback "Wi-Fi": each its own host as a child process (LAN address
+// 127.255.255.1 or .2) with its own data folder, stand-in server and Chromium page on Playwright's
+// clock, its recognizer stand-in driven over a control connection. One opens a room, the other
+// joins, both play the same figures, and each reaches its result; then either device's host is
+// killed. The discovery port is fixed, so the cases run one after another.
+import fs from "node:fs";
+import net from "node:net";
+import os from "node:os";
+import path from "node:path";
+import type { Browser, Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
-import type { RecognizerStandIn } from "../host/channels/arplugin";
-import type { AppSession } from "./harness";
-import { openHomeTab } from "./homeTab";
+import { connectClient, type TestClient } from "../host/testing/client";
+import { startHostProcess, type HostProcess } from "../host/testing/hostProcess";
+import { startStandIn, type RunningStandIn } from "../server/standIn";
+import { builtApp, launchChromium, screenshotDir } from "./harness";
+import { passFirstStart } from "./homeTab";
 
 const MATCH_TIMEOUT = 240_000;
-let devices: AppSession[] = [];
+
+interface Device {
+  page: Page;
+  browser: Browser;
+  host: HostProcess;
+  standIn: RunningStandIn;
+  control: TestClient;
+  tmp: string;
+  screenshot(name: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+let devices: Device[] = [];
 
 afterEach(async () => {
   for (const d of devices) await d.close();
   devices = [];
 });
 
-async function device(brand: string, lanAddress: string): Promise<AppSession> {
-  const app = await openHomeTab({ locale: "en-US", hostOverrides: { lanAddress, device: { brand, model: "Tab" } as never } }, async (a) => {
-    await a.page.clock.install();
+/** A free loopback port: the stand-in must know the app's origin before the host listens. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once("error", reject);
+    server.listen(0, "127.0.0.1", () => {
+      const port = (server.address() as net.AddressInfo).port;
+      server.close(() => resolve(port));
+    });
   });
-  devices.push(app);
-  return app;
 }
 
-const recognizer = (a: AppSession) => a.host.ctx.services.recognizer as RecognizerStandIn;
-const text = (a: AppSession, id: string) => a.page.getByTestId(id).first().textContent();
-const waitText = (a: AppSession, id: string, value: string, timeout = 20_000) =>
+async function device(brand: string, lanAddress: string): Promise<Device> {
+  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), "tangram-lan-"));
+  const port = await freePort();
+  const standIn = await startStandIn({ mode: "test", port: 0, appOrigin: `http://127.0.0.1:${port}` });
+  const host = await startHostProcess(tmp, [], {
+    TANGRAM_PORT: String(port),
+    TANGRAM_APP_DIR: builtApp,
+    TANGRAM_LAN_ADDRESS: lanAddress,
+    TANGRAM_DEVICE_BRAND: brand,
+    TANGRAM_DEVICE_MODEL: "Tab",
+    TANGRAM_API_BASE: standIn.apiBaseAddress,
+    TANGRAM_OBJECT_STORE_BASE: standIn.objectStoreBase,
+    TANGRAM_UPLOAD_ADDRESS: standIn.uploadAddress,
+    TANGRAM_AVATAR_BASE: standIn.avatarBaseUrl,
+    TANGRAM_PRIVACY_URL: standIn.privacyUrl,
+    TANGRAM_SERVICE_QR_URL: standIn.serviceQrUrl,
+  });
+  const control = connectClient(host, { role: "control" });
+  await control.opened;
+  const browser = await launchChromium();
+  const context = await browser.newContext({ viewport: { width: 1920, height: 1080 }, locale: "en-US", deviceScaleFactor: 1 });
+  await context.grantPermissions(["camera"], { origin: host.origin });
+  const page = await context.newPage();
+  await page.clock.install();
+  await page.goto(`${host.origin}/`);
+  const d: Device = {
+    page,
+    browser,
+    host,
+    standIn,
+    control,
+    tmp,
+    async screenshot(name) {
+      fs.mkdirSync(screenshotDir, { recursive: true });
+      await page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
+    },
+    async close() {
+      control.close();
+      await browser.close().catch(() => {});
+      if (host.alive()) host.child.kill("SIGTERM");
+      await standIn.close().catch(() => {});
+      fs.rmSync(tmp, { recursive: true, force: true });
+    },
+  };
+  devices.push(d);
+  await passFirstStart(d);
+  return d;
+}
+
+interface Target {
+  aa: unknown;
+}
+const recognizerState = async (a: Device): Promise<{ mode: number; targets: Target[] }> => {
+  const r = await a.control.call<{ mode: number; targets: Target[] }>("recognizer-control", "state");
+  if (!r.ok) throw new Error(r.error);
+  return r.value;
+};
+const text = (a: Device, id: string) => a.page.getByTestId(id).first().textContent();
+const waitText = (a: Device, id: string, value: string, timeout = 20_000) =>
   a.page.waitForFunction(([i, v]) => document.querySelector(`[data-testid="${i}"]`)?.textContent === v, [id, value] as const, { timeout });
 
 /** Home → the match entry → skip the first-run guide → the lobby home. */
-async function toLobby(a: AppSession): Promise<void> {
+async function toLobby(a: Device): Promise<void> {
   await a.page.getByTestId("entry-match").click();
   await a.page.getByTestId("match-guide-skip").click();
   await a.page.getByTestId("match-home").waitFor();
 }
 
 /** Both in the lobby, the room opened (5 minutes, medium) and joined by name; then ready in the given order. */
-async function startMatch(order: "host first" | "guest first"): Promise<{ host: AppSession; guest: AppSession }> {
+async function startMatch(order: "host first" | "guest first"): Promise<{ host: Device; guest: Device }> {
   const host = await device("Alice", "127.255.255.1");
   const guest = await device("Bob", "127.255.255.2");
   await toLobby(host);
@@ -69,12 +149,12 @@ async function startMatch(order: "host first" | "guest first"): Promise<{ host: 
   return { host, guest };
 }
 
-async function pauseBoth(...apps: AppSession[]): Promise<void> {
+async function pauseBoth(...apps: Device[]): Promise<void> {
   for (const a of apps) await a.page.clock.pauseAt((await a.page.evaluate(() => Date.now())) + 50);
 }
 
 /** The result, with time flowing again so the route's entrance has ended. */
-async function resultShot(a: AppSession, verdict: string, name: string): Promise<void> {
+async function resultShot(a: Device, verdict: string, name: string): Promise<void> {
   await waitText(a, "result-verdict", verdict);
   await a.page.clock.resume();
   await a.page.waitForTimeout(800);
@@ -82,8 +162,9 @@ async function resultShot(a: AppSession, verdict: string, name: string): Promise
   await a.screenshot(name);
 }
 
-async function solveOne(a: AppSession, levelAfter: number): Promise<void> {
-  await recognizer(a).solve(0, 200);
+async function solveOne(a: Device, levelAfter: number): Promise<void> {
+  const r = await a.control.call("recognizer-control", "solve", { group: 0, intervalMs: 200 }, 30_000);
+  expect(r.ok).toBe(true);
   await a.page.waitForSelector(`[data-testid="match-game"][data-level-index="${levelAfter}"]`, { timeout: 60_000 });
 }
 
@@ -92,10 +173,9 @@ describe("the LAN match on two devices", () => {
     "plays the same figures, counts cross, the guest's clock ends first (host ready first)",
     async () => {
       const { host, guest } = await startMatch("host first");
-      const rh = recognizer(host);
-      const rg = recognizer(guest);
-      expect([rh.state.mode, rg.state.mode]).toEqual([1, 1]);
-      expect(JSON.stringify(rh.state.targets[0].aa)).toBe(JSON.stringify(rg.state.targets[0].aa));
+      const [rh, rg] = [await recognizerState(host), await recognizerState(guest)];
+      expect([rh.mode, rg.mode]).toEqual([1, 1]);
+      expect(JSON.stringify(rh.targets[0].aa)).toBe(JSON.stringify(rg.targets[0].aa));
       await solveOne(guest, 1);
       await solveOne(guest, 2);
       await solveOne(host, 1);
@@ -133,7 +213,7 @@ describe("the LAN match on two devices", () => {
     "the host device's host dies: the guest is told and sent to the lobby, whose back arrow leads home",
     async () => {
       const { host, guest } = await startMatch("host first");
-      await host.host.close();
+      host.host.child.kill("SIGKILL");
       await waitText(guest, "toast", "Disconnected from server");
       await guest.page.getByTestId("match-home").waitFor();
       await guest.page.waitForTimeout(500);
@@ -150,7 +230,7 @@ describe("the LAN match on two devices", () => {
       const { host, guest } = await startMatch("host first");
       await solveOne(guest, 1);
       await waitText(host, "opponent-count", "1");
-      await guest.host.close();
+      guest.host.child.kill("SIGKILL");
       await host.page.waitForTimeout(2000);
       expect(await host.page.getByTestId("match-game").count()).toBe(1);
       expect(await host.page.getByTestId("toast").count()).toBe(0);
