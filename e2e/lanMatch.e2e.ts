@@ -47,7 +47,41 @@ function freePort(): Promise<number> {
   });
 }
 
-async function device(brand: string, lanAddress: string): Promise<Device> {
+/** The file `name` somewhere below `dir`, or null. */
+function findFile(dir: string, name: string): string | null {
+  for (const e of fs.readdirSync(dir, { withFileTypes: true })) {
+    const p = path.join(dir, e.name);
+    if (e.isFile() && e.name === name) return p;
+    if (e.isDirectory()) {
+      const found = findFile(p, name);
+      if (found) return found;
+    }
+  }
+  return null;
+}
+
+/** The signed-in user's token as the app stored it. */
+async function storedToken(tmp: string): Promise<string> {
+  for (let k = 0; k < 50; k++) {
+    const file = findFile(tmp, "prefs.json");
+    const entries = file ? (JSON.parse(fs.readFileSync(file, "utf8")) as { entries?: Record<string, { v?: unknown }> }).entries : undefined;
+    const token = entries?.token?.v;
+    if (typeof token === "string" && token !== "") return token;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error("no token stored");
+}
+
+/** Gives the signed-in user a name on its stand-in server, then reopens the app so it reads it. */
+async function nameUser(d: Device, name: string): Promise<void> {
+  const token = await storedToken(d.tmp);
+  const answer = await fetch(`${d.standIn.apiBaseAddress}myUser/edituserinfo?${new URLSearchParams({ token, name, appid: "Tanvoro" })}`);
+  expect(((await answer.json()) as { ret: number }).ret).toBe(0);
+  await d.page.reload();
+  await d.page.getByTestId("entry-level").waitFor();
+}
+
+async function device(user: string, lanAddress: string): Promise<Device> {
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), "tangram-lan-"));
   const port = await freePort();
   const standIn = await startStandIn({ mode: "test", port: 0, appOrigin: `http://127.0.0.1:${port}` });
@@ -55,8 +89,6 @@ async function device(brand: string, lanAddress: string): Promise<Device> {
     TANGRAM_PORT: String(port),
     TANGRAM_APP_DIR: builtApp,
     TANGRAM_LAN_ADDRESS: lanAddress,
-    TANGRAM_DEVICE_BRAND: brand,
-    TANGRAM_DEVICE_MODEL: "Tab",
     TANGRAM_API_BASE: standIn.apiBaseAddress,
     TANGRAM_OBJECT_STORE_BASE: standIn.objectStoreBase,
     TANGRAM_UPLOAD_ADDRESS: standIn.uploadAddress,
@@ -93,6 +125,7 @@ async function device(brand: string, lanAddress: string): Promise<Device> {
   };
   devices.push(d);
   await passFirstStart(d);
+  await nameUser(d, user);
   return d;
 }
 
@@ -129,9 +162,9 @@ async function startMatch(order: "host first" | "guest first"): Promise<{ host: 
   await host.page.getByTestId("wait-confirm").click();
   await host.page.getByTestId("wait-countdown").waitFor();
   await guest.page.getByTestId("match-join").click();
-  await guest.page.getByTestId("room-row").filter({ hasText: "Alice_Tab" }).getByTestId("room-join").click();
+  await guest.page.getByTestId("room-row").filter({ hasText: "Alice" }).getByTestId("room-join").click();
   await waitText(guest, "rooms-matched", "Match Successful");
-  await waitText(host, "wait-opponent-name", "Bob_Tab");
+  await waitText(host, "wait-opponent-name", "Bob");
   await host.screenshot("lan-host-lobby");
   await guest.screenshot("lan-guest-lobby");
   const steps = order === "host first" ? [host, guest] : [guest, host];
