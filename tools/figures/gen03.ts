@@ -1246,11 +1246,11 @@ const transport: CategorySpec = {
     designedLevel(lv("船屋", C132, "C", [P(0), P(1, { keep: KEEP_LARGE }), O(0, [{ shift: [-1.3, -19.8] }, { move: [[5], 0.1, 0] }], { distinct: true, via: "addGroups" })])),
     designedLevel(lv("黄色帆船", E140, "E", [P(1), O(0, [{ sub: "LR", only: [1, 2, 5, 6] }], { via: "addGroups1" })])),
     designedLevel(lv("条纹帆船", E140, "E", boatLike(0))),
-    lv("蓝色飞机", E140, "E", [P(0)]),
-    lv("直升机", E140, "E", [P(0), P(1, { via: "addGroups1" })]),
+    designedLevel(lv("蓝色飞机", E140, "E", [P(0)])),
+    designedLevel(lv("直升机", E140, "E", [P(0), P(0, { via: "addGroups1", keep: KEEP_LARGE })])),
     designedLevel(lv("蒸汽轮船", E140, "E", [P(1), P(0, { via: "addGroups1", keep: KEEP_LARGE })])),
     designedLevel(lv("轮船", E140, "E", [P(0), ...viaAll("addGroups1", [P(1, { keep: KEEP_LARGE }), P(0, { keep: KEEP_LARGE }), P(1, { keep: KEEP_LARGE })])])),
-    lv("大型轮船", E140, "E", [P(1), P(0, { via: "addGroups1" })]),
+    designedLevel(lv("大型轮船", E140, "E", [P(1), P(0, { via: "addGroups1", keep: KEEP_LARGE })])),
     lv("出租车", E140, "E", [P(0)]),
     // The fourth arrangement mirrors the second given one, its turns back on the 45-degree steps.
     designedLevel(lv("白色火箭", E140, "E", [G(GIVEN.whiteRocket0), ...viaAll("addGroups1", [G(GIVEN.whiteRocket1), O(0, ["LR"], { f: 0 }), G(whiteRocketMirrored(), { made: true })])])),
@@ -1262,7 +1262,7 @@ const transport: CategorySpec = {
       P(0),
       ...viaAll("addGroups1", [P(1, { keep: KEEP_LARGE }), O(0, ["splitL"]), O(1, ["splitL"]), P(0, { keep: [2, [0, 4]] }), P(1, { keep: [2, [0, 4]] })]),
     ])),
-    lv("龙舟", E140, "E", [P(1)]),
+    designedLevel(lv("龙舟", E140, "E", [P(1)])),
   ],
 };
 

@@ -21,7 +21,7 @@ function mirroredIn(rows: Rows, of: Rows, only: number[]): boolean {
 
 describe("transport figures", () => {
   it("are designed in every level but the ones still to come", () => {
-    const done = ["帆船", "火箭", "红色帆船", "红白帆船", "船屋", "黄色帆船", "条纹帆船", "蒸汽轮船", "轮船", "白色火箭", "飞碟", "多帆帆船", "双帆帆船", "紫色帆船"];
+    const done = ["帆船", "火箭", "红色帆船", "红白帆船", "船屋", "黄色帆船", "条纹帆船", "蓝色飞机", "直升机", "蒸汽轮船", "轮船", "大型轮船", "白色火箭", "飞碟", "多帆帆船", "双帆帆船", "紫色帆船", "龙舟"];
     expect(done.filter((img) => marked.has(img))).toEqual([]);
   });
 

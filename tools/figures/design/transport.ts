@@ -22,6 +22,18 @@ export const transportOutlines: Readonly<Record<string, FigureOutline>> = {
   // deep hull: the large triangles and a middle strip; a funnel (square) with its smoke
   // trailing aft (parallelogram)
   蒸汽轮船: drawn("legs", [0, 4, 10, 4, 6, 8, 4, 8], [4, 2, 6, 2, 6, 4, 4, 4], [2, 0, 4, 0, 6, 2, 4, 2]),
+  // a long hull, bow and stern: the large triangles; a deckhouse (square) and the bridge
+  // before it (medium triangle)
+  大型轮船: drawn("legs", [0, 4, 10, 4, 6, 8, 4, 8], [2, 2, 4, 2, 4, 4, 2, 4], [4, 4, 8, 4, 6, 2]),
+  // cabin: the large triangles' square; rotor above it: medium triangle; tail boom: square and
+  // small triangles; tail fin: parallelogram
+  直升机: drawn("legs", [0, 2, 4, 2, 4, 6, 0, 6], [0, 0, 4, 0, 2, 2], [4, 2, 8, 2, 8, 4, 4, 4], [8, 4, 8, 2, 10, 0, 10, 2]),
+  // from the side: tail fin and swept wing: the large triangles; fuselage with an upswept tail
+  // and a sloping nose: the other five
+  蓝色飞机: drawn("legs", [0, -4, 0, 0, 4, 0], [0, 0, 8, 0, 10, 2, 2, 2], [4, 2, 8, 2, 4, 6]),
+  // a long low hull; the dragon's neck rising at the bow and its tail at the stern: the large
+  // triangles
+  龙舟: drawn("legs", HULL, [0, 0, 0, -4, 4, 0], [6, 0, 10, 0, 10, -4]),
   // dome: square; a wide disc with slanting rims: the large triangles, parallelogram and small
   // triangles; a beam of light below: medium triangle
   飞碟: drawn("legs", [3, 0, 5, 0, 5, 2, 3, 2], [0, 4, 2, 2, 6, 2, 8, 4, 6, 6, 2, 6], [2, 6, 6, 6, 4, 8]),
