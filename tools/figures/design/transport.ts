@@ -28,9 +28,9 @@ export const transportOutlines: Readonly<Record<string, FigureOutline>> = {
   // cabin: the large triangles' square; rotor above it: medium triangle; tail boom: square and
   // small triangles; tail fin: parallelogram
   直升机: drawn("legs", [0, 2, 4, 2, 4, 6, 0, 6], [0, 0, 4, 0, 2, 2], [4, 2, 8, 2, 8, 4, 4, 4], [8, 4, 8, 2, 10, 0, 10, 2]),
-  // from the side: tail fin and swept wing: the large triangles; fuselage with an upswept tail
-  // and a sloping nose: the other five
-  蓝色飞机: drawn("legs", [0, -4, 0, 0, 4, 0], [0, 0, 8, 0, 10, 2, 2, 2], [4, 2, 8, 2, 4, 6]),
+  // from above, nose up: swept wings: the large triangles; a long fuselage reaching before
+  // and behind them: the other five
+  蓝色飞机: drawn("legs", [-4, 4, 0, 0, 0, 4], [2, 0, 2, 4, 6, 4], [0, -2, 2, -2, 2, 6, 0, 6]),
   // a long low hull; the dragon's neck rising at the bow and its tail at the stern: the large
   // triangles
   龙舟: drawn("legs", HULL, [0, 0, 0, -4, 4, 0], [6, 0, 10, 0, 10, -4]),
