@@ -1251,7 +1251,7 @@ const transport: CategorySpec = {
     designedLevel(lv("蒸汽轮船", E140, "E", [P(1), P(0, { via: "addGroups1", keep: KEEP_LARGE })])),
     designedLevel(lv("轮船", E140, "E", [P(0), ...viaAll("addGroups1", [P(1, { keep: KEEP_LARGE }), P(0, { keep: KEEP_LARGE }), P(1, { keep: KEEP_LARGE })])])),
     designedLevel(lv("大型轮船", E140, "E", [P(1), P(0, { via: "addGroups1", keep: KEEP_LARGE })])),
-    lv("出租车", E140, "E", [P(0)]),
+    designedLevel(lv("出租车", E140, "E", [P(0)])),
     // The fourth arrangement mirrors the second given one, its turns back on the 45-degree steps.
     designedLevel(lv("白色火箭", E140, "E", [G(GIVEN.whiteRocket0), ...viaAll("addGroups1", [G(GIVEN.whiteRocket1), O(0, ["LR"], { f: 0 }), G(whiteRocketMirrored(), { made: true })])])),
     designedLevel(lv("飞碟", E140, "E", [P(1), ...viaAll("addGroups1", [P(0, { keep: KEEP_LARGE }), P(1, { keep: KEEP_LARGE }), P(0, { keep: KEEP_LARGE })])])),

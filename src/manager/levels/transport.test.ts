@@ -7,8 +7,7 @@ type Rows = readonly (readonly number[])[];
 
 const GIVEN = new Set(["帆船/0", "白色火箭/0", "白色火箭/1"]);
 const all = (img: string) => arrangementsOf(levelOf(transportData, img));
-const marked = new Set(transportData.provisional.map(([img]) => img as string));
-const designed = transportData.levels.filter((l) => !marked.has(l.img));
+
 const twin: Record<number, number> = { 0: 4, 4: 0, 2: 6, 6: 2 };
 /** Piece i of `a` lies where piece i of `b` (or its twin) lies. */
 const inPlace = (a: Rows, b: Rows, i: number) => samePlace(a, i, b, i) || (twin[i] !== undefined && samePlace(a, i, b, twin[i]));
@@ -20,13 +19,12 @@ function mirroredIn(rows: Rows, of: Rows, only: number[]): boolean {
 }
 
 describe("transport figures", () => {
-  it("are designed in every level but the ones still to come", () => {
-    const done = ["帆船", "火箭", "红色帆船", "红白帆船", "船屋", "黄色帆船", "条纹帆船", "蓝色飞机", "直升机", "蒸汽轮船", "轮船", "大型轮船", "白色火箭", "飞碟", "多帆帆船", "双帆帆船", "紫色帆船", "龙舟"];
-    expect(done.filter((img) => marked.has(img))).toEqual([]);
+  it("are all designed: no stand-in is left", () => {
+    expect(transportData.provisional).toEqual([]);
   });
 
-  it("pass the validator in every designed arrangement not given in full", () => {
-    const problems = validatorProblems({ ...transportData, levels: designed }, GIVEN);
+  it("pass the validator in every arrangement not given in full", () => {
+    const problems = validatorProblems(transportData, GIVEN);
     expect(problems).toEqual([]);
   });
 
@@ -39,7 +37,7 @@ describe("transport figures", () => {
 
   it("lay every further arrangement in its main arrangement's box and outline, each a layout of its own", () => {
     const problems: string[] = [];
-    for (const level of designed) {
+    for (const level of transportData.levels) {
       const rows = arrangementsOf(level);
       const [w, h] = builtSize(rows[0]);
       const outline = outlineOfEntries(rows[0]);
@@ -60,7 +58,7 @@ describe("transport figures", () => {
   it("keeps the large triangles where the main arrangement has them, but where the level table moves them", () => {
     const moving = new Set(["火箭/2", "火箭/3", "白色火箭/1", "白色火箭/2", "紫色帆船/2", "紫色帆船/3", "紫色帆船/4", "紫色帆船/5"]);
     const problems: string[] = [];
-    for (const level of designed) {
+    for (const level of transportData.levels) {
       const rows = arrangementsOf(level);
       rows.slice(1).forEach((r, n) => {
         const id = `${level.img}/${n + 1}`;

@@ -31,6 +31,9 @@ export const transportOutlines: Readonly<Record<string, FigureOutline>> = {
   // from above, nose up: swept wings: the large triangles; a long fuselage reaching before
   // and behind them: the other five
   蓝色飞机: drawn("legs", [-4, 4, 0, 0, 0, 4], [2, 0, 2, 4, 6, 4], [0, -2, 2, -2, 2, 6, 0, 6]),
+  // from the side: the cab, the large triangles' square, with the taxi sign on its roof; the
+  // bonnet before it; a small triangle for each wheel
+  出租车: drawn("legs", [0, 0, 4, 0, 4, 4, 0, 4], [1, -2, 3, -2, 3, 0, 1, 0], [4, 2, 8, 2, 8, 4, 4, 4], [0, 4, 2, 4, 2, 6], [6, 4, 8, 4, 6, 6]),
   // a long low hull; the dragon's neck rising at the bow and its tail at the stern: the large
   // triangles
   龙舟: drawn("legs", HULL, [0, 0, 0, -4, 4, 0], [6, 0, 10, 0, 10, -4]),
