@@ -483,6 +483,7 @@ const MAIN_OUTLINES: Readonly<Record<number, Readonly<Record<string, () => Arr>>
   17: { 莲花: () => GIVEN.lotus0 },
   8: { 矮的树: () => GIVEN.shortTree0 },
   9: { 桥: () => GIVEN.bridge0 },
+  5: { 帆船: () => GIVEN.boat0 },
 };
 
 function outlineFor(category: number, img: string) {
@@ -813,6 +814,12 @@ const GIVEN = {
     [174.98842796582346, 88.91607954861226, 45, 0],
   ],
 } satisfies Record<string, Arr>;
+
+/** The white rocket's second given arrangement mirrored left to right, each turn to the nearest 45 degrees. */
+function whiteRocketMirrored(): Arr {
+  const m = applySym(GIVEN.whiteRocket1, "LR");
+  return roundRows(m.map((r) => [r[0], r[1], cleanAngle(Math.round(r[2] / 45) * 45), r[3]]));
+}
 
 // ---------------------------------------------------------------------------------------------
 // Figures shared between categories (built once, copied number for number)
@@ -1217,45 +1224,48 @@ const daily: CategorySpec = {
   ],
 };
 
+// Transport: outlines in design/transport.ts. The large triangles stay where the main
+// arrangement has them unless the level table moves them.
+const KEEP_LARGE: [number, number[]] = [0, [0, 4]];
+const mirroredHull = (of: number): ArrSpec => O(of, [{ sub: "LR", only: [1, 2, 3, 5, 6] }]);
 const boatLike = (main: number): ArrSpec[] => [
   P(main),
-  ...viaAll("addGroups1", [
-    O(0, [{ sub: "LR", only: [1, 2, 3, 5, 6] }]),
-    P(1 - main),
-    O(2, [{ sub: "LR", only: [1, 2, 3, 5, 6] }]),
-    P(1 - main),
-    O(4, [{ sub: "LR", only: [1, 2, 3, 5, 6] }]),
-  ]),
+  ...viaAll("addGroups1", [mirroredHull(0), P(1 - main, { keep: KEEP_LARGE }), mirroredHull(2), P(1 - main, { keep: KEEP_LARGE }), mirroredHull(4)]),
 ];
 
 const transport: CategorySpec = {
   file: "transport.ts", exportName: "transportData", id: 5, name: "交通工具", nameTraditional: "交通工具", cover: "trans",
   levels: [
-    lv("帆船", E140, "E", [
+    designedLevel(lv("帆船", E140, "E", [
       G(GIVEN.boat0),
-      ...viaAll("addGroups1", [O(0, [{ sub: "LR", only: [1, 2, 3, 5, 6] }]), P(0), O(2, [{ sub: "LR", only: [1, 2, 3, 5, 6] }]), P(0), O(4, [{ sub: "LR", only: [1, 2, 3, 5, 6] }])]),
-    ]),
-    lv("火箭", C132, "C", [P(1), ...viaAll("addGroups", [P(0), O(0, ["splitL"]), O(1, ["splitL"])])]),
-    lv("红色帆船", E140, "E", [P(0), P(1, { via: "addGroups1" })]),
-    lv("红白帆船", E140, "E", [
+      ...viaAll("addGroups1", [mirroredHull(0), P(0, { keep: KEEP_LARGE }), mirroredHull(2), P(0, { keep: KEEP_LARGE }), mirroredHull(4)]),
+    ])),
+    designedLevel(lv("火箭", C132, "C", [P(1), ...viaAll("addGroups", [P(0, { keep: KEEP_LARGE }), O(0, ["splitL"]), O(1, ["splitL"])])])),
+    designedLevel(lv("红色帆船", E140, "E", [P(0), P(1, { via: "addGroups1", keep: KEEP_LARGE })])),
+    designedLevel(lv("红白帆船", E140, "E", [
       P(0),
-      ...viaAll("addGroups1", [O(0, [{ sub: "LR", only: [1, 2, 3, 5, 6] }]), P(1), P(0), O(2, [{ sub: "LR", only: [1, 2, 3, 5, 6] }]), O(3, [{ sub: "LR", only: [1, 2, 3, 5, 6] }])]),
-    ]),
-    lv("船屋", C132, "C", [P(0), P(1), O(0, [{ shift: [-1.3, -19.8] }, { move: [[5], 0.1, 0] }], { distinct: true, via: "addGroups" })]),
-    lv("黄色帆船", E140, "E", [P(1), O(0, [{ sub: "LR", only: [1, 2, 5, 6] }], { via: "addGroups1" })]),
-    lv("条纹帆船", E140, "E", boatLike(0)),
-    lv("蓝色飞机", E140, "E", [P(0)]),
-    lv("直升机", E140, "E", [P(0), P(1, { via: "addGroups1" })]),
-    lv("蒸汽轮船", E140, "E", [P(1), P(0, { via: "addGroups1" })]),
-    lv("轮船", E140, "E", [P(0), ...viaAll("addGroups1", [P(1), P(0), P(1)])]),
-    lv("大型轮船", E140, "E", [P(1), P(0, { via: "addGroups1" })]),
-    lv("出租车", E140, "E", [P(0)]),
-    lv("白色火箭", E140, "E", [G(GIVEN.whiteRocket0), ...viaAll("addGroups1", [G(GIVEN.whiteRocket1), O(0, ["LR"], { f: 0 }), O(1, ["LR"], { f: 0 })])]),
-    lv("飞碟", E140, "E", [P(1), ...viaAll("addGroups1", [P(0), P(1), P(0)])]),
-    lv("多帆帆船", E140, "E", [P(0), P(1, { via: "addGroups1" })]),
-    lv("双帆帆船", E140, "E", boatLike(0)),
-    lv("紫色帆船", E140, "E", [P(0), ...viaAll("addGroups1", [P(1), P(0), P(1), P(0), P(1)])]),
-    lv("龙舟", E140, "E", [P(1)]),
+      ...viaAll("addGroups1", [mirroredHull(0), P(1, { keep: KEEP_LARGE }), P(0, { keep: KEEP_LARGE }), mirroredHull(2), mirroredHull(3)]),
+    ])),
+    designedLevel(lv("船屋", C132, "C", [P(0), P(1, { keep: KEEP_LARGE }), O(0, [{ shift: [-1.3, -19.8] }, { move: [[5], 0.1, 0] }], { distinct: true, via: "addGroups" })])),
+    designedLevel(lv("黄色帆船", E140, "E", [P(1), O(0, [{ sub: "LR", only: [1, 2, 5, 6] }], { via: "addGroups1" })])),
+    designedLevel(lv("条纹帆船", E140, "E", boatLike(0))),
+    designedLevel(lv("蓝色飞机", E140, "E", [P(0)])),
+    designedLevel(lv("直升机", E140, "E", [P(0), P(0, { via: "addGroups1", keep: KEEP_LARGE })])),
+    designedLevel(lv("蒸汽轮船", E140, "E", [P(1), P(0, { via: "addGroups1", keep: KEEP_LARGE })])),
+    designedLevel(lv("轮船", E140, "E", [P(0), ...viaAll("addGroups1", [P(1, { keep: KEEP_LARGE }), P(0, { keep: KEEP_LARGE }), P(1, { keep: KEEP_LARGE })])])),
+    designedLevel(lv("大型轮船", E140, "E", [P(1), P(0, { via: "addGroups1", keep: KEEP_LARGE })])),
+    designedLevel(lv("出租车", E140, "E", [P(0)])),
+    // The fourth arrangement mirrors the second given one, its turns back on the 45-degree steps.
+    designedLevel(lv("白色火箭", E140, "E", [G(GIVEN.whiteRocket0), ...viaAll("addGroups1", [G(GIVEN.whiteRocket1), O(0, ["LR"], { f: 0 }), G(whiteRocketMirrored(), { made: true })])])),
+    designedLevel(lv("飞碟", E140, "E", [P(1), ...viaAll("addGroups1", [P(0, { keep: KEEP_LARGE }), P(1, { keep: KEEP_LARGE }), P(0, { keep: KEEP_LARGE })])])),
+    designedLevel(lv("多帆帆船", E140, "E", [P(0), P(1, { via: "addGroups1", keep: KEEP_LARGE })])),
+    designedLevel(lv("双帆帆船", E140, "E", boatLike(0))),
+    // The square sail split along its other diagonal in the last four.
+    designedLevel(lv("紫色帆船", E140, "E", [
+      P(0),
+      ...viaAll("addGroups1", [P(1, { keep: KEEP_LARGE }), O(0, ["splitL"]), O(1, ["splitL"]), P(0, { keep: [2, [0, 4]] }), P(1, { keep: [2, [0, 4]] })]),
+    ])),
+    designedLevel(lv("龙舟", E140, "E", [P(1)])),
   ],
 };
 
