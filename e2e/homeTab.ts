@@ -6,7 +6,7 @@ import { startApp, type AppOptions, type AppSession } from "./harness";
 export const PHONE = "13800138000";
 
 /** Signs in on the sign-in screen with the code the stand-in server sent. */
-export async function signIn(app: AppSession, phone: string = PHONE): Promise<void> {
+export async function signIn(app: Pick<AppSession, "page" | "standIn">, phone: string = PHONE): Promise<void> {
   const { page } = app;
   await page.getByTestId("login-account").fill(phone);
   await page.getByTestId("login-get-code").click();
@@ -21,6 +21,12 @@ export async function signIn(app: AppSession, phone: string = PHONE): Promise<vo
 /** A new session standing on the first home tab. */
 export async function openHomeTab(opts: AppOptions = {}): Promise<AppSession> {
   const app = await startApp({ standIn: true, permissions: ["camera"], ...opts });
+  await passFirstStart(app);
+  return app;
+}
+
+/** From the consent page of a fresh data folder to the first home tab. */
+export async function passFirstStart(app: Pick<AppSession, "page" | "standIn">): Promise<void> {
   const { page } = app;
   await page.getByTestId("privacy-agree").click();
   await page.getByTestId("language-confirm").click();
@@ -28,5 +34,4 @@ export async function openHomeTab(opts: AppOptions = {}): Promise<AppSession> {
   await signIn(app);
   await page.getByTestId("guide-skip").click();
   await page.getByTestId("entry-level").waitFor();
-  return app;
 }

@@ -4,6 +4,7 @@ import { startStandIn, type RunningStandIn } from "../server/standIn";
 import { buildIfStale } from "./buildIfStale";
 import { errorText } from "./describe";
 import { installLastResort } from "./lastResort";
+import { pageConfigFromSettings } from "./pageConfig";
 import { startHost } from "./server";
 import { loadHostSettings } from "./settings";
 
@@ -13,15 +14,7 @@ async function main(): Promise<void> {
   installLastResort(log);
   const settings = loadHostSettings();
   buildIfStale(settings.appDir, log);
-  // One build number for app and host: the update check compares the manifest with it.
-  const pageConfig: Record<string, unknown> = { mode: settings.mode, buildNumber: settings.device.buildNumber };
-  if (settings.apiBaseAddress) pageConfig.apiBaseAddress = settings.apiBaseAddress;
-  if (settings.objectStoreBase) pageConfig.objectStoreBase = settings.objectStoreBase;
-  if (settings.uploadAddress) pageConfig.uploadAddress = settings.uploadAddress;
-  if (settings.avatarBaseUrl) pageConfig.avatarBaseUrl = settings.avatarBaseUrl;
-  if (settings.privacyUrl) pageConfig.privacyUrl = settings.privacyUrl;
-  if (settings.serviceQrUrl) pageConfig.serviceQrUrl = settings.serviceQrUrl;
-  if (settings.usbCameraLabel) pageConfig.usbCameraLabel = settings.usbCameraLabel;
+  const pageConfig = pageConfigFromSettings(settings);
   const host = await startHost({
     settings,
     pageConfig,

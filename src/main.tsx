@@ -1,6 +1,7 @@
 import { createRoot } from "react-dom/client";
 import { connectAccountScreens } from "./page/accountWiring";
 import { Boot } from "./page/App";
+import { connectMatchScreens } from "./page/match/matchWiring";
 import { readDeviceInfo } from "./service/device";
 import { registerCameraPreview } from "./widget/camera/registerPreview";
 import { HostStatusView } from "./widget/HostStatusView";
@@ -11,6 +12,8 @@ void readDeviceInfo();
 registerCameraPreview();
 // The second and third home tabs, and the panel that ends the report flow.
 connectAccountScreens();
+// The first home tab's match entry.
+connectMatchScreens();
 
 const root = document.getElementById("root");
 if (root)

@@ -9,6 +9,7 @@ import { initLevels } from "../src/manager/catalogue";
 import { recordsSection } from "./bench/records";
 import { puzzleSection } from "./bench/puzzle";
 import { lanSection } from "./bench/lan";
+import { ringSection } from "./bench/ring";
 import { storySection } from "./bench/story";
 
 interface StepFigure {
@@ -134,7 +135,7 @@ const registrySection: BenchSection = {
   },
 };
 
-export const sections: BenchSection[] = [figureSection, registrySection, recordsSection, puzzleSection, storySection, lanSection];
+export const sections: BenchSection[] = [figureSection, registrySection, recordsSection, puzzleSection, storySection, lanSection, ringSection];
 
 function main(): void {
   for (const section of sections) {

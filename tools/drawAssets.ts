@@ -870,6 +870,85 @@ const accountDrawings: Record<string, (w: number, h: number) => string> = {
 };
 Object.assign(drawings, accountDrawings);
 
+// ---- the LAN match: lobby buttons, pickers, the info panel, the intro boards, the result board ----
+
+/** A rounded lobby button face with a glossy top and a tangram corner. */
+const roomButton = (top: string, bottom: string, rim: string) => (w: number, h: number): string =>
+  svg(
+    w,
+    h,
+    `<defs><linearGradient id="b" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${top}"/><stop offset="1" stop-color="${bottom}"/></linearGradient></defs>` +
+      `<rect x="6" y="${h * 0.08}" width="${w - 12}" height="${h * 0.9}" rx="${h * 0.42}" fill="${rim}"/>` +
+      `<rect x="6" y="4" width="${w - 12}" height="${h * 0.84}" rx="${h * 0.42}" fill="url(#b)"/>` +
+      `<rect x="${w * 0.1}" y="${h * 0.12}" width="${w * 0.8}" height="${h * 0.18}" rx="${h * 0.09}" fill="#FFFFFF" opacity="0.25"/>` +
+      `<polygon points="${w * 0.06},${h * 0.62} ${w * 0.16},${h * 0.62} ${w * 0.06},${h * 0.36}" fill="#FFFFFF" opacity="0.35"/>`,
+  );
+
+/** An intro board: a slanted banner whose inner end is sharp, in the player's colour. */
+const board = (left: boolean, a: string, b: string) => (w: number, h: number): string => {
+  const slant = w * 0.08;
+  const pts = left ? `0,0 ${w},0 ${w - slant},${h} 0,${h}` : `${slant},0 ${w},0 ${w},${h} 0,${h}`;
+  return svg(
+    w,
+    h,
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="${left ? a : b}"/><stop offset="1" stop-color="${left ? b : a}"/></linearGradient></defs>` +
+      `<polygon points="${pts}" fill="url(#g)"/>` +
+      `<rect x="0" y="${h * 0.08}" width="${w}" height="${h * 0.04}" fill="#FFFFFF" opacity="0.35"/>` +
+      `<rect x="0" y="${h * 0.88}" width="${w}" height="${h * 0.04}" fill="#FFFFFF" opacity="0.35"/>`,
+  );
+};
+
+const matchDrawings: Record<string, (w: number, h: number) => string> = {
+  "match/left_pick_icon": (w, h) => svg(w, h, `<circle cx="${w / 2}" cy="${h / 2}" r="${w * 0.46}" fill="#8070FF"/>` + chevron(w, h, "#FFFFFF", w * 0.12)),
+  "match/right_pick_icon": (w, h) => svg(w, h, `<circle cx="${w / 2}" cy="${h / 2}" r="${w * 0.46}" fill="#8070FF"/>` + chevron(w, h, "#FFFFFF", w * 0.12, true)),
+  "match/avatar_icon": face("#E6DDFB", "#FFE1C4"),
+  "match/progress_bg": (w, h) =>
+    svg(w, h, `<circle cx="${w / 2}" cy="${h / 2}" r="${w * 0.48}" fill="#2A2470" stroke="#FFFFFF" stroke-width="${w * 0.03}"/>`),
+  "match/small_circle_bg": (w, h) =>
+    svg(
+      w,
+      h,
+      `<defs><radialGradient id="c" cx="0.5" cy="0.4" r="0.6"><stop offset="0" stop-color="#9A8CFF"/><stop offset="1" stop-color="#5A4DFA"/></radialGradient></defs>` +
+        `<circle cx="${w / 2}" cy="${h / 2}" r="${w * 0.48}" fill="url(#c)"/>`,
+    ),
+  "match/left_board": board(true, "#5A4DFA", "#8F7BFF"),
+  "match/right_board": board(false, "#E84D5A", "#FFCB71"),
+  "match/flash_img": (w, h) =>
+    svg(w, h, `<path d="M${w * 0.58} 0 L${w * 0.2} ${h * 0.56} L${w * 0.48} ${h * 0.56} L${w * 0.38} ${h} L${w * 0.82} ${h * 0.4} L${w * 0.52} ${h * 0.4} Z" fill="#FFE017" stroke="#FFFFFF" stroke-width="${w * 0.04}" stroke-linejoin="round"/>`),
+  "match/result_top_bar": (w, h) =>
+    svg(
+      w,
+      h,
+      `<path d="M${w * 0.5} ${h * 0.05} L${w * 0.62} ${h * 0.4} L${w * 0.38} ${h * 0.4} Z" fill="#FEDE5B"/>` +
+        `<path d="${starPath(w * 0.5, h * 0.42, h * 0.3, h * 0.13)}" fill="#FFE017" stroke="#FFFFFF" stroke-width="6" stroke-linejoin="round"/>` +
+        `<path d="${starPath(w * 0.22, h * 0.62, h * 0.16, h * 0.07)}" fill="#FEDE5B"/>` +
+        `<path d="${starPath(w * 0.78, h * 0.62, h * 0.16, h * 0.07)}" fill="#FEDE5B"/>`,
+    ),
+  "match/result_board_border": (w, h) =>
+    svg(w, h, `<rect x="6" y="6" width="${w - 12}" height="${h - 12}" rx="${w * 0.07}" fill="#4B3FD8" stroke="#FFFFFF" stroke-width="10"/>`),
+  "match/result_board": (w, h) => svg(w, h, `<rect x="0" y="0" width="${w}" height="${h}" rx="${w * 0.06}" fill="#2A2470"/>`),
+  "match/flag_icon": (w, h) =>
+    svg(
+      w,
+      h,
+      `<polygon points="0,${h * 0.25} ${w * 0.12},${h * 0.25} ${w * 0.12},${h * 0.95} ${w * 0.06},${h * 0.8} 0,${h * 0.95}" fill="#E0622E"/>` +
+        `<polygon points="${w},${h * 0.25} ${w * 0.88},${h * 0.25} ${w * 0.88},${h * 0.95} ${w * 0.94},${h * 0.8} ${w},${h * 0.95}" fill="#E0622E"/>` +
+        `<rect x="${w * 0.08}" y="${h * 0.05}" width="${w * 0.84}" height="${h * 0.8}" rx="${h * 0.2}" fill="#FF8E00"/>` +
+        `<rect x="${w * 0.12}" y="${h * 0.12}" width="${w * 0.76}" height="${h * 0.18}" rx="${h * 0.09}" fill="#FFFFFF" opacity="0.25"/>`,
+    ),
+  "match/create_room_bg": roomButton("#9A8CFF", "#6A5CF0", "#4B3FD8"),
+  "match/join_room_bg": roomButton("#FFCB71", "#FF9A3D", "#E0622E"),
+  tip_warn: (w, h) =>
+    svg(
+      w,
+      h,
+      `<path d="M${w / 2} ${h * 0.08} L${w * 0.95} ${h * 0.9} L${w * 0.05} ${h * 0.9} Z" fill="#FFC05A" stroke-linejoin="round" stroke="#FFC05A" stroke-width="${w * 0.08}"/>` +
+        `<rect x="${w * 0.46}" y="${h * 0.36}" width="${w * 0.08}" height="${h * 0.3}" rx="${w * 0.04}" fill="#FFFFFF"/>` +
+        `<circle cx="${w / 2}" cy="${h * 0.77}" r="${w * 0.05}" fill="#FFFFFF"/>`,
+    ),
+};
+Object.assign(drawings, matchDrawings);
+
 /** A QR-like placeholder for the stand-in's customer-service picture: finder squares and a fixed pattern. */
 export function serviceQr(size: number): string {
   const n = 29;

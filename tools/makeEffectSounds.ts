@@ -55,6 +55,11 @@ const sounds: Record<string, { seconds: number; tones: Tone[] }> = {
   "question/noright": { seconds: 0.6, tones: [{ f: 523, at: 0, decay: 0.14, gain: 0.28 }, { f: 440, at: 0.16, decay: 0.2, gain: 0.26 }] },
   "question/wrong": { seconds: 0.55, tones: [{ f: 440, at: 0, decay: 0.12, gain: 0.26 }, { f: 349, at: 0.15, decay: 0.18, gain: 0.26 }] },
   win: { seconds: 1.6, tones: arpeggio([523, 659, 784, 1047, 784, 1047, 1319], 0.12, 0.25, 0.24) },
+  // The match: a short tick for each of the last ten seconds, a zap as the intro's boards meet,
+  // and a soft falling phrase for a lost match (gentle, never a buzzer).
+  "match/bip": { seconds: 0.15, tones: [{ f: 1760, at: 0, decay: 0.04, gain: 0.4 }] },
+  "match/电流撞击": { seconds: 0.7, tones: [{ f: 220, at: 0, decay: 0.25, gain: 0.35, glide: 1800 }, { f: 1320, at: 0.02, decay: 0.1, gain: 0.2, glide: -900 }] },
+  lose: { seconds: 1.2, tones: arpeggio([659, 587, 523, 392], 0.18, 0.3, 0.26) },
 };
 
 const only = process.argv.slice(2);

@@ -1,6 +1,7 @@
 import { z } from "zod";
 import { method, type ChannelDef } from "../channel";
 import type { HostContext } from "../context";
+import { isUnicastIPv4 } from "../../src/service/lanAdvert";
 
 export function deviceChannel(ctx: HostContext): ChannelDef {
   return {
@@ -18,6 +19,8 @@ export function deviceChannel(ctx: HostContext): ChannelDef {
           fingerprint: d.fingerprint,
         };
       }),
+      // The connection kinds: Wi-Fi while a usable LAN address is set, else none.
+      connectivity: method(z.undefined(), () => (isUnicastIPv4(ctx.settings.lanAddress) ? ["wifi"] : ["none"])),
       // Echo of what arrived, so tests can check that values survive the trip.
       echo: method(z.unknown(), (args) => ({ args: args === undefined ? null : args, hadArgs: args !== undefined })),
     },

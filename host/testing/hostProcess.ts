@@ -15,7 +15,8 @@ export interface HostProcess {
   alive(): boolean;
 }
 
-export function startHostProcess(tmp: string, args: string[] = []): Promise<HostProcess> {
+/** `env` adds to or overrides the settings (TANGRAM_PORT, TANGRAM_APP_DIR, …). */
+export function startHostProcess(tmp: string, args: string[] = [], env: Record<string, string> = {}): Promise<HostProcess> {
   const child = spawn(process.execPath, ["--import", "tsx", runHost, ...args], {
     env: {
       ...process.env,
@@ -23,6 +24,7 @@ export function startHostProcess(tmp: string, args: string[] = []): Promise<Host
       TANGRAM_MODE: "test",
       TANGRAM_DATA_DIR: path.join(tmp, "data"),
       TANGRAM_APP_DIR: tmp,
+      ...env,
     },
     stdio: ["ignore", "pipe", "pipe"],
   });

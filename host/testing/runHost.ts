@@ -1,9 +1,11 @@
 // Runs the host as a child process for tests that must kill it: settings come from the
-// environment (TANGRAM_*), host log lines go to stderr, and the one line on stdout is the JSON
+// environment (TANGRAM_*), and the page config from them as the started host builds it; host log
+// lines go to stderr, and the one line on stdout is the JSON
 // {port, secret, origin} a test client needs. With --faulty-recognizer the stand-in's reports
 // after the first throw, as a fault in a timer would.
 import type { RecognizerStandIn } from "../channels/arplugin";
 import { installLastResort } from "../lastResort";
+import { pageConfigFromSettings } from "../pageConfig";
 import { startHost } from "../server";
 import { loadHostSettings } from "../settings";
 
@@ -11,7 +13,8 @@ const log = (line: string): void => void process.stderr.write(`[host] ${line}\n`
 
 async function main(): Promise<void> {
   installLastResort(log);
-  const host = await startHost({ settings: loadHostSettings(process.env), log });
+  const settings = loadHostSettings(process.env);
+  const host = await startHost({ settings, pageConfig: pageConfigFromSettings(settings), log });
   if (process.argv.includes("--faulty-recognizer")) {
     const r = host.ctx.services.recognizer as RecognizerStandIn;
     const lay = r.lay.bind(r);

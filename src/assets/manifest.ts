@@ -141,6 +141,24 @@ export const images: Record<string, ImageAsset> = {
   "question_img/小三角形": { width: 300, height: 300 },
   "question_img/正方形": { width: 300, height: 300 },
   "question_img/平行四边形": { width: 300, height: 300 },
+  // LAN match: lobby, info panel, intro and result (tools/drawAssets.ts)
+  tip_warn: { width: 66, height: 66 },
+  "match/left_pick_icon": { width: 66, height: 66 },
+  "match/right_pick_icon": { width: 66, height: 66 },
+  "match/avatar_icon": { width: 150, height: 150 },
+  "match/progress_bg": { width: 225, height: 225 },
+  "match/small_circle_bg": { width: 129, height: 129 },
+  "match/left_board": { width: 1040, height: 300 },
+  "match/right_board": { width: 1040, height: 300 },
+  "match/flash_img": { width: 90, height: 90 },
+  "match/result_top_bar": { width: 720, height: 300 },
+  "match/result_board_border": { width: 855, height: 681 },
+  "match/result_board": { width: 720, height: 570 },
+  "match/flag_icon": { width: 700, height: 210 },
+  "match/create_room_bg": { width: 756, height: 255 },
+  "match/join_room_bg": { width: 756, height: 255 },
+  // the intro's light burst: an animated picture not made yet
+  "match/light_ani.gif": { width: 375, height: 375, absent: true },
   // the art category's result pictures: not drawn yet, the solved figure stands in
   ...Object.fromEntries(
     ["狮子_模型", "菱形车", "物理水车", "物理桥", "人", "飞蛾", "飞船", "士兵", "建筑", "Selvina"].map((name) => [
@@ -187,6 +205,12 @@ export const sounds: Record<string, FileAsset> = {
   tip2: { absent: true },
   tip1_粤: { absent: true },
   tip2_粤: { absent: true },
+  // the LAN match: the last ten seconds, the intro's clash, the result (tools/makeEffectSounds.ts)
+  "match/bip": {},
+  "match/电流撞击": {},
+  lose: {},
+  // the result's voice praise: not recorded yet
+  "match/你好棒哟": { absent: true },
 };
 
 /** The address of a file of the app's asset pack ("img/back.png"), from wherever the page is. */

@@ -109,6 +109,11 @@ function shuffleInPlace<T>(list: T[]): void {
   }
 }
 
+/** A new order of the level list, in place, with the default random source. */
+export function shuffleAllLevelList(): void {
+  shuffleInPlace(allLevelList);
+}
+
 /** Rebuilds the challenge lists from the current catalogue: animals first, then the others. */
 export function generateChallengeLevel(): void {
   allLevelList.length = 0;

@@ -16,3 +16,11 @@ export interface DeviceReply {
 export function readDeviceInfo(opts?: CallOptions): Promise<CallOutcome<Partial<DeviceReply>>> {
   return call<Partial<DeviceReply>>("device", "info", undefined, opts);
 }
+
+/** The device's current connection kinds ("wifi", "mobile", "ethernet", … or "none"); ["none"] when the host cannot say. */
+export async function checkConnectivity(): Promise<string[]> {
+  const r = await call<unknown>("device", "connectivity");
+  if (!r.ok || !Array.isArray(r.value)) return ["none"];
+  const kinds = r.value.filter((k): k is string => typeof k === "string");
+  return kinds.length > 0 ? kinds : ["none"];
+}

@@ -17,8 +17,9 @@ const METHODS = [
   "translate",
   "scale",
   "setTransform",
+  "arc",
 ] as const;
-const PROPERTIES = ["fillStyle", "strokeStyle", "lineWidth", "globalAlpha"] as const;
+const PROPERTIES = ["fillStyle", "strokeStyle", "lineWidth", "globalAlpha", "lineCap"] as const;
 
 type Method = (typeof METHODS)[number];
 type Property = (typeof PROPERTIES)[number];

@@ -54,3 +54,40 @@ export function resetToastsForTests(): void {
   toastQueue.length = 0;
   currentToast = null;
 }
+
+// ---- the plain toast: the system's own, low on the screen, one at a time (a new one replaces it) ----
+
+let plainToast: Toast | null = null;
+let plainTimer: ReturnType<typeof setTimeout> | null = null;
+const plainListeners = new Set<(toast: Toast | null) => void>();
+
+function setPlain(next: Toast | null): void {
+  plainToast = next;
+  for (const l of [...plainListeners]) l(plainToast);
+}
+
+/** A short plain toast near the bottom of the screen, beside the centred one. */
+export function showPlainToast(text: string, durationMs: number = TOAST_SHORT_MS): void {
+  if (plainTimer) clearTimeout(plainTimer);
+  setPlain({ id: nextToastId++, text, durationMs });
+  plainTimer = setTimeout(() => {
+    plainTimer = null;
+    setPlain(null);
+  }, durationMs);
+}
+
+export function currentPlainToast(): Toast | null {
+  return plainToast;
+}
+
+/** Returns the remover. */
+export function subscribePlainToasts(listener: (toast: Toast | null) => void): () => void {
+  plainListeners.add(listener);
+  return () => plainListeners.delete(listener);
+}
+
+export function resetPlainToastForTests(): void {
+  if (plainTimer) clearTimeout(plainTimer);
+  plainTimer = null;
+  plainToast = null;
+}

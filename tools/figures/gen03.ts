@@ -17,6 +17,9 @@ import { figureOutlines } from "./outlines";
 import { slideMain, slideOther } from "./design/buildings";
 import { axeArrangements, fruitKnifeArrangements, shovelArrangements } from "./design/tools";
 import { outlineMismatch, outlineOfEntries, solutionEntries, solveOutline } from "./solver";
+import { flowerArrangements } from "./design/flowers";
+import { treeArrangements } from "./design/trees";
+import { clothesArrangements, crownMirrored } from "./design/clothes";
 import { birds as birdsDesign } from "./design/birds";
 import type { DesignedLevel } from "./design/place";
 import { dinosaurs as dinosaursDesign } from "./design/dinosaurs";
@@ -480,6 +483,7 @@ const MAIN_OUTLINES: Readonly<Record<number, Readonly<Record<string, () => Arr>>
   17: { 莲花: () => GIVEN.lotus0 },
   8: { 矮的树: () => GIVEN.shortTree0 },
   9: { 桥: () => GIVEN.bridge0 },
+  5: { 帆船: () => GIVEN.boat0 },
 };
 
 function outlineFor(category: number, img: string) {
@@ -811,6 +815,12 @@ const GIVEN = {
   ],
 } satisfies Record<string, Arr>;
 
+/** The white rocket's second given arrangement mirrored left to right, each turn to the nearest 45 degrees. */
+function whiteRocketMirrored(): Arr {
+  const m = applySym(GIVEN.whiteRocket1, "LR");
+  return roundRows(m.map((r) => [r[0], r[1], cleanAngle(Math.round(r[2] / 45) * 45), r[3]]));
+}
+
 // ---------------------------------------------------------------------------------------------
 // Figures shared between categories (built once, copied number for number)
 
@@ -965,18 +975,21 @@ const stationery: CategorySpec = {
   ],
 };
 
+// Designed in their own source; the T-shirt keeps its two given arrangements.
+const CLOTHES = clothesArrangements({ tshirt0: GIVEN.tshirt0, tshirt1: GIVEN.tshirt1 });
+
 const clothes: CategorySpec = {
   file: "clothes.ts", exportName: "clothesData", id: 22, name: "服装饰品", nameTraditional: "服裝飾品", cover: "clothes",
   levels: [
-    lv("T恤", A170, "A", [G(GIVEN.tshirt0), G(GIVEN.tshirt1), O(0, ["splitL"], { f: 0 }), O(2, ["LR"], { f: 1 })], t("T恤")),
+    lv("T恤", A170, "A", CLOTHES.T恤.map((rows) => G(rows)), t("T恤")),
     lv("短裤", A170, "A", [P(1), P(1), P(1), O(2, ["swapS", { move: [[2], 0.6, 0] }], { f: 1 }), X(1, "S")], t("短裤")),
-    lv("高跟鞋", A170, "A", [P(0), P(1), P(0)], t("高跟鞋")),
-    lv("长靴", A170, "A", [P(1), P(0)], t("长靴")),
-    lv("服饰-运动鞋", A170, "A", [P(0), P(1)], "运动鞋"),
+    lv("高跟鞋", A170, "A", CLOTHES.高跟鞋.map((rows) => G(rows)), t("高跟鞋")),
+    lv("长靴", A170, "A", CLOTHES.长靴.map((rows) => G(rows)), t("长靴")),
+    lv("服饰-运动鞋", A170, "A", CLOTHES["服饰-运动鞋"].map((rows) => G(rows)), "运动鞋"),
     lv("项链", A170, "A", [P(0)], t("项链")),
-    lv("玉佩", A170, "A", [P(1), O(0, ["splitL"]), O(0, ["LR"]), O(1, ["LR"]), O(0, ["TB"]), O(1, ["TB"]), O(0, ["R180"]), O(1, ["R180", "swapS"])], t("玉佩")),
-    lv("王冠", A170, "A", [C(from("crab", crabFamily, 0)), C(from("crab", crabFamily, 0), { ops: ["LR", { shift: [1, 0] }], f: 0 })], t("王冠")),
-    lv("手套", A170, "A", [P(0), O(0, ["splitL"]), P(1), O(2, ["splitL"])], t("手套")),
+    lv("玉佩", A170, "A", CLOTHES.玉佩.map((rows) => G(rows)), t("玉佩")),
+    lv("王冠", A170, "A", [C(from("crab", crabFamily, 0)), C(() => ({ rows: crownMirrored(from("crab", crabFamily, 0)().rows), status: "designed" }))], t("王冠")),
+    lv("手套", A170, "A", CLOTHES.手套.map((rows) => G(rows)), t("手套")),
     lv("裙子", A170, "A", [P(0), O(0, [{ sub: "LR", only: [0, 1, 2, 4, 5, 6] }], { f: 1 }), P(0), O(2, [{ sub: "LR", only: [0, 1, 2, 4, 5, 6] }], { f: 1 })], t("裙子")),
     lv("帽子", C132, "E", [
       P(1),
@@ -985,10 +998,7 @@ const clothes: CategorySpec = {
         O(0, ["LR", "swapL"]), O(1, ["LR", "swapL"]), O(2, ["LR", "swapL"]), O(3, ["LR", "swapL"]),
       ]),
     ], t("帽子")),
-    lv("耳环", A170, "A", [
-      P(0), O(0, [{ sub: "LR", only: [0, 1, 2, 3, 4, 6] }], { f: 1 }), P(1), P(0),
-      O(2, [{ sub: "LR", only: [0, 1, 2, 3, 4, 6] }], { f: 0 }), O(3, [{ sub: "LR", only: [0, 1, 2, 3, 4, 6] }], { f: 1 }),
-    ], t("耳环")),
+    lv("耳环", A170, "A", CLOTHES.耳环.map((rows) => G(rows)), t("耳环")),
     lv("钻石", E140, "E", range(8, PLATE), t("钻石")),
   ],
 };
@@ -1214,45 +1224,48 @@ const daily: CategorySpec = {
   ],
 };
 
+// Transport: outlines in design/transport.ts. The large triangles stay where the main
+// arrangement has them unless the level table moves them.
+const KEEP_LARGE: [number, number[]] = [0, [0, 4]];
+const mirroredHull = (of: number): ArrSpec => O(of, [{ sub: "LR", only: [1, 2, 3, 5, 6] }]);
 const boatLike = (main: number): ArrSpec[] => [
   P(main),
-  ...viaAll("addGroups1", [
-    O(0, [{ sub: "LR", only: [1, 2, 3, 5, 6] }]),
-    P(1 - main),
-    O(2, [{ sub: "LR", only: [1, 2, 3, 5, 6] }]),
-    P(1 - main),
-    O(4, [{ sub: "LR", only: [1, 2, 3, 5, 6] }]),
-  ]),
+  ...viaAll("addGroups1", [mirroredHull(0), P(1 - main, { keep: KEEP_LARGE }), mirroredHull(2), P(1 - main, { keep: KEEP_LARGE }), mirroredHull(4)]),
 ];
 
 const transport: CategorySpec = {
   file: "transport.ts", exportName: "transportData", id: 5, name: "交通工具", nameTraditional: "交通工具", cover: "trans",
   levels: [
-    lv("帆船", E140, "E", [
+    designedLevel(lv("帆船", E140, "E", [
       G(GIVEN.boat0),
-      ...viaAll("addGroups1", [O(0, [{ sub: "LR", only: [1, 2, 3, 5, 6] }]), P(0), O(2, [{ sub: "LR", only: [1, 2, 3, 5, 6] }]), P(0), O(4, [{ sub: "LR", only: [1, 2, 3, 5, 6] }])]),
-    ]),
-    lv("火箭", C132, "C", [P(1), ...viaAll("addGroups", [P(0), O(0, ["splitL"]), O(1, ["splitL"])])]),
-    lv("红色帆船", E140, "E", [P(0), P(1, { via: "addGroups1" })]),
-    lv("红白帆船", E140, "E", [
+      ...viaAll("addGroups1", [mirroredHull(0), P(0, { keep: KEEP_LARGE }), mirroredHull(2), P(0, { keep: KEEP_LARGE }), mirroredHull(4)]),
+    ])),
+    designedLevel(lv("火箭", C132, "C", [P(1), ...viaAll("addGroups", [P(0, { keep: KEEP_LARGE }), O(0, ["splitL"]), O(1, ["splitL"])])])),
+    designedLevel(lv("红色帆船", E140, "E", [P(0), P(1, { via: "addGroups1", keep: KEEP_LARGE })])),
+    designedLevel(lv("红白帆船", E140, "E", [
       P(0),
-      ...viaAll("addGroups1", [O(0, [{ sub: "LR", only: [1, 2, 3, 5, 6] }]), P(1), P(0), O(2, [{ sub: "LR", only: [1, 2, 3, 5, 6] }]), O(3, [{ sub: "LR", only: [1, 2, 3, 5, 6] }])]),
-    ]),
-    lv("船屋", C132, "C", [P(0), P(1), O(0, [{ shift: [-1.3, -19.8] }, { move: [[5], 0.1, 0] }], { distinct: true, via: "addGroups" })]),
-    lv("黄色帆船", E140, "E", [P(1), O(0, [{ sub: "LR", only: [1, 2, 5, 6] }], { via: "addGroups1" })]),
-    lv("条纹帆船", E140, "E", boatLike(0)),
-    lv("蓝色飞机", E140, "E", [P(0)]),
-    lv("直升机", E140, "E", [P(0), P(1, { via: "addGroups1" })]),
-    lv("蒸汽轮船", E140, "E", [P(1), P(0, { via: "addGroups1" })]),
-    lv("轮船", E140, "E", [P(0), ...viaAll("addGroups1", [P(1), P(0), P(1)])]),
-    lv("大型轮船", E140, "E", [P(1), P(0, { via: "addGroups1" })]),
-    lv("出租车", E140, "E", [P(0)]),
-    lv("白色火箭", E140, "E", [G(GIVEN.whiteRocket0), ...viaAll("addGroups1", [G(GIVEN.whiteRocket1), O(0, ["LR"], { f: 0 }), O(1, ["LR"], { f: 0 })])]),
-    lv("飞碟", E140, "E", [P(1), ...viaAll("addGroups1", [P(0), P(1), P(0)])]),
-    lv("多帆帆船", E140, "E", [P(0), P(1, { via: "addGroups1" })]),
-    lv("双帆帆船", E140, "E", boatLike(0)),
-    lv("紫色帆船", E140, "E", [P(0), ...viaAll("addGroups1", [P(1), P(0), P(1), P(0), P(1)])]),
-    lv("龙舟", E140, "E", [P(1)]),
+      ...viaAll("addGroups1", [mirroredHull(0), P(1, { keep: KEEP_LARGE }), P(0, { keep: KEEP_LARGE }), mirroredHull(2), mirroredHull(3)]),
+    ])),
+    designedLevel(lv("船屋", C132, "C", [P(0), P(1, { keep: KEEP_LARGE }), O(0, [{ shift: [-1.3, -19.8] }, { move: [[5], 0.1, 0] }], { distinct: true, via: "addGroups" })])),
+    designedLevel(lv("黄色帆船", E140, "E", [P(1), O(0, [{ sub: "LR", only: [1, 2, 5, 6] }], { via: "addGroups1" })])),
+    designedLevel(lv("条纹帆船", E140, "E", boatLike(0))),
+    designedLevel(lv("蓝色飞机", E140, "E", [P(0)])),
+    designedLevel(lv("直升机", E140, "E", [P(0), P(0, { via: "addGroups1", keep: KEEP_LARGE })])),
+    designedLevel(lv("蒸汽轮船", E140, "E", [P(1), P(0, { via: "addGroups1", keep: KEEP_LARGE })])),
+    designedLevel(lv("轮船", E140, "E", [P(0), ...viaAll("addGroups1", [P(1, { keep: KEEP_LARGE }), P(0, { keep: KEEP_LARGE }), P(1, { keep: KEEP_LARGE })])])),
+    designedLevel(lv("大型轮船", E140, "E", [P(1), P(0, { via: "addGroups1", keep: KEEP_LARGE })])),
+    designedLevel(lv("出租车", E140, "E", [P(0)])),
+    // The fourth arrangement mirrors the second given one, its turns back on the 45-degree steps.
+    designedLevel(lv("白色火箭", E140, "E", [G(GIVEN.whiteRocket0), ...viaAll("addGroups1", [G(GIVEN.whiteRocket1), O(0, ["LR"], { f: 0 }), G(whiteRocketMirrored(), { made: true })])])),
+    designedLevel(lv("飞碟", E140, "E", [P(1), ...viaAll("addGroups1", [P(0, { keep: KEEP_LARGE }), P(1, { keep: KEEP_LARGE }), P(0, { keep: KEEP_LARGE })])])),
+    designedLevel(lv("多帆帆船", E140, "E", [P(0), P(1, { via: "addGroups1", keep: KEEP_LARGE })])),
+    designedLevel(lv("双帆帆船", E140, "E", boatLike(0))),
+    // The square sail split along its other diagonal in the last four.
+    designedLevel(lv("紫色帆船", E140, "E", [
+      P(0),
+      ...viaAll("addGroups1", [P(1, { keep: KEEP_LARGE }), O(0, ["splitL"]), O(1, ["splitL"]), P(0, { keep: [2, [0, 4]] }), P(1, { keep: [2, [0, 4]] })]),
+    ])),
+    designedLevel(lv("龙舟", E140, "E", [P(1)])),
   ],
 };
 
@@ -1299,32 +1312,30 @@ const tools: CategorySpec = {
   ],
 };
 
+// Designed in their own source; the palm and the short tree keep their given main arrangements.
+const TREES = treeArrangements({ palm: GIVEN.palm0, shortTree: GIVEN.shortTree0 });
+
 const trees: CategorySpec = {
   file: "trees.ts", exportName: "treesData", id: 8, name: "树木", nameTraditional: "樹木", cover: "plant",
   levels: [
-    lv("椰树", E140, "E", [G(GIVEN.palm0), ...viaAll("addGroups", [P(1), P(0)])]),
-    lv("树1", E140, "E", [P(1), P(0, { via: "addGroups" })]),
-    lv("矮的树", E140, "E", [G(GIVEN.shortTree0), P(1)]),
-    lv("比较高的树", E140, "E", [P(0), P(1)]),
-    lv("常绿的松树", E140, "E", [P(1), P(0)]),
-    lv("枫树", E140, "E", [P(0), O(0, ["LR"], { f: 1 }), P(1), R(2), O(2, ["LR"], { f: 0 })]),
-    lv("树木松树", E140, "E", [P(0), P(1)], "松树"),
+    lv("椰树", E140, "E", [G(TREES.椰树[0]), ...viaAll("addGroups", TREES.椰树.slice(1).map((rows) => G(rows)))]),
+    lv("树1", E140, "E", [G(TREES.树1[0]), G(TREES.树1[1], { via: "addGroups" })]),
+    ...["矮的树", "比较高的树", "常绿的松树", "枫树"].map((img) => lv(img, E140, "E", TREES[img].map((rows) => G(rows)))),
+    lv("树木松树", E140, "E", TREES.树木松树.map((rows) => G(rows)), "松树"),
   ],
 };
+
+// Designed in their own source; the lotus and the bouquet keep their given main arrangements.
+const FLOWERS = flowerArrangements({ lotus: GIVEN.lotus0, bouquet: GIVEN.bouquet0 });
 
 const flowers: CategorySpec = {
   file: "flowers.ts", exportName: "flowersData", id: 17, name: "花卉", nameTraditional: "花卉", cover: "flower",
   levels: [
-    lv("莲花", E140, "E", [G(GIVEN.lotus0), P(1, { keep: [0, [0, 2, 4, 5, 6]] }), O(0, ["splitS"], { f: 0 }), O(1, ["splitS"], { f: 1 })]),
-    lv("花束", [132, 95], "E", [G(GIVEN.bouquet0), O(0, ["LR"], { f: 0, via: "addGroups", angles: [[6, 360]] })]),
-    lv("鲜花", E140, "E", [P(1)]),
-    lv("盆栽", E140, "E", [P(1), P(1, { via: "addGroups" })]),
-    lv("牡丹", A170, "A", [P(1)]),
-    lv("红粉佳人", A170, "A", [P(0), P(0), P(1), O(1, ["splitL"], { f: 0 }), O(2, ["splitL"], { f: 1 })]),
-    lv("鸡冠花", A170, "A", [P(1)]),
-    lv("凤仙花", A170, "A", [P(1)]),
-    lv("向日葵", A170, "A", [P(0)]),
-    lv("月季", A170, "A", [P(0), P(1)]),
+    lv("莲花", E140, "E", FLOWERS.莲花.map((rows) => G(rows))),
+    lv("花束", [132, 95], "E", [G(FLOWERS.花束[0]), G(FLOWERS.花束[1], { via: "addGroups" })]),
+    lv("鲜花", E140, "E", FLOWERS.鲜花.map((rows) => G(rows))),
+    lv("盆栽", E140, "E", [G(FLOWERS.盆栽[0]), G(FLOWERS.盆栽[1], { via: "addGroups" })]),
+    ...["牡丹", "红粉佳人", "鸡冠花", "凤仙花", "向日葵", "月季"].map((img) => lv(img, A170, "A", FLOWERS[img].map((rows) => G(rows)))),
   ],
 };
 

@@ -8,6 +8,7 @@ import type { Point } from "../../src/ar/sevenShape";
 import { buildingOutlines } from "./design/buildings";
 import { militaryOutlines } from "./design/military";
 import { toolOutlines } from "./design/tools";
+import { transportOutlines } from "./design/transport";
 
 const s = g;
 
@@ -114,4 +115,5 @@ export const figureOutlines: Readonly<Record<number, Readonly<Record<string, Fig
   9: buildingOutlines,
   21: militaryOutlines,
   7: toolOutlines,
+  5: transportOutlines,
 };

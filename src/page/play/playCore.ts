@@ -8,7 +8,7 @@ import { call as recognizerCall } from "../../arplugin/src/channel_tools";
 import { print } from "../../util/LogUtil";
 
 /** Who plays: the rules differ in a few points only. */
-export type PlayVariant = "puzzle" | "challenge" | "story";
+export type PlayVariant = "puzzle" | "challenge" | "story" | "match";
 
 /** The five piece cues, in this order; the first two serve the first pieces laid. */
 export const pieceCues: readonly string[] = ["m2", "m20", "m3", "m30", "m31"];
