@@ -660,55 +660,7 @@ function reptiles(): void {
 
 // Art puzzles: designed in design/art.ts.
 
-// Insects.
-function insects(): void {
-  const o: [number, number] = [170, 110];
-  const table: [string, string | undefined, number[]][] = [
-    ["蓝闪蝶", undefined, [1, 0, 1, 0]], ["紫色蝴蝶", undefined, [1, 1]], ["苍蝇", undefined, [1, 0, 1, 0]], ["甲虫", undefined, [0, 1, 1, 0]],
-    ["蚂蚁", undefined, [1]], ["毛毛虫", undefined, [1]], ["蜜蜂", undefined, [0]], ["蜻蜓", undefined, [0]], ["螳螂", undefined, [0]],
-    ["天牛", undefined, [1]], ["蟋蟀", undefined, [0]], ["昆虫-蝎子", "蝎子", [1, 0]], ["萤火虫", "萤火虫", [0, 1, 0, 1]],
-    ["蜘蛛", "蜘蛛", [0, 1]], ["蝗虫", "蝗虫", [1]],
-  ];
-  const given: Record<string, Row[][]> = {
-    甲虫: [
-      [[141, 126, 90, 0], [177.8, 162.8, 0, 0], [190, 199.5, 0, 0], [141, 175, 270, 0], [141, 224, 90, 0], [214.5, 175, 45, 0], [165.5, 175, 180, 0]],
-      [],
-      [[140.9, 126.2, 90, 0], [177.6, 187.4, 180, 1], [189.9, 150.7, 180, 0], [140.9, 175.2, 270, 0], [140.9, 224.2, 90, 0], [214.4, 175.2, 45, 0], [165.4, 175.2, 0, 0]],
-    ],
-    蓝闪蝶: [
-      [
-        [238.16781454711327, 154.22873573290065, 300, 0],
-        [196.93400335075393, 201.14779171469752, 30, 1],
-        [158.9825697616758, 150.94635812561938, 240, 0],
-        [204.70019215439453, 163.19635812561938, 255, 0],
-        [104.2973249762383, 154.22873573290065, 60, 0],
-        [150.01494736895705, 184.41398051833812, 15, 0],
-        [141.04732497623831, 217.88160291105686, 330, 0],
-      ],
-    ],
-    "昆虫-蝎子": [
-      [[161.4, 217.6, 360, 0], [100.1, 156.4, 90, 1], [87.9, 119.6, 90, 0], [122.5, 95.1, 180, 0], [210.4, 168.6, 180, 0], [112.4, 193.1, 45, 0], [214.6, 234.9, 45, 0]],
-      // Stated against the first: entries 0 and 3 to 6 lower by 1.7, the parallelogram and small triangle 2 re-laid.
-      [[161.4, 219.3, 360, 0], [100.1, 133.6, 90, 0], [87.9, 170.3, 90, 0], [122.5, 96.8, 180, 0], [210.4, 170.3, 180, 0], [112.4, 194.8, 45, 0], [214.6, 236.6, 45, 0]],
-    ],
-  };
-  const specs: LevelSpec[] = table.map(([img, title, fl]) => ({
-    img,
-    title,
-    arrs: fl.map((flip, i) => {
-      const g = given[img]?.[i];
-      return { origin: o, ints: "A", flip, given: g && g.length > 0 ? g : undefined };
-    }),
-  }));
-  const marks: Mark[] = [];
-  const levels = buildLevels(specs, box(70.2, 265.6, 95.1, 244), SEVEN_BLOCKS(), marks, "insects");
-  write(
-    "insects.ts",
-    printCategory({ id: 14, name: "昆虫", nameTraditional: "昆蟲", cover: "insect", levels, provisional: marks }, "insectsData", HEADER, [
-      'import { A } from "./forms";',
-    ]),
-  );
-}
+// Insects: designed in design/insects.ts.
 
 const CAKE_INTS = [3, 4, 5, 6, -1, 5, -1, 4, 6, -1, 0, 4, 5, 6, -1, 2, 5, 6, -1, 0, 1, 3, 4, 6, -1, 0, 2, 3, 4, 5, -1, 0, 4];
 const PEACH_INTS = [1, 3, 4, 5, -1, 0, 4, -1, 4, 6, -1, 0, 4, -1, 0, 1, 2, 3, 6, -1, 0, -1, 2, 4, -1, 0, 4];
@@ -1136,7 +1088,6 @@ function story(): void {
 if (process.argv[1]?.endsWith("gen02.ts")) {
   knowTangram();
   reptiles();
-  insects();
   food();
   shapes();
   story();
