@@ -73,8 +73,6 @@ export function vertexOffsets(type: number, flip: number): readonly Point[] {
   }
 }
 
-type Mutable<T> = { -readonly [K in keyof T]: T[K] };
-
 function unset(owner: string, field: string): never {
   throw new Error(`${owner}.${field} read before it was set`);
 }
@@ -186,36 +184,77 @@ export function calcNewOffset(point: Point, centre: Point, angleDeg: number): Po
   return { x: centre.x + dx * cos - dy * sin, y: centre.y + dx * sin + dy * cos };
 }
 
-/** Builds one piece per entry, in order, and appends it to `shapes`. */
-export function fillShapes(entries: Entries, shapes: SevenShape[]): void {
+/** Piece type of entry `i`: its position among seven entries, else the entry's fourth number. */
+function pieceType(entry: Entry, i: number, isSeven: boolean): number {
+  return isSeven ? i : Math.trunc(entry[3]);
+}
+
+/** Only the seven-piece parallelogram reads a fourth number; a short figure's flip is the fifth. */
+function pieceFlip(entry: Entry, i: number, isSeven: boolean): number {
+  if (!isSeven) return Math.trunc(entry[4]);
+  return i === 1 && entry.length > 3 ? Math.trunc(entry[3]) : 0;
+}
+
+// Vertex coordinates of the group being filled, reused from call to call so that a registry
+// build allocates only the objects it keeps.
+let scratch = new Float64Array(64);
+
+/**
+ * Writes the vertices of every entry into `scratch` as x, y pairs (piece after piece) and
+ * returns the number of pairs.
+ */
+function placeVertices(entries: Entries, isSeven: boolean): number {
+  let n = 0;
+  for (let i = 0; i < entries.length; i++) {
+    const entry = entries[i];
+    const offsets = vertexOffsets(pieceType(entry, i, isSeven), pieceFlip(entry, i, isSeven));
+    if (scratch.length < 2 * (n + offsets.length)) {
+      const grown = new Float64Array(2 * scratch.length + 2 * offsets.length);
+      grown.set(scratch);
+      scratch = grown;
+    }
+    const cx = entry[0];
+    const cy = entry[1];
+    const t = (entry[2] * Math.PI) / 180;
+    const cos = Math.cos(t);
+    const sin = Math.sin(t);
+    for (let k = 0; k < offsets.length; k++, n++) {
+      const o = offsets[k];
+      scratch[2 * n] = cx + o.x * cos - o.y * sin;
+      scratch[2 * n + 1] = cy + o.x * sin + o.y * cos;
+    }
+  }
+  return n;
+}
+
+/** Appends one piece per entry to `shapes`, every vertex and reference point moved by (−dx, −dy). */
+function appendShapes(entries: Entries, shapes: SevenShape[], dx: number, dy: number): void {
   const isSeven = entries.length === 7;
+  placeVertices(entries, isSeven);
+  const shift = dx !== 0 || dy !== 0;
+  let n = 0;
   for (let i = 0; i < entries.length; i++) {
     const entry = entries[i];
     const shape = new SevenShape(Math.trunc(entry[entry.length - 1]));
-    if (isSeven) {
-      shape.type = i;
-      // Only the parallelogram reads a fourth number; elsewhere it is ignored.
-      if (i === 1 && entry.length > 3) shape.flip = Math.trunc(entry[3]);
-    } else {
-      shape.flip = Math.trunc(entry[4]);
-      shape.type = Math.trunc(entry[3]);
-    }
+    shape.type = pieceType(entry, i, isSeven);
+    shape.flip = pieceFlip(entry, i, isSeven);
     shape.angle = entry[2];
-    const cx = entry[0];
-    const cy = entry[1];
-    shape.center = { x: cx, y: cy };
-    const t = (shape.angle * Math.PI) / 180;
-    const cos = Math.cos(t);
-    const sin = Math.sin(t);
-    const offsets = vertexOffsets(shape.type, shape.flip);
-    const points: Point[] = new Array<Point>(offsets.length);
-    for (let k = 0; k < offsets.length; k++) {
-      const o = offsets[k];
-      points[k] = { x: cx + o.x * cos - o.y * sin, y: cy + o.x * sin + o.y * cos };
+    shape.center = shift ? { x: entry[0] - dx, y: entry[1] - dy } : { x: entry[0], y: entry[1] };
+    const count = vertexOffsets(shape.type, shape.flip).length;
+    const points: Point[] = new Array<Point>(count);
+    for (let k = 0; k < count; k++, n++) {
+      points[k] = shift
+        ? { x: scratch[2 * n] - dx, y: scratch[2 * n + 1] - dy }
+        : { x: scratch[2 * n], y: scratch[2 * n + 1] };
     }
     shape.points = points;
     shapes.push(shape);
   }
+}
+
+/** Builds one piece per entry, in order, and appends it to `shapes`. */
+export function fillShapes(entries: Entries, shapes: SevenShape[]): void {
+  appendShapes(entries, shapes, 0, 0);
 }
 
 /**
@@ -253,8 +292,6 @@ export function fillGroup(
   opts?: { needAdjust?: boolean },
 ): void {
   const needAdjust = opts?.needAdjust ?? true;
-  fillShapes(entries, group.shapes);
-  group.origin = { x: origin.x, y: origin.y };
   if (needAdjust) {
     // The running maxima start at 0, so a figure wholly at negative coordinates gets 0 as its
     // maximum; the level data relies on this exact box.
@@ -262,32 +299,33 @@ export function fillGroup(
     let minY = 10000;
     let maxX = 0;
     let maxY = 0;
-    for (const shape of group.shapes) {
-      for (const p of shape.points) {
-        if (p.x < minX) minX = p.x;
-        if (p.x > maxX) maxX = p.x;
-        if (p.y < minY) minY = p.y;
-        if (p.y > maxY) maxY = p.y;
-      }
+    const n = placeVertices(entries, entries.length === 7);
+    for (let k = 0; k < n; k++) {
+      const x = scratch[2 * k];
+      const y = scratch[2 * k + 1];
+      if (x < minX) minX = x;
+      if (x > maxX) maxX = x;
+      if (y < minY) minY = y;
+      if (y > maxY) maxY = y;
     }
-    for (const shape of group.shapes) {
-      // The points were made by fillShapes for this group alone, so they move in place.
-      for (const p of shape.points as Mutable<Point>[]) {
-        p.x -= minX;
-        p.y -= minY;
-      }
-      const c = shape.center as Mutable<Point>;
-      c.x -= minX;
-      c.y -= minY;
-    }
+    appendShapes(entries, group.shapes, minX, minY);
     group.origin = { x: origin.x - minX, y: origin.y - minY };
     group.center = { x: (maxX - minX) / 2, y: (maxY - minY) / 2 };
+  } else {
+    appendShapes(entries, group.shapes, 0, 0);
+    group.origin = { x: origin.x, y: origin.y };
   }
   const n = ints.length;
   group.hintShapes = n >= 2 ? [ints[n - 2], ints[n - 1]] : [0, 4];
   group._relations = readRelations(ints, entries.length);
-  for (const entry of entries) group.rawShapes.push(new Float64Array(entry));
-  group.cs = new Int32Array(ints);
+  for (const entry of entries) {
+    const raw = new Float64Array(entry.length);
+    for (let k = 0; k < entry.length; k++) raw[k] = entry[k];
+    group.rawShapes.push(raw);
+  }
+  const cs = new Int32Array(n);
+  for (let k = 0; k < n; k++) cs[k] = ints[k];
+  group.cs = cs;
 }
 
 /** Appends one adjusted group per further arrangement: origin (0, 0), empty integer list. */
