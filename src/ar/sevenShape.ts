@@ -86,8 +86,15 @@ export class SevenShape {
   angle = 0;
   /** Non-zero mirrors the parallelogram; no effect on other pieces. */
   flip = 0;
-  /** The rotated polygon in design units. */
-  points: Point[] = [];
+  private _points: Point[] | undefined = undefined;
+  // A filled piece keeps where it was placed (its entry's x and y and the move of an adjusted
+  // group) and makes its polygon and reference point on first read: a catalogue build then
+  // allocates only what a screen looks at, and each piece still gets lists of its own.
+  private _isPlaced = false;
+  private _x = 0;
+  private _y = 0;
+  private _dx = 0;
+  private _dy = 0;
   /** The last number of the piece's entry, truncated to an integer. */
   readonly lastNumber: number;
 
@@ -97,21 +104,65 @@ export class SevenShape {
 
   /** The reference point; throws until the piece is filled. */
   get center(): Point {
+    if (this._center === undefined && this._isPlaced) {
+      this._center = { x: this._x - this._dx, y: this._y - this._dy };
+    }
     return this._center ?? unset("SevenShape", "center");
   }
   set center(value: Point) {
     this._center = value;
   }
 
+  /** The rotated polygon in design units (empty until the piece is filled). */
+  get points(): Point[] {
+    if (this._points === undefined) {
+      this._points = this._isPlaced ? this.polygon() : [];
+    }
+    return this._points;
+  }
+  set points(value: Point[]) {
+    this._points = value;
+  }
+
+  /**
+   * Places the piece with its reference point at (x, y), then moves it by (−dx, −dy); `type`,
+   * `flip` and `angle` must be set first.
+   */
+  place(x: number, y: number, dx: number, dy: number): void {
+    this._isPlaced = true;
+    this._x = x;
+    this._y = y;
+    this._dx = dx;
+    this._dy = dy;
+    this._center = undefined;
+    this._points = undefined;
+  }
+
   /** A copy drawn as another piece type: position, angle, flip and polygon are shared. */
   withType(type: number): SevenShape {
     const copy = new SevenShape(this.lastNumber);
     copy.type = type;
-    copy._center = this._center;
+    copy._center = this._isPlaced ? this.center : this._center;
     copy.angle = this.angle;
     copy.flip = this.flip;
     copy.points = this.points;
     return copy;
+  }
+
+  // The vertices rounded exactly as the group's box saw them: turned about (x, y), then moved.
+  private polygon(): Point[] {
+    const offsets = vertexOffsets(this.type, this.flip);
+    const t = (this.angle * Math.PI) / 180;
+    const cos = Math.cos(t);
+    const sin = Math.sin(t);
+    const points = new Array<Point>(offsets.length);
+    for (let k = 0; k < offsets.length; k++) {
+      const o = offsets[k];
+      const x = this._x + o.x * cos - o.y * sin;
+      const y = this._y + o.x * sin + o.y * cos;
+      points[k] = { x: x - this._dx, y: y - this._dy };
+    }
+    return points;
   }
 }
 
@@ -195,8 +246,8 @@ function pieceFlip(entry: Entry, i: number, isSeven: boolean): number {
   return i === 1 && entry.length > 3 ? Math.trunc(entry[3]) : 0;
 }
 
-// Vertex coordinates of the group being filled, reused from call to call so that a registry
-// build allocates only the objects it keeps.
+// Vertex coordinates of the group being adjusted, for its box; reused from call to call so that
+// a registry build allocates only the objects it keeps.
 let scratch = new Float64Array(64);
 
 /**
@@ -230,24 +281,13 @@ function placeVertices(entries: Entries, isSeven: boolean): number {
 /** Appends one piece per entry to `shapes`, every vertex and reference point moved by (−dx, −dy). */
 function appendShapes(entries: Entries, shapes: SevenShape[], dx: number, dy: number): void {
   const isSeven = entries.length === 7;
-  placeVertices(entries, isSeven);
-  const shift = dx !== 0 || dy !== 0;
-  let n = 0;
   for (let i = 0; i < entries.length; i++) {
     const entry = entries[i];
     const shape = new SevenShape(Math.trunc(entry[entry.length - 1]));
     shape.type = pieceType(entry, i, isSeven);
     shape.flip = pieceFlip(entry, i, isSeven);
     shape.angle = entry[2];
-    shape.center = shift ? { x: entry[0] - dx, y: entry[1] - dy } : { x: entry[0], y: entry[1] };
-    const count = vertexOffsets(shape.type, shape.flip).length;
-    const points: Point[] = new Array<Point>(count);
-    for (let k = 0; k < count; k++, n++) {
-      points[k] = shift
-        ? { x: scratch[2 * n] - dx, y: scratch[2 * n + 1] - dy }
-        : { x: scratch[2 * n], y: scratch[2 * n + 1] };
-    }
-    shape.points = points;
+    shape.place(entry[0], entry[1], dx, dy);
     shapes.push(shape);
   }
 }

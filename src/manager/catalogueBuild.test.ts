@@ -164,14 +164,16 @@ describe("registry build", () => {
   });
 
   it("makes new objects on every build, none held in two places and none kept from the build before", () => {
+    // Reading every group first makes the pieces' polygons and points, so the walk sees them too.
     initLevels();
-    const first = objectsOfCatalogue();
     const firstPlain = allGroups().map(plain);
+    const first = objectsOfCatalogue();
     initLevels();
+    const secondPlain = allGroups().map(plain);
     const second = objectsOfCatalogue();
     const shared = [...second].filter(([, count]) => count > 1);
     expect(shared.length, "objects held twice within one build").toBe(0);
     expect([...second.keys()].filter((o) => first.has(o)).length, "objects kept from the earlier build").toBe(0);
-    expect(allGroups().map(plain)).toEqual(firstPlain);
+    expect(secondPlain).toEqual(firstPlain);
   });
 });
