@@ -173,7 +173,9 @@ describe("registry build", () => {
     const second = objectsOfCatalogue();
     const shared = [...second].filter(([, count]) => count > 1);
     expect(shared.length, "objects held twice within one build").toBe(0);
-    expect([...second.keys()].filter((o) => first.has(o)).length, "objects kept from the earlier build").toBe(0);
+    expect([...second.keys()].filter((o) => first.has(o)).length, "objects kept from the earlier build").toBe(
+      0,
+    );
     expect(secondPlain).toEqual(firstPlain);
   });
 });
