@@ -17,6 +17,9 @@ import { figureOutlines } from "./outlines";
 import { slideMain, slideOther } from "./design/buildings";
 import { axeArrangements, fruitKnifeArrangements, shovelArrangements } from "./design/tools";
 import { outlineMismatch, outlineOfEntries, solutionEntries, solveOutline } from "./solver";
+import { flowerArrangements } from "./design/flowers";
+import { treeArrangements } from "./design/trees";
+import { clothesArrangements, crownMirrored } from "./design/clothes";
 import { birds as birdsDesign } from "./design/birds";
 import type { DesignedLevel } from "./design/place";
 import { dinosaurs as dinosaursDesign } from "./design/dinosaurs";
@@ -965,18 +968,21 @@ const stationery: CategorySpec = {
   ],
 };
 
+// Designed in their own source; the T-shirt keeps its two given arrangements.
+const CLOTHES = clothesArrangements({ tshirt0: GIVEN.tshirt0, tshirt1: GIVEN.tshirt1 });
+
 const clothes: CategorySpec = {
   file: "clothes.ts", exportName: "clothesData", id: 22, name: "服装饰品", nameTraditional: "服裝飾品", cover: "clothes",
   levels: [
-    lv("T恤", A170, "A", [G(GIVEN.tshirt0), G(GIVEN.tshirt1), O(0, ["splitL"], { f: 0 }), O(2, ["LR"], { f: 1 })], t("T恤")),
+    lv("T恤", A170, "A", CLOTHES.T恤.map((rows) => G(rows)), t("T恤")),
     lv("短裤", A170, "A", [P(1), P(1), P(1), O(2, ["swapS", { move: [[2], 0.6, 0] }], { f: 1 }), X(1, "S")], t("短裤")),
-    lv("高跟鞋", A170, "A", [P(0), P(1), P(0)], t("高跟鞋")),
-    lv("长靴", A170, "A", [P(1), P(0)], t("长靴")),
-    lv("服饰-运动鞋", A170, "A", [P(0), P(1)], "运动鞋"),
+    lv("高跟鞋", A170, "A", CLOTHES.高跟鞋.map((rows) => G(rows)), t("高跟鞋")),
+    lv("长靴", A170, "A", CLOTHES.长靴.map((rows) => G(rows)), t("长靴")),
+    lv("服饰-运动鞋", A170, "A", CLOTHES["服饰-运动鞋"].map((rows) => G(rows)), "运动鞋"),
     lv("项链", A170, "A", [P(0)], t("项链")),
-    lv("玉佩", A170, "A", [P(1), O(0, ["splitL"]), O(0, ["LR"]), O(1, ["LR"]), O(0, ["TB"]), O(1, ["TB"]), O(0, ["R180"]), O(1, ["R180", "swapS"])], t("玉佩")),
-    lv("王冠", A170, "A", [C(from("crab", crabFamily, 0)), C(from("crab", crabFamily, 0), { ops: ["LR", { shift: [1, 0] }], f: 0 })], t("王冠")),
-    lv("手套", A170, "A", [P(0), O(0, ["splitL"]), P(1), O(2, ["splitL"])], t("手套")),
+    lv("玉佩", A170, "A", CLOTHES.玉佩.map((rows) => G(rows)), t("玉佩")),
+    lv("王冠", A170, "A", [C(from("crab", crabFamily, 0)), C(() => ({ rows: crownMirrored(from("crab", crabFamily, 0)().rows), status: "designed" }))], t("王冠")),
+    lv("手套", A170, "A", CLOTHES.手套.map((rows) => G(rows)), t("手套")),
     lv("裙子", A170, "A", [P(0), O(0, [{ sub: "LR", only: [0, 1, 2, 4, 5, 6] }], { f: 1 }), P(0), O(2, [{ sub: "LR", only: [0, 1, 2, 4, 5, 6] }], { f: 1 })], t("裙子")),
     lv("帽子", C132, "E", [
       P(1),
@@ -985,10 +991,7 @@ const clothes: CategorySpec = {
         O(0, ["LR", "swapL"]), O(1, ["LR", "swapL"]), O(2, ["LR", "swapL"]), O(3, ["LR", "swapL"]),
       ]),
     ], t("帽子")),
-    lv("耳环", A170, "A", [
-      P(0), O(0, [{ sub: "LR", only: [0, 1, 2, 3, 4, 6] }], { f: 1 }), P(1), P(0),
-      O(2, [{ sub: "LR", only: [0, 1, 2, 3, 4, 6] }], { f: 0 }), O(3, [{ sub: "LR", only: [0, 1, 2, 3, 4, 6] }], { f: 1 }),
-    ], t("耳环")),
+    lv("耳环", A170, "A", CLOTHES.耳环.map((rows) => G(rows)), t("耳环")),
     lv("钻石", E140, "E", range(8, PLATE), t("钻石")),
   ],
 };
@@ -1299,32 +1302,30 @@ const tools: CategorySpec = {
   ],
 };
 
+// Designed in their own source; the palm and the short tree keep their given main arrangements.
+const TREES = treeArrangements({ palm: GIVEN.palm0, shortTree: GIVEN.shortTree0 });
+
 const trees: CategorySpec = {
   file: "trees.ts", exportName: "treesData", id: 8, name: "树木", nameTraditional: "樹木", cover: "plant",
   levels: [
-    lv("椰树", E140, "E", [G(GIVEN.palm0), ...viaAll("addGroups", [P(1), P(0)])]),
-    lv("树1", E140, "E", [P(1), P(0, { via: "addGroups" })]),
-    lv("矮的树", E140, "E", [G(GIVEN.shortTree0), P(1)]),
-    lv("比较高的树", E140, "E", [P(0), P(1)]),
-    lv("常绿的松树", E140, "E", [P(1), P(0)]),
-    lv("枫树", E140, "E", [P(0), O(0, ["LR"], { f: 1 }), P(1), R(2), O(2, ["LR"], { f: 0 })]),
-    lv("树木松树", E140, "E", [P(0), P(1)], "松树"),
+    lv("椰树", E140, "E", [G(TREES.椰树[0]), ...viaAll("addGroups", TREES.椰树.slice(1).map((rows) => G(rows)))]),
+    lv("树1", E140, "E", [G(TREES.树1[0]), G(TREES.树1[1], { via: "addGroups" })]),
+    ...["矮的树", "比较高的树", "常绿的松树", "枫树"].map((img) => lv(img, E140, "E", TREES[img].map((rows) => G(rows)))),
+    lv("树木松树", E140, "E", TREES.树木松树.map((rows) => G(rows)), "松树"),
   ],
 };
+
+// Designed in their own source; the lotus and the bouquet keep their given main arrangements.
+const FLOWERS = flowerArrangements({ lotus: GIVEN.lotus0, bouquet: GIVEN.bouquet0 });
 
 const flowers: CategorySpec = {
   file: "flowers.ts", exportName: "flowersData", id: 17, name: "花卉", nameTraditional: "花卉", cover: "flower",
   levels: [
-    lv("莲花", E140, "E", [G(GIVEN.lotus0), P(1, { keep: [0, [0, 2, 4, 5, 6]] }), O(0, ["splitS"], { f: 0 }), O(1, ["splitS"], { f: 1 })]),
-    lv("花束", [132, 95], "E", [G(GIVEN.bouquet0), O(0, ["LR"], { f: 0, via: "addGroups", angles: [[6, 360]] })]),
-    lv("鲜花", E140, "E", [P(1)]),
-    lv("盆栽", E140, "E", [P(1), P(1, { via: "addGroups" })]),
-    lv("牡丹", A170, "A", [P(1)]),
-    lv("红粉佳人", A170, "A", [P(0), P(0), P(1), O(1, ["splitL"], { f: 0 }), O(2, ["splitL"], { f: 1 })]),
-    lv("鸡冠花", A170, "A", [P(1)]),
-    lv("凤仙花", A170, "A", [P(1)]),
-    lv("向日葵", A170, "A", [P(0)]),
-    lv("月季", A170, "A", [P(0), P(1)]),
+    lv("莲花", E140, "E", FLOWERS.莲花.map((rows) => G(rows))),
+    lv("花束", [132, 95], "E", [G(FLOWERS.花束[0]), G(FLOWERS.花束[1], { via: "addGroups" })]),
+    lv("鲜花", E140, "E", FLOWERS.鲜花.map((rows) => G(rows))),
+    lv("盆栽", E140, "E", [G(FLOWERS.盆栽[0]), G(FLOWERS.盆栽[1], { via: "addGroups" })]),
+    ...["牡丹", "红粉佳人", "鸡冠花", "凤仙花", "向日葵", "月季"].map((img) => lv(img, A170, "A", FLOWERS[img].map((rows) => G(rows)))),
   ],
 };
 

@@ -56,7 +56,12 @@ export const categoryRules: Readonly<Record<number, CategoryRules>> = {
   5: { bounds: b(80.6, 278.2, 71.8, 251.9), angles: oneOf(FORTY_FIVES), decimals: 1 },
   6: { bounds: b(-18, 241.1, -12.6, 237.6), angles: oneOf([-495, -405, -315, -270, -225, -180, -179, -135, -90, -45, 0, 45, 90, 135, 180, 225, 270, 315, 360, 450, 540, 630, 720, 810, 900]), decimals: 1 },
   7: { bounds: b(72, 268, 65.3, 279.3), angles: oneOf(FORTY_FIVES), decimals: 1 },
-  8: { bounds: b(118, 222.2, 83, 259.9), angles: oneOf([0, 45, 60, 90, 135, 180, 195, 225, 270, 285, 315, 330, 345, 360]), decimals: 1 },
+  8: {
+    bounds: b(118, 222.2, 83, 259.9),
+    angles: oneOf([0, 45, 60, 90, 135, 180, 195, 225, 270, 285, 315, 330, 345, 360]),
+    decimals: 1,
+    levelDecimals: { 矮的树: 15, 常绿的松树: 15 },
+  },
   17: { bounds: b(133.3, 207.8, 92.9, 251.7), angles: oneOf([0, 22.5, 45, 67.5, 75, 90, 105, 135, 157.5, 180, 202.5, 225, 270, 292.5, 315, 360]), decimals: 1 },
   9: {
     bounds: b(71.4, 244.7, 87, 267.4),

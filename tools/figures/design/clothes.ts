@@ -1,0 +1,118 @@
+// The clothes' figures designed so far. Outlines on the grid are tiled by the solver and the
+// further arrangements picked among its tilings as the level asks; the T-shirt's follow from its
+// two given arrangements.
+import { categoryRules } from "../rules";
+import { closest, exchange, flipVertical, mirror, placeIn, sameEntries, split, tilings, type Rows } from "./kit";
+
+const rules = categoryRules[22];
+const ok = rules.angles;
+
+/** The large pair forms a square: both share one reference point. */
+const largeSquare = (rows: Rows): boolean => Math.hypot(rows[0][0] - rows[4][0], rows[0][1] - rows[4][1]) < 0.2;
+
+/** Tall boot: the shaft (the large pair as a square) over the foot (a band of the square, the
+ * parallelogram and the smaller triangles, pointing forward). */
+function boot(): Rows[] {
+  const outline = [0, 0, 4, 0, 4, 4, 8, 4, 8, 6, 0, 6];
+  const main = tilings(outline, 1)[0];
+  return [main, closest(main, tilings(outline, 0))].map((r) => placeIn(r, rules.bounds));
+}
+
+/** Glove (a mitten): the palm (the large pair as a square) under the rounded top of the fingers
+ * (medium, small triangles, square, parallelogram) and the thumb standing out on one side. */
+function glove(): Rows[] {
+  const outline = [0, 2, 2, 0, 4, 2, 6, 4, 4, 6, 4, 8, 0, 8];
+  const main = tilings(outline, 0).filter(largeSquare)[0];
+  // The parallelogram (now mirrored), the small pair and the square elsewhere, the large pair
+  // and the medium where they were.
+  const other = closest(main, tilings(outline, 1).filter(largeSquare));
+  return [main, split(main, 0, 4, ok), other, split(other, 0, 4, ok)].map((r) => placeIn(r, rules.bounds));
+}
+
+/** Sports shoe: the high back (the large pair as a square) and the long low front (square,
+ * triangles, parallelogram) running to the toe. In the second arrangement the parallelogram,
+ * now mirrored, and the medium trade places. */
+function sportsShoe(): Rows[] {
+  const outline = [0, 2, 4, 2, 6, 4, 10, 4, 12, 6, 0, 6];
+  const mirrored = tilings(outline, 1);
+  for (const main of tilings(outline, 0)) {
+    for (const c of mirrored) {
+      for (const pairs of ["", "L", "S", "LS"]) {
+        const other = exchange(c, pairs);
+        const kept = sameEntries(main, other);
+        if (kept.length === 5 && !kept.includes(1) && !kept.includes(3)) return [main, other].map((r) => placeIn(r, rules.bounds));
+      }
+    }
+  }
+  throw new Error("no pair of tilings trades the parallelogram and the medium");
+}
+
+/** The whole arrangement turned half a turn about its box centre. */
+const halfTurn = (rows: Rows): Rows => mirror(flipVertical(rows, ok), ok);
+
+/** Jade pendant: a long six-sided plaque hanging upright (the large pair as a square in it), its
+ * outline the same mirrored either way, so its mirror images and half turns lay it too. */
+function jadePendant(): Rows[] {
+  const outline = [0, 2, 2, 0, 4, 2, 4, 8, 2, 10, 0, 8];
+  const main = tilings(outline, 1).filter(largeSquare)[0];
+  const one = split(main, 0, 4, ok);
+  const rows = [main, one, mirror(main, ok), mirror(one, ok), flipVertical(main, ok), flipVertical(one, ok), halfTurn(main), exchange(halfTurn(one), "S")];
+  return rows.map((r) => placeIn(r, rules.bounds));
+}
+
+/** The arrangement mirrored left to right with entry `kept` left where it is. */
+function mirrorKeeping(rows: Rows, kept: number): Rows {
+  const out = mirror(rows, ok);
+  out[kept] = [...rows[kept]];
+  return out;
+}
+
+/** Earring: a stud (square) over a cut gem (the large pair at its point, the other triangles and
+ * the parallelogram along its crown). The square stays in place when the rest is mirrored. */
+function earring(): Rows[] {
+  const outline = [3, 0, 5, 0, 5, 2, 6, 2, 8, 4, 4, 8, 0, 4, 2, 2, 3, 2];
+  const plain = tilings(outline, 0);
+  const mirrored = tilings(outline, 1);
+  // 0: the parallelogram on the right of the crown; 2: the parallelogram (mirrored), the medium
+  // and the small pair elsewhere; 3: the medium and the small pair elsewhere, the parallelogram
+  // where 0 has it. Their mirror images are the other three.
+  const main = closest(plain[2], [plain[1]]);
+  const two = mirrored[2];
+  const three = plain[2];
+  const rows = [main, mirrorKeeping(main, 5), two, three, mirrorKeeping(two, 5), mirrorKeeping(three, 5)];
+  return rows.map((r) => placeIn(r, rules.bounds));
+}
+
+/** High-heeled shoe: a pointed toe (medium), the sloping vamp (a large triangle), the raised back
+ * (the other large triangle, parallelogram, small pair) and the heel (square). */
+function highHeel(): Rows[] {
+  const outline = [0, 4, 4, 4, 8, 0, 10, 0, 10, 6, 8, 6, 8, 4, 6, 6, 2, 6];
+  const plain = tilings(outline, 0);
+  const mirrored = tilings(outline, 1);
+  const main = plain[0];
+  // 1: the vamp's large triangle stays under the other entry number, toe and heel stay, the
+  // back re-divided with the parallelogram mirrored; 2: the other unmirrored tiling (its heel
+  // piece moves too: the outline has no third one).
+  const one = mirrored.find((r) => sameEntries(main, exchange(r, "L")).length === 3 && sameEntries(main, r).length < 3);
+  if (!one) throw new Error("no high-heel tiling");
+  return [main, one, closest(main, plain.slice(1))].map((r) => placeIn(r, rules.bounds));
+}
+
+/** The crown's second arrangement: its main (the crab's) mirrored left to right, moved 1 unit
+ * right so that its numbers differ from the crab's own mirrored arrangement. */
+export function crownMirrored(main: Rows): Rows {
+  return placeIn(mirror(main, ok), rules.bounds).map((r) => [Math.round((r[0] + 1) * 10) / 10, ...r.slice(1)]);
+}
+
+/** Every designed arrangement of the clothes, by level key. */
+export function clothesArrangements(given: { tshirt0: Rows; tshirt1: Rows }): Record<string, Rows[]> {
+  return {
+    T恤: [given.tshirt0, given.tshirt1, split(given.tshirt0, 0, 4, ok), split(given.tshirt1, 0, 4, ok)],
+    长靴: boot(),
+    手套: glove(),
+    "服饰-运动鞋": sportsShoe(),
+    玉佩: jadePendant(),
+    耳环: earring(),
+    高跟鞋: highHeel(),
+  };
+}

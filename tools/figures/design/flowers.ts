@@ -1,0 +1,175 @@
+// The flowers' figures. Each main arrangement is glued from its parts (one line per figure on
+// what each piece is); the further arrangements follow from it as the level asks: twins
+// exchanged, a square of twins split the other way, two parts trading sides, a mirror image.
+import { categoryRules } from "../rules";
+import { Figure, entriesOf, exchange, mirror, placeIn, split, type Rows } from "./kit";
+
+const s = 34.65; // the square's side, the small triangle's leg, the medium's half hypotenuse
+const rules = categoryRules[17];
+const ok = rules.angles;
+const rows = (fig: Figure): Rows => entriesOf(fig, rules.bounds, ok);
+
+/** Flower: a tulip head of three points (square between two small teeth over the medium cup), a
+ * stem (parallelogram, mirrored), two large leaves either side of it. */
+function flower(): Rows {
+  const f = new Figure()
+    .tri(3, s, 0, -s, 0)
+    .tri(2, 0, 0, -s, -s)
+    .tri(6, s, -s, 0, 0)
+    .put(5, 0, -24.5, 45)
+    .put(1, 0, 59.15, 90, 1)
+    .tri(0, -12.25, 120.9, -12.25, 22.9)
+    .tri(4, 12.25, 22.9, 12.25, 120.9);
+  return rows(f);
+}
+
+/** Potted plant: a square pot (large triangle 0 across it, the medium on one side, the small
+ * pair at its rim), a stem (parallelogram, mirrored), the crown (large triangle 4) and a leaf
+ * (square). `turned` lays the pot's other tiling: the medium on the other side. */
+function pottedPlant(turned = false): Rows {
+  const f = new Figure();
+  if (turned) f.tri(0, s, 2 * s, -s, 0);
+  else f.tri(0, s, 0, -s, 2 * s);
+  f.put(1, 0, -36.75, 90, 1)
+    .tri(2, -s, 0, 0, s)
+    .tri(3, ...((turned ? [s, 2 * s, s, 0] : [-s, 0, -s, 2 * s]) as [number, number, number, number]))
+    .tri(4, -49, -73.5, 49, -73.5)
+    .put(5, -36.75, -24.5, 45)
+    .tri(6, 0, s, s, 0);
+  return rows(f);
+}
+
+/** Peony: a wide bowl of petals (the large pair as one downward triangle) crowned by the square
+ * between two small teeth, on a leaning stem (parallelogram, mirrored) with a leaf (medium). */
+function peony(): Rows {
+  const f = new Figure()
+    .tri(0, -2 * s, 0, 0, 2 * s)
+    .tri(4, 0, 2 * s, 2 * s, 0)
+    .tri(2, 0, 0, -s, -s)
+    .tri(6, s, -s, 0, 0)
+    .put(5, 0, -24.5, 45)
+    .pin(1, 75, 1, 0, 0, 2);
+  f.pin(3, 270, 0, 2, 5, 1);
+  return rows(f);
+}
+
+/** Sunflower: a big head (the large pair as a diamond) with two petals (small triangles) on its
+ * upper edges, a tall leaning stem (parallelogram at 105), leaves (medium, square). */
+function sunflower(): Rows {
+  const f = new Figure()
+    .tri(0, -49, 0, 49, 0)
+    .tri(4, 49, 0, -49, 0)
+    .tri(2, -41.8, -7.2, -7.2, -41.8)
+    .tri(6, 7.2, -41.8, 41.8, -7.2)
+    .pin(1, 105, 0, 1, 1, 0);
+  f.pin(3, 90, 0, 1, 4, 0).pin(5, 0, 0, 3, 4, 2);
+  return rows(f);
+}
+
+/**
+ * Pink beauty: a square vase (the large pair), the flower's cup on it (medium and parallelogram
+ * as one trapezoid) and its crown (the square between two small teeth). `swapped` lays the cup
+ * with the medium and the parallelogram (mirrored) on the other sides; `otherDiagonal` cuts the
+ * vase along its other diagonal.
+ */
+function pinkBeautyParts(swapped: boolean, otherDiagonal: boolean): Rows {
+  const f = new Figure();
+  if (otherDiagonal) f.tri(0, s, 2 * s, -s, 0).tri(4, -s, 0, s, 2 * s);
+  else f.tri(0, -s, 2 * s, s, 0).tri(4, s, 0, -s, 2 * s);
+  f.put(3, swapped ? -17.35 : 17.35, -s, 180)
+    .put(1, swapped ? 17.35 : -17.35, -17.35, swapped ? 135 : 45, swapped ? 1 : 0)
+    .tri(2, 0, -s, -s, -2 * s)
+    .tri(6, s, -2 * s, 0, -s)
+    .put(5, 0, -59.15, 45);
+  return rows(f);
+}
+
+/** Each piece of the vase and of the flower moved on its own by (dx, dy). */
+function redrawn(rows: Rows, moves: readonly (readonly [number, number])[]): Rows {
+  return rows.map((r, i) => [Math.round((r[0] + moves[i][0]) * 10) / 10, Math.round((r[1] + moves[i][1]) * 10) / 10, ...r.slice(2)]);
+}
+// The vase 3.3 left and 2.6 up, the flower 2.4 left and 2.7 up.
+const REDRAWN: readonly (readonly [number, number])[] = [[-3.3, -2.6], [-2.4, -2.7], [-2.4, -2.7], [-2.4, -2.7], [-3.3, -2.6], [-2.4, -2.7], [-2.4, -2.7]];
+
+function pinkBeauty(): Rows[] {
+  const main = pinkBeautyParts(false, false);
+  return [
+    main,
+    redrawn(exchange(main, "L"), REDRAWN),
+    pinkBeautyParts(true, false),
+    redrawn(exchange(pinkBeautyParts(false, true), "L"), REDRAWN),
+    pinkBeautyParts(true, true),
+  ];
+}
+
+/** Cockscomb: the crest (the large pair as one slanted band) with two peaks (small triangles) on
+ * top and on its left end, a leaning stem (parallelogram, mirrored), leaves (medium, square). */
+function cockscomb(): Rows {
+  const f = new Figure()
+    .tri(0, -49, 0, 49, 0)
+    .tri(4, 98, -49, 0, -49)
+    .tri(2, 0, -49, 49, -49)
+    .tri(6, -41.8, -7.2, -7.2, -41.8)
+    .pinAt(1, 75, 1, 0, 8, 0);
+  f.pin(3, 270, 0, 2, 4, 1).pin(5, 0, 0, 0, 4, 3);
+  return rows(f);
+}
+
+/** Garden balsam: a mound of leaves (the large pair as one upward triangle), the stem rising from
+ * it (parallelogram, mirrored) with flowers on both sides (small triangles, square) and a bud on
+ * top (medium). */
+function balsam(): Rows {
+  const f = new Figure()
+    .tri(0, 0, -2 * s, -2 * s, 0)
+    .tri(4, 2 * s, 0, 0, -2 * s)
+    .pinAt(1, 75, 1, 2, 0, -2 * s);
+  f.pin(2, 270, 0, 2, 2, 1).pin(6, 90, 0, 1, 2, 3).pin(3, 0, 0, 2, 2, 0).pin(5, 45, 0, 1, 2, 0);
+  return rows(f);
+}
+
+/**
+ * Chinese rose: the bud (square) between two petals, the parallelogram on the left and the small
+ * pair as its mirror image on the right, over the cup (medium); below, the leaves (the large
+ * pair as a diamond). The figure is symmetric but for the petals, so its mirror image lays the
+ * same outline with the petals exchanged.
+ */
+function rose(): Rows[] {
+  const f = new Figure()
+    .tri(0, -49, 98, 49, 98)
+    .put(1, -29.57, -12.25, 90, 0)
+    .tri(2, 41.82, 0, 41.82, -49)
+    .tri(3, s, 24.5, -s, 24.5)
+    .tri(4, 49, 98, -49, 98)
+    .put(5, 0, 7.15, 0)
+    .tri(6, 17.32, -24.5, 17.32, 24.5);
+  const main = rows(f);
+  return [main, placeIn(exchange(mirror(main, ok), "L"), rules.bounds)];
+}
+
+/** The lotus's medium triangle and parallelogram trade sides below the flower (one trapezoid). */
+function lotusSwapped(main: Rows): Rows {
+  const out = main.map((r) => [...r]);
+  const mid = (main[3][0] + main[1][0]) / 2;
+  out[3] = [Math.round((2 * mid - main[3][0]) * 10) / 10, main[3][1], main[3][2], 0];
+  out[1] = [Math.round((2 * mid - main[1][0]) * 10) / 10, main[1][1], 180 - main[1][2], 1];
+  return out;
+}
+
+/** Every arrangement of the flowers, by level key, from the two main arrangements given in full. */
+export function flowerArrangements(given: { lotus: Rows; bouquet: Rows }): Record<string, Rows[]> {
+  const lotus1 = lotusSwapped(given.lotus);
+  const bouquet1 = mirror(given.bouquet, ok);
+  bouquet1[6][2] = 360;
+  return {
+    莲花: [given.lotus, lotus1, split(given.lotus, 2, 6, ok), split(lotus1, 2, 6, ok)],
+    花束: [given.bouquet, bouquet1],
+    鲜花: [flower()],
+    盆栽: [pottedPlant(), pottedPlant(true)],
+    牡丹: [peony()],
+    红粉佳人: pinkBeauty(),
+    鸡冠花: [cockscomb()],
+    凤仙花: [balsam()],
+    向日葵: [sunflower()],
+    月季: rose(),
+  };
+}
