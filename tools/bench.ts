@@ -10,6 +10,7 @@ import { recordsSection } from "./bench/records";
 import { puzzleSection } from "./bench/puzzle";
 import { lanSection } from "./bench/lan";
 import { storySection } from "./bench/story";
+import { FIRST_SCRIPT_AIM_KB, firstScript } from "./bench/firstLoad";
 
 interface StepFigure {
   step: string;
@@ -160,6 +161,15 @@ function main(): void {
       const aim = aimMicros !== undefined ? `  (aim ${aimMicros} µs, ${(microsPerItem / aimMicros).toFixed(2)} × aim)` : "";
       console.log(`  ${step.padEnd(44)} ${microsPerItem.toFixed(2).padStart(9)} µs per ${section.item}${aim}`);
     }
+  }
+  const first = firstScript(new URL("../dist", import.meta.url).pathname);
+  const firstLabel = "script before the first screen (built app)".padEnd(46);
+  if (first === null) console.log(`${firstLabel} no build: run \`npx vite build\` first`);
+  else {
+    const kb = first.bytes / 1024;
+    console.log(
+      `${firstLabel} ${kb.toFixed(1).padStart(9)} KB  (aim ${FIRST_SCRIPT_AIM_KB} KB, ${(kb / FIRST_SCRIPT_AIM_KB).toFixed(2)} × aim; ${first.files.length} files)`,
+    );
   }
   const peakMb = process.resourceUsage().maxRSS / 1024;
   console.log(`${"peak memory (max RSS)".padEnd(46)} ${peakMb.toFixed(1).padStart(9)} MB`);
