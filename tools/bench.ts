@@ -11,11 +11,14 @@ import { puzzleSection } from "./bench/puzzle";
 import { lanSection } from "./bench/lan";
 import { ringSection } from "./bench/ring";
 import { storySection } from "./bench/story";
+import { FIRST_SCRIPT_AIM_KB, firstScript } from "./bench/firstLoad";
 
 interface StepFigure {
   step: string;
   /** Median over the rounds, microseconds per item. */
   microsPerItem: number;
+  /** The figure this step aims at, microseconds per item; printed with the ratio. */
+  aimMicros?: number;
 }
 
 interface BenchSection {
@@ -28,7 +31,7 @@ interface BenchSection {
 const ROUNDS = 7;
 
 /** Times `fn` over `count` items for several rounds (after one warm-up) and keeps the median. */
-function measure(step: string, count: number, fn: () => void): StepFigure {
+function measure(step: string, count: number, fn: () => void, aimMicros?: number): StepFigure {
   fn();
   const perItem: number[] = [];
   for (let r = 0; r < ROUNDS; r++) {
@@ -37,7 +40,7 @@ function measure(step: string, count: number, fn: () => void): StepFigure {
     perItem.push(Number(process.hrtime.bigint() - start) / 1000 / count);
   }
   perItem.sort((a, b) => a - b);
-  return { step, microsPerItem: perItem[Math.floor(ROUNDS / 2)] };
+  return { step, microsPerItem: perItem[Math.floor(ROUNDS / 2)], aimMicros };
 }
 
 const GROUPS = 1500;
@@ -81,13 +84,19 @@ const figureSection: BenchSection = {
     for (const mode of [0, 1, 2]) {
       const painters = groups.map((group) => buildPainters(group, mode, scale));
       figures.push(
-        measure(`paint mode ${mode} (off-screen canvas)`, GROUPS, () => {
-          for (let k = 0; k < painters.length; k++) {
-            // Clear only the group's own box, as its board view would.
-            ctx.clearRect(0, 0, boxes[k].width, boxes[k].height);
-            paintPainters(ctx, painters[k]);
-          }
-        }),
+        measure(
+          `paint mode ${mode} (off-screen canvas)`,
+          GROUPS,
+          () => {
+            for (let k = 0; k < painters.length; k++) {
+              // Clear only the group's own box, as its board view would.
+              ctx.clearRect(0, 0, boxes[k].width, boxes[k].height);
+              paintPainters(ctx, painters[k]);
+            }
+          },
+          // The main style is the one a child sees on every level.
+          mode === 0 ? 50 : undefined,
+        ),
       );
     }
     // The painter's own share: the same calls into a context that draws nothing.
@@ -128,8 +137,17 @@ const registrySection: BenchSection = {
     const groups =
       allSevenLevels.reduce((s, c) => s + c.levels.reduce((n, l) => n + l.groups.length, 0), 0) +
       storyLevels.reduce((n, l) => n + l.groups.length, 0);
+    // Ten builds a round, so the collections a build's garbage causes are counted fairly.
+    const builds = 10;
     return [
-      measure(`initLevels (${levels} levels + ${storyLevels.length} pages, ${groups} groups)`, 1, initLevels),
+      measure(
+        `initLevels (${levels} levels + ${storyLevels.length} pages, ${groups} groups)`,
+        builds,
+        () => {
+          for (let i = 0; i < builds; i++) initLevels();
+        },
+        2000,
+      ),
       measure("generateChallengeLevel", 1, generateChallengeLevel),
     ];
   },
@@ -140,9 +158,19 @@ export const sections: BenchSection[] = [figureSection, registrySection, records
 function main(): void {
   for (const section of sections) {
     console.log(section.name);
-    for (const { step, microsPerItem } of section.run()) {
-      console.log(`  ${step.padEnd(44)} ${microsPerItem.toFixed(2).padStart(9)} µs per ${section.item}`);
+    for (const { step, microsPerItem, aimMicros } of section.run()) {
+      const aim = aimMicros !== undefined ? `  (aim ${aimMicros} µs, ${(microsPerItem / aimMicros).toFixed(2)} × aim)` : "";
+      console.log(`  ${step.padEnd(44)} ${microsPerItem.toFixed(2).padStart(9)} µs per ${section.item}${aim}`);
     }
+  }
+  const first = firstScript(new URL("../dist", import.meta.url).pathname);
+  const firstLabel = "script before the first screen (built app)".padEnd(46);
+  if (first === null) console.log(`${firstLabel} no build: run \`npx vite build\` first`);
+  else {
+    const kb = first.bytes / 1024;
+    console.log(
+      `${firstLabel} ${kb.toFixed(1).padStart(9)} KB  (aim ${FIRST_SCRIPT_AIM_KB} KB, ${(kb / FIRST_SCRIPT_AIM_KB).toFixed(2)} × aim; ${first.files.length} files)`,
+    );
   }
   const peakMb = process.resourceUsage().maxRSS / 1024;
   console.log(`${"peak memory (max RSS)".padEnd(46)} ${peakMb.toFixed(1).padStart(9)} MB`);

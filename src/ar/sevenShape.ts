@@ -73,8 +73,6 @@ export function vertexOffsets(type: number, flip: number): readonly Point[] {
   }
 }
 
-type Mutable<T> = { -readonly [K in keyof T]: T[K] };
-
 function unset(owner: string, field: string): never {
   throw new Error(`${owner}.${field} read before it was set`);
 }
@@ -88,8 +86,15 @@ export class SevenShape {
   angle = 0;
   /** Non-zero mirrors the parallelogram; no effect on other pieces. */
   flip = 0;
-  /** The rotated polygon in design units. */
-  points: Point[] = [];
+  private _points: Point[] | undefined = undefined;
+  // A filled piece keeps where it was placed (its entry's x and y and the move of an adjusted
+  // group) and makes its polygon and reference point on first read: a catalogue build then
+  // allocates only what a screen looks at, and each piece still gets lists of its own.
+  private _isPlaced = false;
+  private _x = 0;
+  private _y = 0;
+  private _dx = 0;
+  private _dy = 0;
   /** The last number of the piece's entry, truncated to an integer. */
   readonly lastNumber: number;
 
@@ -99,21 +104,65 @@ export class SevenShape {
 
   /** The reference point; throws until the piece is filled. */
   get center(): Point {
+    if (this._center === undefined && this._isPlaced) {
+      this._center = { x: this._x - this._dx, y: this._y - this._dy };
+    }
     return this._center ?? unset("SevenShape", "center");
   }
   set center(value: Point) {
     this._center = value;
   }
 
+  /** The rotated polygon in design units (empty until the piece is filled). */
+  get points(): Point[] {
+    if (this._points === undefined) {
+      this._points = this._isPlaced ? this.polygon() : [];
+    }
+    return this._points;
+  }
+  set points(value: Point[]) {
+    this._points = value;
+  }
+
+  /**
+   * Places the piece with its reference point at (x, y), then moves it by (−dx, −dy); `type`,
+   * `flip` and `angle` must be set first.
+   */
+  place(x: number, y: number, dx: number, dy: number): void {
+    this._isPlaced = true;
+    this._x = x;
+    this._y = y;
+    this._dx = dx;
+    this._dy = dy;
+    this._center = undefined;
+    this._points = undefined;
+  }
+
   /** A copy drawn as another piece type: position, angle, flip and polygon are shared. */
   withType(type: number): SevenShape {
     const copy = new SevenShape(this.lastNumber);
     copy.type = type;
-    copy._center = this._center;
+    copy._center = this._isPlaced ? this.center : this._center;
     copy.angle = this.angle;
     copy.flip = this.flip;
     copy.points = this.points;
     return copy;
+  }
+
+  // The vertices rounded exactly as the group's box saw them: turned about (x, y), then moved.
+  private polygon(): Point[] {
+    const offsets = vertexOffsets(this.type, this.flip);
+    const t = (this.angle * Math.PI) / 180;
+    const cos = Math.cos(t);
+    const sin = Math.sin(t);
+    const points = new Array<Point>(offsets.length);
+    for (let k = 0; k < offsets.length; k++) {
+      const o = offsets[k];
+      const x = this._x + o.x * cos - o.y * sin;
+      const y = this._y + o.x * sin + o.y * cos;
+      points[k] = { x: x - this._dx, y: y - this._dy };
+    }
+    return points;
   }
 }
 
@@ -186,36 +235,66 @@ export function calcNewOffset(point: Point, centre: Point, angleDeg: number): Po
   return { x: centre.x + dx * cos - dy * sin, y: centre.y + dx * sin + dy * cos };
 }
 
-/** Builds one piece per entry, in order, and appends it to `shapes`. */
-export function fillShapes(entries: Entries, shapes: SevenShape[]): void {
+/** Piece type of entry `i`: its position among seven entries, else the entry's fourth number. */
+function pieceType(entry: Entry, i: number, isSeven: boolean): number {
+  return isSeven ? i : Math.trunc(entry[3]);
+}
+
+/** Only the seven-piece parallelogram reads a fourth number; a short figure's flip is the fifth. */
+function pieceFlip(entry: Entry, i: number, isSeven: boolean): number {
+  if (!isSeven) return Math.trunc(entry[4]);
+  return i === 1 && entry.length > 3 ? Math.trunc(entry[3]) : 0;
+}
+
+// Vertex coordinates of the group being adjusted, for its box; reused from call to call so that
+// a registry build allocates only the objects it keeps.
+let scratch = new Float64Array(64);
+
+/**
+ * Writes the vertices of every entry into `scratch` as x, y pairs (piece after piece) and
+ * returns the number of pairs.
+ */
+function placeVertices(entries: Entries, isSeven: boolean): number {
+  let n = 0;
+  for (let i = 0; i < entries.length; i++) {
+    const entry = entries[i];
+    const offsets = vertexOffsets(pieceType(entry, i, isSeven), pieceFlip(entry, i, isSeven));
+    if (scratch.length < 2 * (n + offsets.length)) {
+      const grown = new Float64Array(2 * scratch.length + 2 * offsets.length);
+      grown.set(scratch);
+      scratch = grown;
+    }
+    const cx = entry[0];
+    const cy = entry[1];
+    const t = (entry[2] * Math.PI) / 180;
+    const cos = Math.cos(t);
+    const sin = Math.sin(t);
+    for (let k = 0; k < offsets.length; k++, n++) {
+      const o = offsets[k];
+      scratch[2 * n] = cx + o.x * cos - o.y * sin;
+      scratch[2 * n + 1] = cy + o.x * sin + o.y * cos;
+    }
+  }
+  return n;
+}
+
+/** Appends one piece per entry to `shapes`, every vertex and reference point moved by (−dx, −dy). */
+function appendShapes(entries: Entries, shapes: SevenShape[], dx: number, dy: number): void {
   const isSeven = entries.length === 7;
   for (let i = 0; i < entries.length; i++) {
     const entry = entries[i];
     const shape = new SevenShape(Math.trunc(entry[entry.length - 1]));
-    if (isSeven) {
-      shape.type = i;
-      // Only the parallelogram reads a fourth number; elsewhere it is ignored.
-      if (i === 1 && entry.length > 3) shape.flip = Math.trunc(entry[3]);
-    } else {
-      shape.flip = Math.trunc(entry[4]);
-      shape.type = Math.trunc(entry[3]);
-    }
+    shape.type = pieceType(entry, i, isSeven);
+    shape.flip = pieceFlip(entry, i, isSeven);
     shape.angle = entry[2];
-    const cx = entry[0];
-    const cy = entry[1];
-    shape.center = { x: cx, y: cy };
-    const t = (shape.angle * Math.PI) / 180;
-    const cos = Math.cos(t);
-    const sin = Math.sin(t);
-    const offsets = vertexOffsets(shape.type, shape.flip);
-    const points: Point[] = new Array<Point>(offsets.length);
-    for (let k = 0; k < offsets.length; k++) {
-      const o = offsets[k];
-      points[k] = { x: cx + o.x * cos - o.y * sin, y: cy + o.x * sin + o.y * cos };
-    }
-    shape.points = points;
+    shape.place(entry[0], entry[1], dx, dy);
     shapes.push(shape);
   }
+}
+
+/** Builds one piece per entry, in order, and appends it to `shapes`. */
+export function fillShapes(entries: Entries, shapes: SevenShape[]): void {
+  appendShapes(entries, shapes, 0, 0);
 }
 
 /**
@@ -253,8 +332,6 @@ export function fillGroup(
   opts?: { needAdjust?: boolean },
 ): void {
   const needAdjust = opts?.needAdjust ?? true;
-  fillShapes(entries, group.shapes);
-  group.origin = { x: origin.x, y: origin.y };
   if (needAdjust) {
     // The running maxima start at 0, so a figure wholly at negative coordinates gets 0 as its
     // maximum; the level data relies on this exact box.
@@ -262,32 +339,33 @@ export function fillGroup(
     let minY = 10000;
     let maxX = 0;
     let maxY = 0;
-    for (const shape of group.shapes) {
-      for (const p of shape.points) {
-        if (p.x < minX) minX = p.x;
-        if (p.x > maxX) maxX = p.x;
-        if (p.y < minY) minY = p.y;
-        if (p.y > maxY) maxY = p.y;
-      }
+    const n = placeVertices(entries, entries.length === 7);
+    for (let k = 0; k < n; k++) {
+      const x = scratch[2 * k];
+      const y = scratch[2 * k + 1];
+      if (x < minX) minX = x;
+      if (x > maxX) maxX = x;
+      if (y < minY) minY = y;
+      if (y > maxY) maxY = y;
     }
-    for (const shape of group.shapes) {
-      // The points were made by fillShapes for this group alone, so they move in place.
-      for (const p of shape.points as Mutable<Point>[]) {
-        p.x -= minX;
-        p.y -= minY;
-      }
-      const c = shape.center as Mutable<Point>;
-      c.x -= minX;
-      c.y -= minY;
-    }
+    appendShapes(entries, group.shapes, minX, minY);
     group.origin = { x: origin.x - minX, y: origin.y - minY };
     group.center = { x: (maxX - minX) / 2, y: (maxY - minY) / 2 };
+  } else {
+    appendShapes(entries, group.shapes, 0, 0);
+    group.origin = { x: origin.x, y: origin.y };
   }
   const n = ints.length;
   group.hintShapes = n >= 2 ? [ints[n - 2], ints[n - 1]] : [0, 4];
   group._relations = readRelations(ints, entries.length);
-  for (const entry of entries) group.rawShapes.push(new Float64Array(entry));
-  group.cs = new Int32Array(ints);
+  for (const entry of entries) {
+    const raw = new Float64Array(entry.length);
+    for (let k = 0; k < entry.length; k++) raw[k] = entry[k];
+    group.rawShapes.push(raw);
+  }
+  const cs = new Int32Array(n);
+  for (let k = 0; k < n; k++) cs[k] = ints[k];
+  group.cs = cs;
 }
 
 /** Appends one adjusted group per further arrangement: origin (0, 0), empty integer list. */

@@ -1,6 +1,6 @@
 // Provides the current localisation object to every screen and rebuilds them all when the
 // chosen language changes.
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from "react";
+import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import {
   deviceLanguages,
   lookupAppLocalizations,
@@ -8,6 +8,7 @@ import {
   type AppLocale,
   type AppLocalizations,
 } from "./AppLocalizations";
+import { isTraditionalReady, loadTraditional } from "./formatlanguage";
 import { localeProvider as appLocaleProvider, type LocaleProvider } from "./LocaleProvider";
 
 export const LocalizationsContext = createContext<AppLocalizations | null>(null);
@@ -41,5 +42,22 @@ export function LocalizationsRoot(props: {
     // generation: the chosen language changed
     [provider, languages, generation],
   );
-  return <LocalizationsContext.Provider value={l10n}>{props.children}</LocalizationsContext.Provider>;
+  // Traditional texts wait for the converter: the screens keep the language they had (or, at
+  // start-up, appear once it has loaded), so no text shows in the wrong script.
+  const needsConverter = l10n.localeName === "zh_Hant" && !isTraditionalReady();
+  const [, setLoaded] = useState(0);
+  useEffect(() => {
+    if (!needsConverter) return;
+    let isLive = true;
+    void loadTraditional().then(() => {
+      if (isLive) setLoaded((n) => n + 1);
+    });
+    return () => {
+      isLive = false;
+    };
+  }, [needsConverter]);
+  const shown = useRef<AppLocalizations | null>(null);
+  if (!needsConverter) shown.current = l10n;
+  if (shown.current === null) return null;
+  return <LocalizationsContext.Provider value={shown.current}>{props.children}</LocalizationsContext.Provider>;
 }

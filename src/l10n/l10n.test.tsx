@@ -9,6 +9,7 @@ import {
   AppLocalizationsZh,
   AppLocalizationsZhHant,
   formatlanguage,
+  loadTraditional,
   LocaleProvider,
   LocalizationsRoot,
   lookupAppLocalizations,
@@ -48,7 +49,8 @@ describe("choosing a text", () => {
     expect(pickText(l10n, "首页", "首頁", "Home")).toBe(expected);
   });
 
-  it("converts Chinese-only texts for traditional Chinese only", () => {
+  it("converts Chinese-only texts for traditional Chinese only, once the converter has loaded", async () => {
+    await loadTraditional();
     expect(formatlanguage(new AppLocalizationsZhHant(), "认识七巧板")).toBe("認識七巧板");
     expect(formatlanguage(new AppLocalizationsZh(), "认识七巧板")).toBe("认识七巧板");
     expect(formatlanguage(new AppLocalizationsEn(), "认识七巧板")).toBe("认识七巧板");

@@ -1,20 +1,15 @@
-// Turns the readonly data of one category into fresh figure objects. Every list handed to the
-// figure model is a copy, so no two groups, levels or rebuilds share a list or a point.
+// Turns the readonly data of one category into fresh figure objects. The figure model copies
+// every number it keeps, so no two groups, levels or rebuilds share a list or a point.
 import {
   addGroups,
   addGroups1,
   fillGroup,
   SevenShapeGroup,
   SevenShapeLevel,
-  type Entries,
 } from "../ar/sevenShape";
 import { Category } from "./registry";
 import { recordProvisional } from "./levels/provisional";
-import type { Arrangement, CategoryData, LevelData, StoryData } from "./levels/types";
-
-function copyArrangement(arrangement: Arrangement): Entries {
-  return arrangement.map((entry) => [...entry]);
-}
+import type { CategoryData, LevelData, StoryData } from "./levels/types";
 
 /** Builds one level: the fillGroup arrangements first, then each appended call in order. */
 export function buildLevel(data: LevelData): SevenShapeLevel {
@@ -28,13 +23,13 @@ export function buildLevel(data: LevelData): SevenShapeLevel {
   for (const groupData of data.groups) {
     const group = new SevenShapeGroup();
     const [x, y] = groupData.origin;
-    fillGroup({ x, y }, copyArrangement(groupData.entries), [...groupData.ints], group, { needAdjust });
+    // fillGroup copies what it keeps, so the readonly data goes in as it stands.
+    fillGroup({ x, y }, groupData.entries, groupData.ints, group, { needAdjust });
     level.groups.push(group);
   }
   for (const call of data.appended ?? []) {
-    const arrangements = call.arrangements.map(copyArrangement);
-    if (call.via === "addGroups") addGroups(level.groups, arrangements);
-    else addGroups1(arrangements, level.groups);
+    if (call.via === "addGroups") addGroups(level.groups, call.arrangements);
+    else addGroups1(call.arrangements, level.groups);
   }
   return level;
 }

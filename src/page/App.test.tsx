@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetUserCubitForTests } from "../data/user/UserCubit";
 import { resetUserDioForTests, userDio } from "../service/CustomDio";
@@ -120,8 +120,8 @@ describe("language, guide video and tabs", () => {
   it("redraws in traditional characters at a script tap and leads to the sign-in page without a token", async () => {
     await toLanguagePage();
     fireEvent.click(screen.getByTestId("script-1"));
-    await flush();
-    expect(screen.getByTestId("language-confirm").textContent).toBe("確認保存");
+    // The screens switch once the converter's dictionary, loaded on this first use, is there.
+    await waitFor(() => expect(screen.getByTestId("language-confirm").textContent).toBe("確認保存"), { timeout: 15000 });
     fireEvent.click(screen.getByTestId("language-confirm"));
     await flush();
     expect(screen.getByTestId("login-button").textContent).toBe("登錄");

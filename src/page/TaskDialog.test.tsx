@@ -1,7 +1,10 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from "vitest";
-import { AppLocalizationsEn, AppLocalizationsZh, AppLocalizationsZhHant } from "../l10n";
+import { beforeAll, describe, expect, it } from "vitest";
+import { AppLocalizationsEn, AppLocalizationsZh, AppLocalizationsZhHant, loadTraditional } from "../l10n";
 import { taskTexts } from "./TaskDialog";
+
+// Traditional texts need the converter, which the app loads only once traditional Chinese is in use.
+beforeAll(() => loadTraditional());
 
 const zh = new AppLocalizationsZh();
 const hant = new AppLocalizationsZhHant();

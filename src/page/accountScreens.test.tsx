@@ -3,12 +3,12 @@
 // scripted per path.
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { isValidElement, type ReactNode } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { cameraDevice } from "../arplugin/setup/cameraDevice";
 import { Navigator, NavigatorController, pageRoute } from "../base/navigator";
 import { resetUserCubitForTests, session, UserCubit, userCubit } from "../data/user/UserCubit";
 import { UserInfo } from "../data/user/UserInfo";
-import { AppLocalizationsEn, AppLocalizationsZh, AppLocalizationsZhHant, LocalizationsContext, type AppLocalizations } from "../l10n";
+import { AppLocalizationsEn, AppLocalizationsZh, AppLocalizationsZhHant, LocalizationsContext, type AppLocalizations, loadTraditional } from "../l10n";
 import { resetUserDioForTests, userDio, type JsonMap } from "../service/CustomDio";
 import { setStoreLauncherForTests } from "../service/launcher";
 import { appSettings } from "../settings";
@@ -29,6 +29,9 @@ import { SettingPage } from "./SettingPage";
 import { EditUserPage } from "./user/EditUserPage";
 import { UpdatePhonePage } from "./user/UpdatePhonePage";
 import { UserProfilePage } from "./user/UserProfilePage";
+
+// Traditional texts need the converter, which the app loads only once traditional Chinese is in use.
+beforeAll(() => loadTraditional());
 
 type Answer = JsonMap | ((params: JsonMap) => JsonMap);
 

@@ -19,8 +19,19 @@ const recorded = new Map<ManifestKey, ProvisionalEntry[]>();
 /** Resolves a data file's marks against its level keys and keeps them (replacing earlier ones). */
 export function recordProvisional(key: ManifestKey, marks: readonly ProvisionalMark[], imgs: readonly string[]): void {
   const entries: ProvisionalEntry[] = [];
+  if (marks.length === 0) {
+    recorded.set(key, entries);
+    return;
+  }
+  // Level positions by key, so each mark is resolved without a walk over the whole category.
+  const positions = new Map<string, number[]>();
+  imgs.forEach((k, i) => {
+    const list = positions.get(k);
+    if (list) list.push(i);
+    else positions.set(k, [i]);
+  });
   for (const [img, arrangementIndex, levelIndex] of marks) {
-    const levels = levelIndex !== undefined ? [levelIndex] : imgs.flatMap((k, i) => (k === img ? [i] : []));
+    const levels = levelIndex !== undefined ? [levelIndex] : (positions.get(img) ?? []);
     if (levels.length === 0 || levels.some((i) => imgs[i] !== img)) {
       throw new Error(`provisional mark names no level: ${String(key)} "${img}"${levelIndex !== undefined ? ` at ${levelIndex}` : ""}`);
     }

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Navigator, NavigatorController, pageRoute } from "../../base/navigator";
-import { AppLocalizationsZhHant, LocalizationsContext, type AppLocalizations } from "../../l10n";
+import { AppLocalizationsZhHant, LocalizationsContext, type AppLocalizations, loadTraditional } from "../../l10n";
 import { setAudioPlayerFactory, type AudioPlayer, type ClipEnd, type PlayerState } from "../../service/AudioManager";
 import { installFakeHost, type FakeHost } from "../../testing/fakeHost";
 import { advance, setViewport } from "../../testing/pageTiming";
@@ -10,6 +10,9 @@ import { seededRandom } from "../../testing/seededRandom";
 import { setLogSink } from "../../util/LogUtil";
 import { forgetSanitizedFragments } from "../../widget/HtmlFragment";
 import { KnowLedgePage, STEP_CAP_MS } from "./KnowLedgePage";
+
+// Traditional texts need the converter, which the app loads only once traditional Chinese is in use.
+beforeAll(() => loadTraditional());
 
 /** How the next clips behave: end after CLIP_MS, fail to play, or play until stopped. */
 let clipMode: "ends" | "fails" | "hangs";

@@ -1,14 +1,17 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Navigator, NavigatorController, pageRoute } from "../../base/navigator";
-import { AppLocalizationsEn, AppLocalizationsZh, AppLocalizationsZhHant, LocalizationsContext, type AppLocalizations } from "../../l10n";
+import { AppLocalizationsEn, AppLocalizationsZh, AppLocalizationsZhHant, LocalizationsContext, type AppLocalizations, loadTraditional } from "../../l10n";
 import { installFakeHost, type FakeHost } from "../../testing/fakeHost";
 import { advance, setViewport } from "../../testing/pageTiming";
 import { setLogSink } from "../../util/LogUtil";
 import { forgetSanitizedFragments } from "../../widget/HtmlFragment";
 import { ExamEntryPage } from "./ExamEntryPage";
 import { KnowledgeDisplayPage } from "./KnowledgeDisplayPage";
+
+// Traditional texts need the converter, which the app loads only once traditional Chinese is in use.
+beforeAll(() => loadTraditional());
 
 let host: FakeHost;
 let lines: string[];
