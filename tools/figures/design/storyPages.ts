@@ -1,0 +1,241 @@
+// Story pages: the figure of every page, laid without adjustment at the page's origin so that the
+// main arrangement spans the page's board box. A figure is drawn piece by piece in design units,
+// then eased to the box: where the grid sizes miss the box by a unit or two, the pieces part
+// along a cut by at most a unit (or overlap as little). Further arrangements tile the same
+// outline with the solver and are eased to the same box. Pages whose figure the level data
+// gives keep those numbers; pages not designed yet keep their stand-ins from the data file.
+// Run: npx tsx tools/figures/design/storyPages.ts
+import { writeFileSync } from "node:fs";
+import { g } from "../../../src/ar/sevenShape";
+import { storyData } from "../../../src/manager/levels/storyPages";
+import { fromPolygon } from "../builder";
+import { normAngle, pointsOf, printLevel, printProvisional, round1, type GroupOut, type LevelOut, type Pc, type Row } from "../gen02";
+import { storyRules, type Bounds } from "../rules";
+import { polygon, solveOutline, type Outline } from "../solver";
+
+const PLAIN_43 = [-1, -1, -1, -1, -1, -1, -1, 4, 3];
+const PAGE6_RUNS = [1, 2, -1, 3, 5, 2, 0, -1, 1, 2, -1, 6, 1, 4, -1, 3, -1, 6, 1, 2, -1, 3, 5, -1, 3, 1];
+const PAGE8_RUNS = [1, 3, 6, -1, 0, 2, 6, -1, 1, -1, 0, 4, -1, 3, 5, -1, 4, -1, 0, -1, 4, 3];
+
+/** Grid steps: the square piece's half side, and an eighth of the whole square. */
+export const G = g / 2;
+export const L = 12.25;
+
+/** One piece from its outline, vertices as [x0, y0, x1, y1, …] times `step`. */
+export function piece(type: number, step: number, ...coords: number[]): Pc {
+  const p = fromPolygon(type, polygon(...coords.map((v) => v * step)));
+  return { type, x: p.x, y: p.y, angle: p.angle, flip: p.flip };
+}
+
+interface VBox {
+  minX: number;
+  maxX: number;
+  minY: number;
+  maxY: number;
+}
+
+function vbox(ps: readonly Pc[]): VBox {
+  const pts = ps.flatMap(pointsOf);
+  return {
+    minX: Math.min(...pts.map((p) => p.x)),
+    maxX: Math.max(...pts.map((p) => p.x)),
+    minY: Math.min(...pts.map((p) => p.y)),
+    maxY: Math.max(...pts.map((p) => p.y)),
+  };
+}
+
+function centre(p: Pc, axis: "x" | "y"): number {
+  const pts = pointsOf(p);
+  return pts.reduce((s, q) => s + q[axis], 0) / pts.length;
+}
+
+/**
+ * Spreads the pieces along one axis by `d` units: cuts at evenly spaced piece centres, each
+ * further part moved by at most a unit more than the one before.
+ */
+function spread(ps: readonly Pc[], axis: "x" | "y", d: number): Pc[] {
+  const cuts = Math.max(1, Math.ceil(Math.abs(d) / 0.95));
+  const order = [...new Set(ps.map((p) => centre(p, axis)))].sort((a, b) => a - b);
+  const lo = order[0];
+  const hi = order[order.length - 1];
+  return ps.map((p) => {
+    const c = centre(p, axis);
+    // Part k of cuts + 1 along the axis, by the piece's centre.
+    const k = hi > lo ? Math.min(cuts, Math.floor(((c - lo) / (hi - lo)) * (cuts + 1) - 1e-9)) : 0;
+    const step = (d / cuts) * Math.max(0, k);
+    return axis === "x" ? { ...p, x: p.x + step } : { ...p, y: p.y + step };
+  });
+}
+
+/** The figure eased to the board box, relative to the origin, reference points to one decimal. */
+export function fitBox(ps: readonly Pc[], origin: readonly [number, number], box: Bounds): Pc[] {
+  const b0 = vbox(ps);
+  let out = spread(ps, "x", box.maxX - box.minX - (b0.maxX - b0.minX));
+  out = spread(out, "y", box.maxY - box.minY - (b0.maxY - b0.minY));
+  const b1 = vbox(out);
+  const dx = (box.minX + box.maxX) / 2 - (b1.minX + b1.maxX) / 2 - origin[0];
+  const dy = (box.minY + box.maxY) / 2 - (b1.minY + b1.maxY) / 2 - origin[1];
+  out = out.map((p) => ({ ...p, x: round1(p.x + dx), y: round1(p.y + dy), angle: normAngle(p.angle) }));
+  // Rounding moves the box by up to 0.05; take the tenth-unit shift that fits it best.
+  let best = out;
+  let err = Infinity;
+  for (const sx of [-0.1, 0, 0.1])
+    for (const sy of [-0.1, 0, 0.1]) {
+      const c = out.map((p) => ({ ...p, x: round1(p.x + sx), y: round1(p.y + sy) }));
+      const b = vbox(c);
+      const e = Math.max(
+        Math.abs(b.minX + origin[0] - box.minX),
+        Math.abs(b.maxX + origin[0] - box.maxX),
+        Math.abs(b.minY + origin[1] - box.minY),
+        Math.abs(b.maxY + origin[1] - box.maxY),
+      );
+      if (e < err - 1e-9) [best, err] = [c, e];
+    }
+  return best;
+}
+
+/** The pieces' union as the solver reads it: smallest x and y at 0. */
+export function outlineOf(ps: readonly Pc[]): Outline {
+  const b = vbox(ps);
+  return ps.map((p) => pointsOf(p).map((q) => ({ x: q.x - b.minX, y: q.y - b.minY })));
+}
+
+/** Tilings of the figure's outline with the given flip, the figure's own layout left out. */
+export function tilings(ps: readonly Pc[], flip: number, limit = 60, keep?: (t: Pc[]) => boolean): Pc[][] {
+  const b = vbox(ps);
+  const own = layout(ps);
+  return solveOutline(outlineOf(ps), { flip, limit, maxSteps: 2_000_000 })
+    .map((sol) => sol.map((s) => ({ type: s.type, x: s.x + b.minX, y: s.y + b.minY, angle: s.angle, flip: s.flip })))
+    .filter((t) => layout(t) !== own && (keep?.(t) ?? true));
+}
+
+/** Positions and turns (twins unordered), for telling layouts apart. */
+function layout(ps: readonly Pc[]): string {
+  const cls = (t: number): number => (t === 4 ? 0 : t === 6 ? 2 : t);
+  const sym = (t: number): number => (t === 5 ? 90 : t === 1 ? 180 : 360);
+  return ps
+    .map((p) => `${cls(p.type)}:${Math.round(p.x)},${Math.round(p.y)},${normAngle(p.angle) % sym(p.type)},${p.type === 1 ? p.flip : 0}`)
+    .sort()
+    .join(";");
+}
+
+/** The angle of piece `type`, modulo the piece's own symmetry. */
+export function turnOf(ps: readonly Pc[], type: number): number {
+  const p = ps.find((q) => q.type === type) as Pc;
+  const m = p.type === 5 ? 90 : p.type === 1 ? 180 : 360;
+  return normAngle(p.angle) % m;
+}
+
+/** Entry rows in piece order: three numbers (the parallelogram four), or four on every entry. */
+function rowsOf(ps: readonly Pc[], four: boolean, angles: Readonly<Record<number, number>> = {}): Row[] {
+  return [0, 1, 2, 3, 4, 5, 6].map((t) => {
+    const p = ps.find((q) => q.type === t) as Pc;
+    const a = angles[t] ?? p.angle;
+    if (t === 1) return [p.x, p.y, a, p.flip];
+    return four ? [p.x, p.y, a, 0] : [p.x, p.y, a];
+  });
+}
+
+export interface StoryArrangement {
+  readonly origin: readonly [number, number];
+  readonly ints: "Z" | "PLAIN_43" | "PAGE6_RUNS" | "PAGE8_RUNS";
+  readonly pieces: readonly Pc[];
+  /** All seven entries with four numbers. */
+  readonly four?: boolean;
+  /** Entry → angle as written (off the grid or beyond a turn); the piece lies so to within a degree. */
+  readonly angles?: Readonly<Record<number, number>>;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The pages
+
+const boxAt = (position: number): Bounds => storyRules.boardBoxes[position];
+
+/** A figure's main arrangement and further tilings, each eased into the page's box. */
+function page(
+  position: number,
+  main: readonly Pc[],
+  rest: ReadonlyArray<{ origin: readonly [number, number]; ints: StoryArrangement["ints"]; pieces: readonly Pc[]; four?: boolean; angles?: Record<number, number> }>,
+  mainSpec: { origin: readonly [number, number]; ints?: StoryArrangement["ints"]; four?: boolean; angles?: Record<number, number> },
+): StoryArrangement[] {
+  const box = boxAt(position);
+  return [
+    { origin: mainSpec.origin, ints: mainSpec.ints ?? "Z", pieces: fitBox(main, mainSpec.origin, box), four: mainSpec.four, angles: mainSpec.angles },
+    ...rest.map((r) => ({ ...r, pieces: fitBox(r.pieces, r.origin, box) })),
+  ];
+}
+
+// Page "17": the whole 98 square in eight ways (the picture is the square itself). Each tiling
+// keeps the flip of its place in the story; the second turns its small triangle 2 a degree off.
+function page17(): StoryArrangement[] {
+  const sq = [
+    piece(0, L, 0, 0, 8, 0, 4, 4),
+    piece(4, L, 0, 0, 4, 4, 0, 8),
+    piece(2, L, 8, 0, 8, 4, 6, 2),
+    piece(5, L, 6, 2, 8, 4, 6, 6, 4, 4),
+    piece(6, L, 4, 4, 6, 6, 2, 6),
+    piece(3, L, 8, 4, 8, 8, 4, 8),
+    piece(1, L, 0, 8, 2, 6, 6, 6, 4, 8),
+  ];
+  const flips = [0, 0, 0, 0, 1, 1, 1, 1];
+  const by = new Map<number, Pc[][]>();
+  for (const f of [0, 1]) by.set(f, [sq.every((p) => p.type !== 1 || p.flip === f) ? sq : [], ...tilings(sq, f, 40)].filter((t) => t.length));
+  const used = new Set<Pc[]>();
+  const pick = (f: number, test: (t: Pc[]) => boolean = () => true): Pc[] => {
+    const t = (by.get(f) ?? []).find((c) => !used.has(c) && test(c));
+    if (!t) throw new Error(`page 17: no further tiling with flip ${f}`);
+    used.add(t);
+    return t;
+  };
+  const chosen = flips.map((f, k) => (k === 1 ? pick(f, (t) => turnOf(t, 2) === 180) : pick(f)));
+  const o: [number, number] = [166, 110];
+  return page(16, chosen[0], chosen.slice(1).map((t, k) => ({ origin: o, ints: "Z", pieces: t, four: true, angles: k === 0 ? { 2: -179 } : undefined })), { origin: o, four: true });
+}
+
+export function storyArrangements(): Record<number, StoryArrangement[]> {
+  return { 16: page17() };
+}
+
+// ---------------------------------------------------------------------------------------------
+// The data file
+
+/** What each designed page shows, for the reader of this file. */
+export const PAGE_PICTURES: Readonly<Record<string, string>> = {
+  "17": "the whole square (a picnic blanket folded square), laid in eight ways",
+};
+
+function write(): void {
+  const designed = storyArrangements();
+  const marks: [string, number, number][] = [];
+  const levels: LevelOut[] = storyData.pages.map((p, li) => {
+    const made = designed[li];
+    const groups: GroupOut[] = made
+      ? made.map((a) => ({ origin: a.origin, ints: a.ints, entries: rowsOf(a.pieces, a.four ?? false, a.angles) }))
+      : p.groups.map((grp, ai) => {
+          if (storyData.provisional.some(([img, k, at]) => img === p.img && k === ai && at === li)) marks.push([p.img, ai, li]);
+          return { origin: grp.origin, ints: intsName(grp.ints), entries: grp.entries };
+        });
+    return { img: p.img, names: p.names, needAdjust: false, groups };
+  });
+  let out = '// The story pages in reading order (page "28" twice), numbers exactly as the level data lists\n';
+  out += "// them. Written by tools/figures/design/storyPages.ts; edit the design there. Arrangements\n";
+  out += "// named under `provisional` are stand-in layouts until designed.\n";
+  out += 'import { Z } from "./forms";\nimport type { StoryData } from "./types";\n\n';
+  out += `const PLAIN_43 = [${PLAIN_43.join(", ")}] as const;\n`;
+  out += `const PAGE6_RUNS = [${PAGE6_RUNS.join(", ")}] as const;\n`;
+  out += `const PAGE8_RUNS = [${PAGE8_RUNS.join(", ")}] as const;\n\n`;
+  out += "export const storyData = {\n  pages: [\n";
+  for (const l of levels) out += printLevel(l, "    ");
+  out += `  ],\n${printProvisional(marks, "  ")}} as const satisfies StoryData;\n`;
+  writeFileSync(new URL("../../../src/manager/levels/storyPages.ts", import.meta.url), out);
+}
+
+function intsName(ints: readonly number[]): string {
+  const same = (a: readonly number[]) => a.length === ints.length && a.every((v, i) => v === ints[i]);
+  if (same(PLAIN_43)) return "PLAIN_43";
+  if (same(PAGE6_RUNS)) return "PAGE6_RUNS";
+  if (same(PAGE8_RUNS)) return "PAGE8_RUNS";
+  return "Z";
+}
+
+if (process.argv[1]?.endsWith("storyPages.ts")) write();
