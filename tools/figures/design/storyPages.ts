@@ -11,7 +11,8 @@ import { storyData } from "../../../src/manager/levels/storyPages";
 import { fromPolygon } from "../builder";
 import { normAngle, pointsOf, printLevel, printProvisional, round1, type GroupOut, type LevelOut, type Pc, type Row } from "../gen02";
 import { storyRules, type Bounds } from "../rules";
-import { polygon, solveOutline, type Outline } from "../solver";
+import { checkArrangement } from "../validate";
+import { outlineMismatch, outlineOfEntries, polygon, solveOutline, type Outline } from "../solver";
 
 const PLAIN_43 = [-1, -1, -1, -1, -1, -1, -1, 4, 3];
 const PAGE6_RUNS = [1, 2, -1, 3, 5, 2, 0, -1, 1, 2, -1, 6, 1, 4, -1, 3, -1, 6, 1, 2, -1, 3, 5, -1, 3, 1];
@@ -68,10 +69,12 @@ function spread(ps: readonly Pc[], axis: "x" | "y", d: number): Pc[] {
 }
 
 /** The figure eased to the board box, relative to the origin, reference points to one decimal. */
-export function fitBox(ps: readonly Pc[], origin: readonly [number, number], box: Bounds): Pc[] {
+export function fitBox(ps: readonly Pc[], origin: readonly [number, number], box: Bounds, onlyWider = false): Pc[] {
   const b0 = vbox(ps);
-  let out = spread(ps, "x", box.maxX - box.minX - (b0.maxX - b0.minX));
-  out = spread(out, "y", box.maxY - box.minY - (b0.maxY - b0.minY));
+  // A further arrangement may miss the box by two units: it only parts, never overlaps.
+  const ease = (d: number): number => (onlyWider ? Math.max(0, d) : d);
+  let out = spread(ps, "x", ease(box.maxX - box.minX - (b0.maxX - b0.minX)));
+  out = spread(out, "y", ease(box.maxY - box.minY - (b0.maxY - b0.minY)));
   const b1 = vbox(out);
   const dx = (box.minX + box.maxX) / 2 - (b1.minX + b1.maxX) / 2 - origin[0];
   const dy = (box.minY + box.maxY) / 2 - (b1.minY + b1.maxY) / 2 - origin[1];
@@ -100,23 +103,26 @@ export function outlineOf(ps: readonly Pc[]): Outline {
   return ps.map((p) => pointsOf(p).map((q) => ({ x: q.x - b.minX, y: q.y - b.minY })));
 }
 
-/** Tilings of the figure's outline with the given flip, the figure's own layout left out. */
-export function tilings(ps: readonly Pc[], flip: number, limit = 60, keep?: (t: Pc[]) => boolean): Pc[][] {
-  const b = vbox(ps);
-  const own = layout(ps);
-  return solveOutline(outlineOf(ps), { flip, limit, maxSteps: 2_000_000 })
-    .map((sol) => sol.map((s) => ({ type: s.type, x: s.x + b.minX, y: s.y + b.minY, angle: s.angle, flip: s.flip })))
-    .filter((t) => layout(t) !== own && (keep?.(t) ?? true));
+/** Each piece of `a` lies where a piece of its kind lies in `b` (boxes aligned), to two units. */
+export function samePlaces(a: readonly Pc[], b: readonly Pc[]): boolean {
+  const ba = vbox(a);
+  const bb = vbox(b);
+  const cls = (t: number): number => (t === 4 ? 0 : t === 6 ? 2 : t);
+  return a.every((p) => {
+    const pa = pointsOf(p).map((q) => ({ x: q.x - ba.minX, y: q.y - ba.minY }));
+    return b.some(
+      (r) =>
+        cls(r.type) === cls(p.type) &&
+        pointsOf(r).every((q) => pa.some((v) => Math.hypot(v.x - (q.x - bb.minX), v.y - (q.y - bb.minY)) < 2)),
+    );
+  });
 }
 
-/** Positions and turns (twins unordered), for telling layouts apart. */
-function layout(ps: readonly Pc[]): string {
-  const cls = (t: number): number => (t === 4 ? 0 : t === 6 ? 2 : t);
-  const sym = (t: number): number => (t === 5 ? 90 : t === 1 ? 180 : 360);
-  return ps
-    .map((p) => `${cls(p.type)}:${Math.round(p.x)},${Math.round(p.y)},${normAngle(p.angle) % sym(p.type)},${p.type === 1 ? p.flip : 0}`)
-    .sort()
-    .join(";");
+/** Tilings of an outline with the given flip, laid with their box at the outline's. */
+export function tilings(outline: Outline, flip: number, limit = 60, keep?: (t: Pc[]) => boolean): Pc[][] {
+  return solveOutline(outline, { flip, limit, maxSteps: 2_000_000 })
+    .map((sol) => sol.map((s) => ({ type: s.type, x: s.x, y: s.y, angle: s.angle, flip: s.flip })))
+    .filter((t) => keep?.(t) ?? true);
 }
 
 /** The angle of piece `type`, modulo the piece's own symmetry. */
@@ -179,7 +185,7 @@ function page17(): StoryArrangement[] {
   ];
   const flips = [0, 0, 0, 0, 1, 1, 1, 1];
   const by = new Map<number, Pc[][]>();
-  for (const f of [0, 1]) by.set(f, [sq.every((p) => p.type !== 1 || p.flip === f) ? sq : [], ...tilings(sq, f, 40)].filter((t) => t.length));
+  for (const f of [0, 1]) by.set(f, [sq.every((p) => p.type !== 1 || p.flip === f) ? sq : [], ...tilings(outlineOf(sq), f, 40, (t) => !samePlaces(t, sq))].filter((t) => t.length));
   const used = new Set<Pc[]>();
   const pick = (f: number, test: (t: Pc[]) => boolean = () => true): Pc[] => {
     const t = (by.get(f) ?? []).find((c) => !used.has(c) && test(c));
@@ -192,8 +198,117 @@ function page17(): StoryArrangement[] {
   return page(16, chosen[0], chosen.slice(1).map((t, k) => ({ origin: o, ints: "Z", pieces: t, four: true, angles: k === 0 ? { 2: -179 } : undefined })), { origin: o, four: true });
 }
 
+/** Rows as pieces (piece order, the parallelogram's flip its fourth number). */
+function piecesOfRows(rows: readonly Row[]): Pc[] {
+  return rows.map((r, i) => ({ type: i, x: r[0], y: r[1], angle: r[2], flip: i === 1 ? Math.trunc(r[3] ?? 0) : 0 }));
+}
+
+const given = (li: number, ai: number): Pc[] => piecesOfRows(storyData.pages[li].groups[ai].entries);
+
+interface Want {
+  readonly origin: readonly [number, number];
+  readonly ints: StoryArrangement["ints"];
+  readonly flip: number;
+  readonly four?: boolean;
+  /** Entry → angle as written; the tiling must lay that piece so (to within a degree). */
+  readonly angles?: Record<number, number>;
+}
+
+/** No overlap beyond the allowance, every piece touching, inside the story's board. */
+function sound(ps: readonly Pc[], origin: readonly [number, number]): boolean {
+  return (
+    checkArrangement(rowsOf(ps, false), {
+      bounds: storyRules.relative,
+      angles: () => true,
+      decimals: 1,
+      board: { origin, box: { minX: 47.7, maxX: 320, minY: 61.5, maxY: 271.5 }, tolerance: 1e-9 },
+    }).length === 0
+  );
+}
+
+/** Twin exchanges of a tiling: the large pair, the small pair, both. */
+const twinsOf = (t: readonly Pc[]): Pc[][] => {
+  const sw = (ps: readonly Pc[], a: number, b: number): Pc[] => ps.map((p) => ({ ...p, type: p.type === a ? b : p.type === b ? a : p.type }));
+  return [[...t], sw(t, 0, 4), sw(t, 2, 6), sw(sw(t, 0, 4), 2, 6)];
+};
+
+const turnFits = (t: readonly Pc[], angles: Readonly<Record<number, number>> = {}): boolean =>
+  Object.entries(angles).every(([e, a]) => {
+    const m = Number(e) === 5 ? 90 : Number(e) === 1 ? 180 : 360;
+    const d = (((turnOf(t, Number(e)) - a) % m) + m) % m;
+    return Math.min(d, m - d) <= 1.5;
+  });
+
+/**
+ * Further arrangements of a figure: for each wanted one, the first unused tiling with its flip
+ * whose pieces (twins exchanged where that helps) lie at the wanted turns.
+ */
+function further(position: number, outline: Outline, main: readonly Pc[], wants: readonly Want[], keep?: (t: Pc[]) => boolean): StoryArrangement[] {
+  const pool = new Map<number, Pc[][]>();
+  for (const f of new Set(wants.map((w) => w.flip))) pool.set(f, tilings(outline, f, 80, (t) => !samePlaces(t, main) && (keep?.(t) ?? true)));
+  const used = new Set<Pc[]>();
+  const box = boxAt(position);
+  const mainOutline = outlineOfEntries(rowsOf(main, false));
+  return wants.map((w, k) => {
+    for (const t of pool.get(w.flip) ?? []) {
+      if (used.has(t)) continue;
+      const twin = twinsOf(t).find((c) => turnFits(c, w.angles));
+      if (!twin) continue;
+      // Hand-laid main arrangements blur their edges: keep the tilings that meet them best,
+      // squeezed onto the box where that holds.
+      const pieces = [fitBox(twin, w.origin, box, true), fitBox(twin, w.origin, box)].find(
+        (c) => outlineMismatch(rowsOf(c, false), mainOutline) < 0.028 && sound(c, w.origin),
+      );
+      if (!pieces) continue;
+      used.add(t);
+      return { origin: w.origin, ints: w.ints, four: w.four, angles: w.angles, pieces };
+    }
+    throw new Error(`story page at ${position}: no tiling left for further arrangement ${k + 1}`);
+  });
+}
+
+// Page "2": the given first and fifth arrangements; the others lay the small square of the
+// medium and the small triangles in its three other ways, the large square split along the
+// first's diagonal in 2 to 4 and along the other in 6 to 8.
+function page2(): StoryArrangement[] {
+  const o: [number, number] = [165, 110];
+  const ways = [1, 2, 3].map((k) => given(1, k));
+  const split = (ps: Pc[]): Pc[] => ps.map((p) => (p.type === 0 ? { ...p, angle: 135 } : p.type === 4 ? { ...p, angle: 315 } : p));
+  const kept = (ai: number, ps: Pc[], four = false, angles?: Record<number, number>): StoryArrangement => ({
+    origin: ai === 0 ? [166, 110] : o,
+    ints: "Z",
+    pieces: ps,
+    four,
+    angles,
+  });
+  return [
+    kept(0, given(1, 0)),
+    ...ways.map((w, k) => kept(k + 1, w)),
+    { ...kept(4, given(1, 4), true), angles: { 0: 495, 2: 630 } },
+    ...ways.map((w, k) => kept(k + 5, split(w), true, k === 2 ? { 3: 135.5 } : undefined)),
+  ];
+}
+
+// Page "6": the given triangle about 195 wide and 98 high, its long side down; the others are
+// further tilings of the same triangle, eased onto the first.
+function page6(): StoryArrangement[] {
+  const tri: Outline = [polygon(0, 98, 98, 0, 196, 98)];
+  const near: [number, number] = [177, 82];
+  const far: [number, number] = [166, 110];
+  const w = (origin: [number, number], flip: number, four: boolean): Want => ({ origin, ints: origin === near ? "PAGE6_RUNS" : "Z", flip, four });
+  const main = given(5, 0);
+  return [
+    { origin: near, ints: "PAGE6_RUNS", pieces: main },
+    { origin: far, ints: "Z", pieces: given(5, 1), four: true, angles: { 0: 360, 2: 360, 4: -90 } },
+    ...further(5, tri, main, [
+      w(near, 1, true), w(near, 1, true), w(near, 1, true), w(near, 0, false), w(near, 0, true),
+      w(near, 0, false), w(near, 0, false), w(far, 0, true), w(far, 1, true),
+    ], (t) => !samePlaces(t, given(5, 1))),
+  ];
+}
+
 export function storyArrangements(): Record<number, StoryArrangement[]> {
-  return { 16: page17() };
+  return { 1: page2(), 5: page6(), 16: page17() };
 }
 
 // ---------------------------------------------------------------------------------------------
