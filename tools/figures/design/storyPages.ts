@@ -21,6 +21,8 @@ const PAGE8_RUNS = [1, 3, 6, -1, 0, 2, 6, -1, 1, -1, 0, 4, -1, 3, 5, -1, 4, -1, 
 /** Grid steps: the square piece's half side, and an eighth of the whole square. */
 export const G = g / 2;
 export const L = 12.25;
+/** Half the leg of a large triangle. */
+const S2 = g;
 
 /** One piece from its outline, vertices as [x0, y0, x1, y1, …] times `step`. */
 export function piece(type: number, step: number, ...coords: number[]): Pc {
@@ -243,25 +245,43 @@ const turnFits = (t: readonly Pc[], angles: Readonly<Record<number, number>> = {
  * Further arrangements of a figure: for each wanted one, the first unused tiling with its flip
  * whose pieces (twins exchanged where that helps) lie at the wanted turns.
  */
-function further(position: number, outline: Outline, main: readonly Pc[], wants: readonly Want[], keep?: (t: Pc[]) => boolean): StoryArrangement[] {
+export function further(
+  position: number,
+  outline: Outline,
+  main: readonly Pc[],
+  wants: readonly Want[],
+  keep?: (t: Pc[]) => boolean,
+  laidMain: readonly Pc[] = main,
+): StoryArrangement[] {
   const pool = new Map<number, Pc[][]>();
   for (const f of new Set(wants.map((w) => w.flip))) pool.set(f, tilings(outline, f, 80, (t) => !samePlaces(t, main) && (keep?.(t) ?? true)));
   const used = new Set<Pc[]>();
+  const laidTwins = new Set<string>();
   const box = boxAt(position);
-  const mainOutline = outlineOfEntries(rowsOf(main, false));
+  const mainOutline = outlineOfEntries(rowsOf(laidMain, false));
+  const exact = (ps: readonly Pc[]): string => rowsOf(ps, false).map((r) => r.join(",")).join(";");
+  laidTwins.add(exact(main));
+  const lay = (w: Want, twin: Pc[]): Pc[] | undefined =>
+    // Hand-laid main arrangements blur their edges: keep the tilings that meet them best,
+    // squeezed onto the box where that holds.
+    [fitBox(twin, w.origin, box, true), fitBox(twin, w.origin, box)].find(
+      (c) => outlineMismatch(rowsOf(c, false), mainOutline) < 0.028 && sound(c, w.origin),
+    );
   return wants.map((w, k) => {
-    for (const t of pool.get(w.flip) ?? []) {
-      if (used.has(t)) continue;
-      const twin = twinsOf(t).find((c) => turnFits(c, w.angles));
-      if (!twin) continue;
-      // Hand-laid main arrangements blur their edges: keep the tilings that meet them best,
-      // squeezed onto the box where that holds.
-      const pieces = [fitBox(twin, w.origin, box, true), fitBox(twin, w.origin, box)].find(
-        (c) => outlineMismatch(rowsOf(c, false), mainOutline) < 0.028 && sound(c, w.origin),
-      );
-      if (!pieces) continue;
-      used.add(t);
-      return { origin: w.origin, ints: w.ints, four: w.four, angles: w.angles, pieces };
+    // A tiling not laid yet; where the outline has too few, a twin exchange of one laid before.
+    for (const fresh of [true, false]) {
+      for (const t of fresh ? (pool.get(w.flip) ?? []) : [main as Pc[], ...(pool.get(w.flip) ?? [])]) {
+        if (fresh && used.has(t)) continue;
+        if (!fresh && !used.has(t) && t !== main) continue;
+        for (const twin of twinsOf(t).filter((c) => turnFits(c, w.angles) && (fresh || !laidTwins.has(exact(c))))) {
+          if (!fresh && (twin.find((p) => p.type === 1) as Pc).flip !== w.flip) continue;
+          const pieces = lay(w, twin);
+          if (!pieces) continue;
+          used.add(t);
+          laidTwins.add(exact(twin));
+          return { origin: w.origin, ints: w.ints, four: w.four, angles: w.angles, pieces };
+        }
+      }
     }
     throw new Error(`story page at ${position}: no tiling left for further arrangement ${k + 1}`);
   });
@@ -307,8 +327,74 @@ function page6(): StoryArrangement[] {
   ];
 }
 
+/**
+ * A figure with its main arrangement and further tilings: the main as drawn when its
+ * parallelogram lies as wanted, else the first tiling that does.
+ */
+export function tiled(position: number, drawnMain: readonly Pc[], wants: readonly Want[], keep: (t: Pc[]) => boolean = () => true): StoryArrangement[] {
+  const [first, ...rest] = wants;
+  const outline = outlineOf(drawnMain);
+  const flipOfMain = (drawnMain.find((p) => p.type === 1) as Pc).flip;
+  const main =
+    flipOfMain === first.flip && turnFits(drawnMain, first.angles)
+      ? drawnMain
+      : (tilings(outline, first.flip, 80, keep).flatMap(twinsOf).find((t) => turnFits(t, first.angles)) as Pc[]);
+  const laid = fitBox(main, first.origin, boxAt(position));
+  return [
+    { origin: first.origin, ints: first.ints, four: first.four, angles: first.angles, pieces: laid },
+    ...further(position, outline, main, rest, keep, laid),
+  ];
+}
+
+// Page "23": a tree to sit under. Crown: the two large triangles side by side; trunk: the square
+// of the other five pieces, filled in eight ways.
+function page23(): StoryArrangement[] {
+  const tree = [
+    piece(0, G, 0, 4, 4, 0, 4, 4),
+    piece(4, G, 4, 0, 8, 4, 4, 4),
+    piece(3, G, 2, 4, 6, 4, 4, 6),
+    piece(2, G, 2, 4, 4, 6, 2, 6),
+    piece(5, G, 2, 6, 4, 6, 4, 8, 2, 8),
+    piece(1, G, 4, 6, 6, 4, 6, 6, 4, 8),
+    piece(6, G, 6, 6, 6, 8, 4, 8),
+  ];
+  const o: [number, number] = [166, 110];
+  const crownHigh = (t: Pc[]): boolean => t.filter((p) => p.type === 0 || p.type === 4).every((p) => pointsOf(p).every((q) => q.y <= 4 * G + 1e-6));
+  const flips = [0, 1, 0, 1, 1, 0, 0, 1];
+  return tiled(22, tree, flips.map((flip, k) => ({ origin: o, ints: "Z", flip, angles: k === 3 || k === 6 ? { 6: 854 } : undefined })), crownHigh);
+}
+
+// Page "15": a wrapped sweet. Its twisted ends: a large triangle at each end, the two changing
+// sides in 5 to 8; the sweet: a square of the other five pieces, filled differently in each.
+function page15(): StoryArrangement[] {
+  const sweet = [
+    piece(0, 1, 0, 0, 49, 49, 0, 98),
+    piece(4, 1, 49 + 2 * S2 + 49, 0, 49 + 2 * S2 + 49, 98, 49 + 2 * S2, 49),
+    ...[
+      piece(3, G, 0, 0, 4, 0, 2, 2),
+      piece(2, G, 0, 0, 2, 2, 0, 2),
+      piece(5, G, 0, 2, 2, 2, 2, 4, 0, 4),
+      piece(1, G, 2, 2, 4, 0, 4, 2, 2, 4),
+      piece(6, G, 4, 2, 4, 4, 2, 4),
+    ].map((p) => ({ ...p, x: p.x + 49, y: p.y + 49 - S2 })),
+  ];
+  const o: [number, number] = [166, 110];
+  const leftX = 49;
+  const endsOut = (t: Pc[]): boolean =>
+    t.filter((p) => p.type === 0 || p.type === 4).every((p) => pointsOf(p).every((q) => q.x <= leftX + 1e-6) || pointsOf(p).every((q) => q.x >= leftX + 2 * S2 - 1e-6));
+  const large0Left = (t: Pc[]): boolean => pointsOf(t.find((p) => p.type === 0) as Pc).every((q) => q.x <= leftX + 1e-6);
+  const wants: Want[] = [0, 1, 2, 3, 4, 5, 6, 7].map((k) => ({ origin: o, ints: "Z", flip: k < 4 ? 1 : 0, four: k === 2 }));
+  const all = tiled(14, sweet, wants, endsOut);
+  // The large triangles change sides in 5 to 8: name them the other way round there.
+  return all.map((a, k) => {
+    const left = large0Left(a.pieces);
+    const swap = k < 4 ? !left : left;
+    return swap ? { ...a, pieces: a.pieces.map((p) => ({ ...p, type: p.type === 0 ? 4 : p.type === 4 ? 0 : p.type })) } : a;
+  });
+}
+
 export function storyArrangements(): Record<number, StoryArrangement[]> {
-  return { 1: page2(), 5: page6(), 16: page17() };
+  return { 1: page2(), 5: page6(), 14: page15(), 16: page17(), 22: page23() };
 }
 
 // ---------------------------------------------------------------------------------------------
