@@ -393,8 +393,46 @@ function page15(): StoryArrangement[] {
   });
 }
 
+/** An outline drawn as polygons in grid steps. */
+const drawnOutline = (step: number, ...polys: number[][]): Outline => polys.map((c) => polygon(...c.map((v) => v * step)));
+
+/** Every piece of a tiling whose type is in `types` lies inside the grid-step box [x0, x1] × [y0, y1]. */
+const within =
+  (types: readonly number[], step: number, x0: number, x1: number, y0: number, y1: number) =>
+  (t: Pc[]): boolean =>
+    t
+      .filter((p) => types.includes(p.type))
+      .every((p) => pointsOf(p).every((q) => q.x >= x0 * step - 1e-6 && q.x <= x1 * step + 1e-6 && q.y >= y0 * step - 1e-6 && q.y <= y1 * step + 1e-6));
+
+/** A figure given by its outline alone: its main arrangement the first tiling the wants allow. */
+function fromOutline(position: number, outline: Outline, wants: readonly Want[], keep: (t: Pc[]) => boolean = () => true): StoryArrangement[] {
+  const first = wants[0];
+  const main = tilings(outline, first.flip, 80, keep).flatMap(twinsOf).find((t) => turnFits(t, first.angles));
+  if (!main) throw new Error(`story page at ${position}: the outline has no tiling as wanted`);
+  return tiled(position, main, wants, keep);
+}
+
+// Page "11": Mum in her long summer dress. Sun hat: the medium triangle; body: a column of the
+// two small triangles, the parallelogram and the square, in four orders; the skirt flaring out
+// on both sides: the large triangles.
+function page11(): StoryArrangement[] {
+  const mum = drawnOutline(G, [5, 0, 7, 2, 6, 2, 6, 4, 10, 8, 0, 8, 4, 4, 4, 2, 3, 2]);
+  const o: [number, number] = [166, 110];
+  const inColumn = within([1, 2, 5, 6], G, 4, 6, 2, 8);
+  const hat = within([3], G, 3, 7, 0, 2);
+  const keep = (t: Pc[]): boolean => inColumn(t) && hat(t);
+  const wants: Want[] = [
+    { origin: o, ints: "Z", flip: 1 },
+    { origin: o, ints: "Z", flip: 0, four: true },
+    { origin: o, ints: "Z", flip: 0 },
+    // The column leaves the parallelogram unturned at 45 degrees only with it turned over.
+    { origin: o, ints: "Z", flip: 1, angles: { 1: 946, 6: 226 } },
+  ];
+  return fromOutline(10, mum, wants, keep);
+}
+
 export function storyArrangements(): Record<number, StoryArrangement[]> {
-  return { 1: page2(), 5: page6(), 14: page15(), 16: page17(), 22: page23() };
+  return { 1: page2(), 5: page6(), 10: page11(), 14: page15(), 16: page17(), 22: page23() };
 }
 
 // ---------------------------------------------------------------------------------------------
