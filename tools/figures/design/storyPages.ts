@@ -438,9 +438,14 @@ export function storyArrangements(): Record<number, StoryArrangement[]> {
 // ---------------------------------------------------------------------------------------------
 // The data file
 
-/** What each designed page shows, for the reader of this file. */
+/** What each designed page shows (the pages the level data gives keep their given figures). */
 export const PAGE_PICTURES: Readonly<Record<string, string>> = {
-  "17": "the whole square (a picnic blanket folded square), laid in eight ways",
+  "2": "the given figure: the large triangles' square beside the small square, in eight fillings",
+  "6": "the given triangle about 195 by 98, in eleven fillings",
+  "11": "Mum in her long summer dress: sun hat, a column of a body in four orders, the flaring skirt",
+  "15": "a wrapped sweet from the basket: the twisted ends are the large triangles",
+  "17": "the whole square, laid in eight ways",
+  "23": "a tree to sit under: the crown of the two large triangles over a square trunk",
 };
 
 function write(): void {
