@@ -114,6 +114,20 @@ describe("story page figures", () => {
     expect(pages[14].groups.map((g) => g.entries[1][3])).toEqual([1, 1, 1, 1, 0, 0, 0, 0]);
   });
 
+  it("change the sweet's ends over on page 15 and keep Mum's column on page 11", () => {
+    // Large triangle 0 at the left end in 1 to 4, at the right in 5 to 8.
+    expect(pages[14].groups.map((g) => g.entries[0][0] < g.entries[4][0])).toEqual([true, true, true, true, false, false, false, false]);
+    // The column's pieces share one x (its middle): the square above the small triangles and
+    // the parallelogram, or below them, each with the parallelogram either way over.
+    const ways = pages[10].groups.map((g) => {
+      const col = [1, 2, 5, 6].map((i) => g.entries[i]);
+      expect(new Set(col.map((r) => Math.round(r[0]))).size).toBe(1);
+      const squareOnTop = col[2][1] < Math.min(col[0][1], col[1][1], col[3][1]);
+      return `${squareOnTop ? "top" : "bottom"}/${g.entries[1][3]}`;
+    });
+    expect(new Set(ways).size).toBe(4);
+  });
+
   it("keep the reference points and every vertex within the story's ranges", () => {
     const problems: string[] = [];
     each((li, ai, rows) => {

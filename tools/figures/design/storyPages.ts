@@ -382,7 +382,8 @@ function page15(): StoryArrangement[] {
   const leftX = 49;
   const endsOut = (t: Pc[]): boolean =>
     t.filter((p) => p.type === 0 || p.type === 4).every((p) => pointsOf(p).every((q) => q.x <= leftX + 1e-6) || pointsOf(p).every((q) => q.x >= leftX + 2 * S2 - 1e-6));
-  const large0Left = (t: Pc[]): boolean => pointsOf(t.find((p) => p.type === 0) as Pc).every((q) => q.x <= leftX + 1e-6);
+  const at = (t: readonly Pc[], type: number): number => centre(t.find((p) => p.type === type) as Pc, "x");
+  const large0Left = (t: readonly Pc[]): boolean => at(t, 0) < at(t, 4);
   const wants: Want[] = [0, 1, 2, 3, 4, 5, 6, 7].map((k) => ({ origin: o, ints: "Z", flip: k < 4 ? 1 : 0, four: k === 2 }));
   const all = tiled(14, sweet, wants, endsOut);
   // The large triangles change sides in 5 to 8: name them the other way round there.
