@@ -1,0 +1,486 @@
+// Story pages: the figure of every page, laid without adjustment at the page's origin so that the
+// main arrangement spans the page's board box. A figure is drawn piece by piece in design units,
+// then eased to the box: where the grid sizes miss the box by a unit or two, the pieces part
+// along a cut by at most a unit (or overlap as little). Further arrangements tile the same
+// outline with the solver and are eased to the same box. Pages whose figure the level data
+// gives keep those numbers; pages not designed yet keep their stand-ins from the data file.
+// Run: npx tsx tools/figures/design/storyPages.ts
+import { writeFileSync } from "node:fs";
+import { g } from "../../../src/ar/sevenShape";
+import { storyData } from "../../../src/manager/levels/storyPages";
+import { fromPolygon } from "../builder";
+import { normAngle, pointsOf, printLevel, printProvisional, round1, type GroupOut, type LevelOut, type Pc, type Row } from "../gen02";
+import { storyRules, type Bounds } from "../rules";
+import { checkArrangement } from "../validate";
+import { outlineMismatch, outlineOfEntries, polygon, solveOutline, type Outline } from "../solver";
+
+const PLAIN_43 = [-1, -1, -1, -1, -1, -1, -1, 4, 3];
+const PAGE6_RUNS = [1, 2, -1, 3, 5, 2, 0, -1, 1, 2, -1, 6, 1, 4, -1, 3, -1, 6, 1, 2, -1, 3, 5, -1, 3, 1];
+const PAGE8_RUNS = [1, 3, 6, -1, 0, 2, 6, -1, 1, -1, 0, 4, -1, 3, 5, -1, 4, -1, 0, -1, 4, 3];
+
+/** Grid steps: the square piece's half side, and an eighth of the whole square. */
+export const G = g / 2;
+export const L = 12.25;
+/** Half the leg of a large triangle. */
+const S2 = g;
+
+/** One piece from its outline, vertices as [x0, y0, x1, y1, …] times `step`. */
+export function piece(type: number, step: number, ...coords: number[]): Pc {
+  const p = fromPolygon(type, polygon(...coords.map((v) => v * step)));
+  return { type, x: p.x, y: p.y, angle: p.angle, flip: p.flip };
+}
+
+interface VBox {
+  minX: number;
+  maxX: number;
+  minY: number;
+  maxY: number;
+}
+
+function vbox(ps: readonly Pc[]): VBox {
+  const pts = ps.flatMap(pointsOf);
+  return {
+    minX: Math.min(...pts.map((p) => p.x)),
+    maxX: Math.max(...pts.map((p) => p.x)),
+    minY: Math.min(...pts.map((p) => p.y)),
+    maxY: Math.max(...pts.map((p) => p.y)),
+  };
+}
+
+function centre(p: Pc, axis: "x" | "y"): number {
+  const pts = pointsOf(p);
+  return pts.reduce((s, q) => s + q[axis], 0) / pts.length;
+}
+
+/**
+ * Spreads the pieces along one axis by `d` units: cuts at evenly spaced piece centres, each
+ * further part moved by at most a unit more than the one before.
+ */
+function spread(ps: readonly Pc[], axis: "x" | "y", d: number): Pc[] {
+  const cuts = Math.max(1, Math.ceil(Math.abs(d) / 0.95));
+  const order = [...new Set(ps.map((p) => centre(p, axis)))].sort((a, b) => a - b);
+  const lo = order[0];
+  const hi = order[order.length - 1];
+  return ps.map((p) => {
+    const c = centre(p, axis);
+    // Part k of cuts + 1 along the axis, by the piece's centre.
+    const k = hi > lo ? Math.min(cuts, Math.floor(((c - lo) / (hi - lo)) * (cuts + 1) - 1e-9)) : 0;
+    const step = (d / cuts) * Math.max(0, k);
+    return axis === "x" ? { ...p, x: p.x + step } : { ...p, y: p.y + step };
+  });
+}
+
+/** The figure eased to the board box, relative to the origin, reference points to one decimal. */
+export function fitBox(ps: readonly Pc[], origin: readonly [number, number], box: Bounds, onlyWider = false): Pc[] {
+  const b0 = vbox(ps);
+  // A further arrangement may miss the box by two units: it only parts, never overlaps.
+  const ease = (d: number): number => (onlyWider ? Math.max(0, d) : d);
+  let out = spread(ps, "x", ease(box.maxX - box.minX - (b0.maxX - b0.minX)));
+  out = spread(out, "y", ease(box.maxY - box.minY - (b0.maxY - b0.minY)));
+  const b1 = vbox(out);
+  const dx = (box.minX + box.maxX) / 2 - (b1.minX + b1.maxX) / 2 - origin[0];
+  const dy = (box.minY + box.maxY) / 2 - (b1.minY + b1.maxY) / 2 - origin[1];
+  out = out.map((p) => ({ ...p, x: round1(p.x + dx), y: round1(p.y + dy), angle: normAngle(p.angle) }));
+  // Rounding moves the box by up to 0.05; take the tenth-unit shift that fits it best.
+  let best = out;
+  let err = Infinity;
+  for (const sx of [-0.1, 0, 0.1])
+    for (const sy of [-0.1, 0, 0.1]) {
+      const c = out.map((p) => ({ ...p, x: round1(p.x + sx), y: round1(p.y + sy) }));
+      const b = vbox(c);
+      const e = Math.max(
+        Math.abs(b.minX + origin[0] - box.minX),
+        Math.abs(b.maxX + origin[0] - box.maxX),
+        Math.abs(b.minY + origin[1] - box.minY),
+        Math.abs(b.maxY + origin[1] - box.maxY),
+      );
+      if (e < err - 1e-9) [best, err] = [c, e];
+    }
+  return best;
+}
+
+/** The pieces' union as the solver reads it: smallest x and y at 0. */
+export function outlineOf(ps: readonly Pc[]): Outline {
+  const b = vbox(ps);
+  return ps.map((p) => pointsOf(p).map((q) => ({ x: q.x - b.minX, y: q.y - b.minY })));
+}
+
+/** Each piece of `a` lies where a piece of its kind lies in `b` (boxes aligned), to two units. */
+export function samePlaces(a: readonly Pc[], b: readonly Pc[]): boolean {
+  const ba = vbox(a);
+  const bb = vbox(b);
+  const cls = (t: number): number => (t === 4 ? 0 : t === 6 ? 2 : t);
+  return a.every((p) => {
+    const pa = pointsOf(p).map((q) => ({ x: q.x - ba.minX, y: q.y - ba.minY }));
+    return b.some(
+      (r) =>
+        cls(r.type) === cls(p.type) &&
+        pointsOf(r).every((q) => pa.some((v) => Math.hypot(v.x - (q.x - bb.minX), v.y - (q.y - bb.minY)) < 2)),
+    );
+  });
+}
+
+/** Tilings of an outline with the given flip, laid with their box at the outline's. */
+export function tilings(outline: Outline, flip: number, limit = 60, keep?: (t: Pc[]) => boolean): Pc[][] {
+  return solveOutline(outline, { flip, limit, maxSteps: 2_000_000 })
+    .map((sol) => sol.map((s) => ({ type: s.type, x: s.x, y: s.y, angle: s.angle, flip: s.flip })))
+    .filter((t) => keep?.(t) ?? true);
+}
+
+/** The angle of piece `type`, modulo the piece's own symmetry. */
+export function turnOf(ps: readonly Pc[], type: number): number {
+  const p = ps.find((q) => q.type === type) as Pc;
+  const m = p.type === 5 ? 90 : p.type === 1 ? 180 : 360;
+  return normAngle(p.angle) % m;
+}
+
+/** Entry rows in piece order: three numbers (the parallelogram four), or four on every entry. */
+function rowsOf(ps: readonly Pc[], four: boolean, angles: Readonly<Record<number, number>> = {}): Row[] {
+  return [0, 1, 2, 3, 4, 5, 6].map((t) => {
+    const p = ps.find((q) => q.type === t) as Pc;
+    const a = angles[t] ?? p.angle;
+    if (t === 1) return [p.x, p.y, a, p.flip];
+    return four ? [p.x, p.y, a, 0] : [p.x, p.y, a];
+  });
+}
+
+export interface StoryArrangement {
+  readonly origin: readonly [number, number];
+  readonly ints: "Z" | "PLAIN_43" | "PAGE6_RUNS" | "PAGE8_RUNS";
+  readonly pieces: readonly Pc[];
+  /** All seven entries with four numbers. */
+  readonly four?: boolean;
+  /** Entry → angle as written (off the grid or beyond a turn); the piece lies so to within a degree. */
+  readonly angles?: Readonly<Record<number, number>>;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The pages
+
+const boxAt = (position: number): Bounds => storyRules.boardBoxes[position];
+
+/** A figure's main arrangement and further tilings, each eased into the page's box. */
+function page(
+  position: number,
+  main: readonly Pc[],
+  rest: ReadonlyArray<{ origin: readonly [number, number]; ints: StoryArrangement["ints"]; pieces: readonly Pc[]; four?: boolean; angles?: Record<number, number> }>,
+  mainSpec: { origin: readonly [number, number]; ints?: StoryArrangement["ints"]; four?: boolean; angles?: Record<number, number> },
+): StoryArrangement[] {
+  const box = boxAt(position);
+  return [
+    { origin: mainSpec.origin, ints: mainSpec.ints ?? "Z", pieces: fitBox(main, mainSpec.origin, box), four: mainSpec.four, angles: mainSpec.angles },
+    ...rest.map((r) => ({ ...r, pieces: fitBox(r.pieces, r.origin, box) })),
+  ];
+}
+
+// Page "17": the whole 98 square in eight ways (the picture is the square itself). Each tiling
+// keeps the flip of its place in the story; the second turns its small triangle 2 a degree off.
+function page17(): StoryArrangement[] {
+  const sq = [
+    piece(0, L, 0, 0, 8, 0, 4, 4),
+    piece(4, L, 0, 0, 4, 4, 0, 8),
+    piece(2, L, 8, 0, 8, 4, 6, 2),
+    piece(5, L, 6, 2, 8, 4, 6, 6, 4, 4),
+    piece(6, L, 4, 4, 6, 6, 2, 6),
+    piece(3, L, 8, 4, 8, 8, 4, 8),
+    piece(1, L, 0, 8, 2, 6, 6, 6, 4, 8),
+  ];
+  const flips = [0, 0, 0, 0, 1, 1, 1, 1];
+  const by = new Map<number, Pc[][]>();
+  for (const f of [0, 1]) by.set(f, [sq.every((p) => p.type !== 1 || p.flip === f) ? sq : [], ...tilings(outlineOf(sq), f, 40, (t) => !samePlaces(t, sq))].filter((t) => t.length));
+  const used = new Set<Pc[]>();
+  const pick = (f: number, test: (t: Pc[]) => boolean = () => true): Pc[] => {
+    const t = (by.get(f) ?? []).find((c) => !used.has(c) && test(c));
+    if (!t) throw new Error(`page 17: no further tiling with flip ${f}`);
+    used.add(t);
+    return t;
+  };
+  const chosen = flips.map((f, k) => (k === 1 ? pick(f, (t) => turnOf(t, 2) === 180) : pick(f)));
+  const o: [number, number] = [166, 110];
+  return page(16, chosen[0], chosen.slice(1).map((t, k) => ({ origin: o, ints: "Z", pieces: t, four: true, angles: k === 0 ? { 2: -179 } : undefined })), { origin: o, four: true });
+}
+
+/** Rows as pieces (piece order, the parallelogram's flip its fourth number). */
+function piecesOfRows(rows: readonly Row[]): Pc[] {
+  return rows.map((r, i) => ({ type: i, x: r[0], y: r[1], angle: r[2], flip: i === 1 ? Math.trunc(r[3] ?? 0) : 0 }));
+}
+
+const given = (li: number, ai: number): Pc[] => piecesOfRows(storyData.pages[li].groups[ai].entries);
+
+interface Want {
+  readonly origin: readonly [number, number];
+  readonly ints: StoryArrangement["ints"];
+  readonly flip: number;
+  readonly four?: boolean;
+  /** Entry → angle as written; the tiling must lay that piece so (to within a degree). */
+  readonly angles?: Record<number, number>;
+}
+
+/** No overlap beyond the allowance, every piece touching, inside the story's board. */
+function sound(ps: readonly Pc[], origin: readonly [number, number]): boolean {
+  return (
+    checkArrangement(rowsOf(ps, false), {
+      bounds: storyRules.relative,
+      angles: () => true,
+      decimals: 1,
+      board: { origin, box: { minX: 47.7, maxX: 320, minY: 61.5, maxY: 271.5 }, tolerance: 1e-9 },
+    }).length === 0
+  );
+}
+
+/** Twin exchanges of a tiling: the large pair, the small pair, both. */
+const twinsOf = (t: readonly Pc[]): Pc[][] => {
+  const sw = (ps: readonly Pc[], a: number, b: number): Pc[] => ps.map((p) => ({ ...p, type: p.type === a ? b : p.type === b ? a : p.type }));
+  return [[...t], sw(t, 0, 4), sw(t, 2, 6), sw(sw(t, 0, 4), 2, 6)];
+};
+
+const turnFits = (t: readonly Pc[], angles: Readonly<Record<number, number>> = {}): boolean =>
+  Object.entries(angles).every(([e, a]) => {
+    const m = Number(e) === 5 ? 90 : Number(e) === 1 ? 180 : 360;
+    const d = (((turnOf(t, Number(e)) - a) % m) + m) % m;
+    return Math.min(d, m - d) <= 1.5;
+  });
+
+/**
+ * Further arrangements of a figure: for each wanted one, the first unused tiling with its flip
+ * whose pieces (twins exchanged where that helps) lie at the wanted turns.
+ */
+export function further(
+  position: number,
+  outline: Outline,
+  main: readonly Pc[],
+  wants: readonly Want[],
+  keep?: (t: Pc[]) => boolean,
+  laidMain: readonly Pc[] = main,
+): StoryArrangement[] {
+  const pool = new Map<number, Pc[][]>();
+  for (const f of new Set(wants.map((w) => w.flip))) pool.set(f, tilings(outline, f, 80, (t) => !samePlaces(t, main) && (keep?.(t) ?? true)));
+  const used = new Set<Pc[]>();
+  const laidTwins = new Set<string>();
+  const box = boxAt(position);
+  const mainOutline = outlineOfEntries(rowsOf(laidMain, false));
+  const exact = (ps: readonly Pc[]): string => rowsOf(ps, false).map((r) => r.join(",")).join(";");
+  laidTwins.add(exact(main));
+  const lay = (w: Want, twin: Pc[]): Pc[] | undefined =>
+    // Hand-laid main arrangements blur their edges: keep the tilings that meet them best,
+    // squeezed onto the box where that holds.
+    [fitBox(twin, w.origin, box, true), fitBox(twin, w.origin, box)].find(
+      (c) => outlineMismatch(rowsOf(c, false), mainOutline) < 0.028 && sound(c, w.origin),
+    );
+  return wants.map((w, k) => {
+    // A tiling not laid yet; where the outline has too few, a twin exchange of one laid before.
+    for (const fresh of [true, false]) {
+      for (const t of fresh ? (pool.get(w.flip) ?? []) : [main as Pc[], ...(pool.get(w.flip) ?? [])]) {
+        if (fresh && used.has(t)) continue;
+        if (!fresh && !used.has(t) && t !== main) continue;
+        for (const twin of twinsOf(t).filter((c) => turnFits(c, w.angles) && (fresh || !laidTwins.has(exact(c))))) {
+          if (!fresh && (twin.find((p) => p.type === 1) as Pc).flip !== w.flip) continue;
+          const pieces = lay(w, twin);
+          if (!pieces) continue;
+          used.add(t);
+          laidTwins.add(exact(twin));
+          return { origin: w.origin, ints: w.ints, four: w.four, angles: w.angles, pieces };
+        }
+      }
+    }
+    throw new Error(`story page at ${position}: no tiling left for further arrangement ${k + 1}`);
+  });
+}
+
+// Page "2": the given first and fifth arrangements; the others lay the small square of the
+// medium and the small triangles in its three other ways, the large square split along the
+// first's diagonal in 2 to 4 and along the other in 6 to 8.
+function page2(): StoryArrangement[] {
+  const o: [number, number] = [165, 110];
+  const ways = [1, 2, 3].map((k) => given(1, k));
+  const split = (ps: Pc[]): Pc[] => ps.map((p) => (p.type === 0 ? { ...p, angle: 135 } : p.type === 4 ? { ...p, angle: 315 } : p));
+  const kept = (ai: number, ps: Pc[], four = false, angles?: Record<number, number>): StoryArrangement => ({
+    origin: ai === 0 ? [166, 110] : o,
+    ints: "Z",
+    pieces: ps,
+    four,
+    angles,
+  });
+  return [
+    kept(0, given(1, 0)),
+    ...ways.map((w, k) => kept(k + 1, w)),
+    { ...kept(4, given(1, 4), true), angles: { 0: 495, 2: 630 } },
+    ...ways.map((w, k) => kept(k + 5, split(w), true, k === 2 ? { 3: 135.5 } : undefined)),
+  ];
+}
+
+// Page "6": the given triangle about 195 wide and 98 high, its long side down; the others are
+// further tilings of the same triangle, eased onto the first.
+function page6(): StoryArrangement[] {
+  const tri: Outline = [polygon(0, 98, 98, 0, 196, 98)];
+  const near: [number, number] = [177, 82];
+  const far: [number, number] = [166, 110];
+  const w = (origin: [number, number], flip: number, four: boolean): Want => ({ origin, ints: origin === near ? "PAGE6_RUNS" : "Z", flip, four });
+  const main = given(5, 0);
+  return [
+    { origin: near, ints: "PAGE6_RUNS", pieces: main },
+    { origin: far, ints: "Z", pieces: given(5, 1), four: true, angles: { 0: 360, 2: 360, 4: -90 } },
+    ...further(5, tri, main, [
+      w(near, 1, true), w(near, 1, true), w(near, 1, true), w(near, 0, false), w(near, 0, true),
+      w(near, 0, false), w(near, 0, false), w(far, 0, true), w(far, 1, true),
+    ], (t) => !samePlaces(t, given(5, 1))),
+  ];
+}
+
+/**
+ * A figure with its main arrangement and further tilings: the main as drawn when its
+ * parallelogram lies as wanted, else the first tiling that does.
+ */
+export function tiled(position: number, drawnMain: readonly Pc[], wants: readonly Want[], keep: (t: Pc[]) => boolean = () => true): StoryArrangement[] {
+  const [first, ...rest] = wants;
+  const outline = outlineOf(drawnMain);
+  const flipOfMain = (drawnMain.find((p) => p.type === 1) as Pc).flip;
+  const main =
+    flipOfMain === first.flip && turnFits(drawnMain, first.angles)
+      ? drawnMain
+      : (tilings(outline, first.flip, 80, keep).flatMap(twinsOf).find((t) => turnFits(t, first.angles)) as Pc[]);
+  const laid = fitBox(main, first.origin, boxAt(position));
+  return [
+    { origin: first.origin, ints: first.ints, four: first.four, angles: first.angles, pieces: laid },
+    ...further(position, outline, main, rest, keep, laid),
+  ];
+}
+
+// Page "23": a tree to sit under. Crown: the two large triangles side by side; trunk: the square
+// of the other five pieces, filled in eight ways.
+function page23(): StoryArrangement[] {
+  const tree = [
+    piece(0, G, 0, 4, 4, 0, 4, 4),
+    piece(4, G, 4, 0, 8, 4, 4, 4),
+    piece(3, G, 2, 4, 6, 4, 4, 6),
+    piece(2, G, 2, 4, 4, 6, 2, 6),
+    piece(5, G, 2, 6, 4, 6, 4, 8, 2, 8),
+    piece(1, G, 4, 6, 6, 4, 6, 6, 4, 8),
+    piece(6, G, 6, 6, 6, 8, 4, 8),
+  ];
+  const o: [number, number] = [166, 110];
+  const crownHigh = (t: Pc[]): boolean => t.filter((p) => p.type === 0 || p.type === 4).every((p) => pointsOf(p).every((q) => q.y <= 4 * G + 1e-6));
+  const flips = [0, 1, 0, 1, 1, 0, 0, 1];
+  return tiled(22, tree, flips.map((flip, k) => ({ origin: o, ints: "Z", flip, angles: k === 3 || k === 6 ? { 6: 854 } : undefined })), crownHigh);
+}
+
+// Page "15": a wrapped sweet. Its twisted ends: a large triangle at each end, the two changing
+// sides in 5 to 8; the sweet: a square of the other five pieces, filled differently in each.
+function page15(): StoryArrangement[] {
+  const sweet = [
+    piece(0, 1, 0, 0, 49, 49, 0, 98),
+    piece(4, 1, 49 + 2 * S2 + 49, 0, 49 + 2 * S2 + 49, 98, 49 + 2 * S2, 49),
+    ...[
+      piece(3, G, 0, 0, 4, 0, 2, 2),
+      piece(2, G, 0, 0, 2, 2, 0, 2),
+      piece(5, G, 0, 2, 2, 2, 2, 4, 0, 4),
+      piece(1, G, 2, 2, 4, 0, 4, 2, 2, 4),
+      piece(6, G, 4, 2, 4, 4, 2, 4),
+    ].map((p) => ({ ...p, x: p.x + 49, y: p.y + 49 - S2 })),
+  ];
+  const o: [number, number] = [166, 110];
+  const leftX = 49;
+  const endsOut = (t: Pc[]): boolean =>
+    t.filter((p) => p.type === 0 || p.type === 4).every((p) => pointsOf(p).every((q) => q.x <= leftX + 1e-6) || pointsOf(p).every((q) => q.x >= leftX + 2 * S2 - 1e-6));
+  const at = (t: readonly Pc[], type: number): number => centre(t.find((p) => p.type === type) as Pc, "x");
+  const large0Left = (t: readonly Pc[]): boolean => at(t, 0) < at(t, 4);
+  const wants: Want[] = [0, 1, 2, 3, 4, 5, 6, 7].map((k) => ({ origin: o, ints: "Z", flip: k < 4 ? 1 : 0, four: k === 2 }));
+  const all = tiled(14, sweet, wants, endsOut);
+  // The large triangles change sides in 5 to 8: name them the other way round there.
+  return all.map((a, k) => {
+    const left = large0Left(a.pieces);
+    const swap = k < 4 ? !left : left;
+    return swap ? { ...a, pieces: a.pieces.map((p) => ({ ...p, type: p.type === 0 ? 4 : p.type === 4 ? 0 : p.type })) } : a;
+  });
+}
+
+/** An outline drawn as polygons in grid steps. */
+const drawnOutline = (step: number, ...polys: number[][]): Outline => polys.map((c) => polygon(...c.map((v) => v * step)));
+
+/** Every piece of a tiling whose type is in `types` lies inside the grid-step box [x0, x1] × [y0, y1]. */
+const within =
+  (types: readonly number[], step: number, x0: number, x1: number, y0: number, y1: number) =>
+  (t: Pc[]): boolean =>
+    t
+      .filter((p) => types.includes(p.type))
+      .every((p) => pointsOf(p).every((q) => q.x >= x0 * step - 1e-6 && q.x <= x1 * step + 1e-6 && q.y >= y0 * step - 1e-6 && q.y <= y1 * step + 1e-6));
+
+/** A figure given by its outline alone: its main arrangement the first tiling the wants allow. */
+function fromOutline(position: number, outline: Outline, wants: readonly Want[], keep: (t: Pc[]) => boolean = () => true): StoryArrangement[] {
+  const first = wants[0];
+  const main = tilings(outline, first.flip, 80, keep).flatMap(twinsOf).find((t) => turnFits(t, first.angles));
+  if (!main) throw new Error(`story page at ${position}: the outline has no tiling as wanted`);
+  return tiled(position, main, wants, keep);
+}
+
+// Page "11": Mum in her long summer dress. Sun hat: the medium triangle; body: a column of the
+// two small triangles, the parallelogram and the square, in four orders; the skirt flaring out
+// on both sides: the large triangles.
+function page11(): StoryArrangement[] {
+  const mum = drawnOutline(G, [5, 0, 7, 2, 6, 2, 6, 4, 10, 8, 0, 8, 4, 4, 4, 2, 3, 2]);
+  const o: [number, number] = [166, 110];
+  const inColumn = within([1, 2, 5, 6], G, 4, 6, 2, 8);
+  const hat = within([3], G, 3, 7, 0, 2);
+  const keep = (t: Pc[]): boolean => inColumn(t) && hat(t);
+  const wants: Want[] = [
+    { origin: o, ints: "Z", flip: 1 },
+    { origin: o, ints: "Z", flip: 0, four: true },
+    { origin: o, ints: "Z", flip: 0 },
+    // The column leaves the parallelogram unturned at 45 degrees only with it turned over.
+    { origin: o, ints: "Z", flip: 1, angles: { 1: 946, 6: 226 } },
+  ];
+  return fromOutline(10, mum, wants, keep);
+}
+
+export function storyArrangements(): Record<number, StoryArrangement[]> {
+  return { 1: page2(), 5: page6(), 10: page11(), 14: page15(), 16: page17(), 22: page23() };
+}
+
+// ---------------------------------------------------------------------------------------------
+// The data file
+
+/** What each designed page shows (the pages the level data gives keep their given figures). */
+export const PAGE_PICTURES: Readonly<Record<string, string>> = {
+  "2": "the given figure: the large triangles' square beside the small square, in eight fillings",
+  "6": "the given triangle about 195 by 98, in eleven fillings",
+  "11": "Mum in her long summer dress: sun hat, a column of a body in four orders, the flaring skirt",
+  "15": "a wrapped sweet from the basket: the twisted ends are the large triangles",
+  "17": "the whole square, laid in eight ways",
+  "23": "a tree to sit under: the crown of the two large triangles over a square trunk",
+};
+
+function write(): void {
+  const designed = storyArrangements();
+  const marks: [string, number, number][] = [];
+  const levels: LevelOut[] = storyData.pages.map((p, li) => {
+    const made = designed[li];
+    const groups: GroupOut[] = made
+      ? made.map((a) => ({ origin: a.origin, ints: a.ints, entries: rowsOf(a.pieces, a.four ?? false, a.angles) }))
+      : p.groups.map((grp, ai) => {
+          if (storyData.provisional.some(([img, k, at]) => img === p.img && k === ai && at === li)) marks.push([p.img, ai, li]);
+          return { origin: grp.origin, ints: intsName(grp.ints), entries: grp.entries };
+        });
+    return { img: p.img, names: p.names, needAdjust: false, groups };
+  });
+  let out = '// The story pages in reading order (page "28" twice), numbers exactly as the level data lists\n';
+  out += "// them. Written by tools/figures/design/storyPages.ts; edit the design there. Arrangements\n";
+  out += "// named under `provisional` are stand-in layouts until designed.\n";
+  out += 'import { Z } from "./forms";\nimport type { StoryData } from "./types";\n\n';
+  out += `const PLAIN_43 = [${PLAIN_43.join(", ")}] as const;\n`;
+  out += `const PAGE6_RUNS = [${PAGE6_RUNS.join(", ")}] as const;\n`;
+  out += `const PAGE8_RUNS = [${PAGE8_RUNS.join(", ")}] as const;\n\n`;
+  out += "export const storyData = {\n  pages: [\n";
+  for (const l of levels) out += printLevel(l, "    ");
+  out += `  ],\n${printProvisional(marks, "  ")}} as const satisfies StoryData;\n`;
+  writeFileSync(new URL("../../../src/manager/levels/storyPages.ts", import.meta.url), out);
+}
+
+function intsName(ints: readonly number[]): string {
+  const same = (a: readonly number[]) => a.length === ints.length && a.every((v, i) => v === ints[i]);
+  if (same(PLAIN_43)) return "PLAIN_43";
+  if (same(PAGE6_RUNS)) return "PAGE6_RUNS";
+  if (same(PAGE8_RUNS)) return "PAGE8_RUNS";
+  return "Z";
+}
+
+if (process.argv[1]?.endsWith("storyPages.ts")) write();
