@@ -4,7 +4,7 @@
 // tilings of position 9's rectangle come from the solver.
 //   npx tsx tools/figures/design/art.ts   (writes src/manager/levels/art.ts)
 import { writeFileSync } from "node:fs";
-import { printCategory, type LevelOut, type Pc, type Row } from "../gen02";
+import { printCategory, type LevelOut, type Pc, type Row } from "../generateBasics";
 import { layoutOf, placeAt, tilingsOf } from "./glyphs";
 import { layStrokes, type StrokeFigure } from "./strokes";
 

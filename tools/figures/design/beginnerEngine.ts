@@ -7,7 +7,7 @@ import { g, type Point } from "../../../src/ar/sevenShape";
 import { fromPolygon, placePiece } from "../builder";
 import { outlineMismatch, outlineOfEntries, solveOutline } from "../solver";
 // A type import only: the stand-in generator's module runs its generators when loaded.
-import type { Pc } from "../gen02";
+import type { Pc } from "../generateBasics";
 
 export type Row = number[];
 

@@ -3,7 +3,7 @@
 // of whole pieces, at the data's one-decimal precision, keeping the pieces edge to edge.
 import { g } from "../../../src/ar/sevenShape";
 import { overlapArea, polygonDistance } from "../geometry";
-import { pointsOf, type Box, type Pc, type Row } from "../gen02";
+import { pointsOf, type Box, type Pc, type Row } from "../generateBasics";
 import { outlineMismatch, outlineOfEntries, polygon, solveOutline, type Outline } from "../solver";
 
 /** Grid step of the square piece's grid: half the square's side. */

@@ -2,7 +2,7 @@
 // laid with the seven pieces by the stroke layer; "七", "一" and "之" are given.
 //   npx tsx tools/figures/design/hanzi.ts   (writes src/manager/levels/hanzi.ts)
 import { writeFileSync } from "node:fs";
-import { printCategory, type LevelOut, type Row } from "../gen02";
+import { printCategory, type LevelOut, type Row } from "../generateBasics";
 import { placeAt } from "./glyphs";
 import { layStrokes, type StrokeFigure } from "./strokes";
 

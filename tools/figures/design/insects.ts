@@ -3,7 +3,7 @@
 // so each sketch is nudged piece by piece, keeping the figure together, until its box is right.
 import { writeFileSync } from "node:fs";
 import { insectsData } from "../../../src/manager/levels/insects";
-import { printCategory, type LevelOut } from "../gen02";
+import { printCategory, type LevelOut } from "../generateBasics";
 import { boxOf, overlapArea, piecesOf, polygonDistance } from "../geometry";
 import { type Arr, at as u, type Row, type DesignedLevel, mirrored, onGrid as g, relaid, rounded, S, seven } from "./place";
 

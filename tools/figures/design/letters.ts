@@ -5,7 +5,7 @@
 //   npx tsx tools/figures/design/letters.ts   (writes src/manager/levels/letters.ts)
 import { writeFileSync } from "node:fs";
 import { polygonDistance } from "../geometry";
-import { pointsOf, printCategory, type GroupOut, type LevelOut, type Pc, type Row } from "../gen02";
+import { pointsOf, printCategory, type GroupOut, type LevelOut, type Pc, type Row } from "../generateBasics";
 import { outlineOfEntries, solveOutline } from "../solver";
 import {
   boxOfPcs,

@@ -3,7 +3,7 @@
 // arrangements are other tilings of the main arrangement's outline. "0" and "1" are given.
 //   npx tsx tools/figures/design/numbers.ts   (writes src/manager/levels/numbers.ts)
 import { writeFileSync } from "node:fs";
-import { printCategory, type GroupOut, type LevelOut, type Pc, type Row } from "../gen02";
+import { printCategory, type GroupOut, type LevelOut, type Pc, type Row } from "../generateBasics";
 import { boxOfPcs, easeWithFurther, H, layoutOf, tilingsOf } from "./glyphs";
 import { layStrokes, type StrokeFigure } from "./strokes";
 

@@ -3,7 +3,7 @@
 //   npx tsx tools/figures/design/sports.ts   (writes src/manager/levels/sports.ts)
 import { writeFileSync } from "node:fs";
 import { overlapArea } from "../geometry";
-import { pointsOf, printCategory, type LevelOut, type Pc, type Row } from "../gen02";
+import { pointsOf, printCategory, type LevelOut, type Pc, type Row } from "../generateBasics";
 import { placeAt, tilingsOf } from "./glyphs";
 import { layStrokes, type StrokeFigure } from "./strokes";
 import { area } from "../geometry";

@@ -9,7 +9,7 @@ import { writeFileSync } from "node:fs";
 import { g } from "../../../src/ar/sevenShape";
 import { storyData } from "../../../src/manager/levels/storyPages";
 import { fromPolygon } from "../builder";
-import { normAngle, pointsOf, printLevel, printProvisional, round1, type GroupOut, type LevelOut, type Pc, type Row } from "../gen02";
+import { normAngle, pointsOf, printLevel, printProvisional, round1, type GroupOut, type LevelOut, type Pc, type Row } from "../generateBasics";
 import { storyRules, type Bounds } from "../rules";
 import { checkArrangement } from "../validate";
 import { outlineMismatch, outlineOfEntries, polygon, solveOutline, type Outline } from "../solver";

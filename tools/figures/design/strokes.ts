@@ -2,7 +2,7 @@
 // stick figure): the pieces go on one of the two 45-degree grids, edge to edge, without overlap,
 // and a beam search keeps the layouts that cover most of the strokes and least beside them.
 import { vertexOffsets, type Point } from "../../../src/ar/sevenShape";
-import type { Pc } from "../gen02";
+import type { Pc } from "../generateBasics";
 import { H, Q } from "./glyphs";
 
 /** A stroke: a polyline in design units, drawn with the figure's pen. */

@@ -860,7 +860,7 @@ function shapes(): void {
 // Story pages: designed in design/storyPages.ts.
 
 // Run as a script only: the design sources import the shared helpers above.
-if (process.argv[1]?.endsWith("gen02.ts")) {
+if (process.argv[1]?.endsWith("generateBasics.ts")) {
   knowTangram();
   reptiles();
   food();

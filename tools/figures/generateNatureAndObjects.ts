@@ -3,7 +3,7 @@
 // stand-in layouts for the rest that keep each level's structure (counts, origins, int lists,
 // entry widths, flags, relations). Stand-ins are made from the whole square and a two-square
 // figure, turned, mirrored and re-laid as a level's relations ask, and are validated here.
-// Run: npx tsx tools/figures/gen03.ts [category id …]
+// Run: npx tsx tools/figures/generateNatureAndObjects.ts [category id …]
 import { writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { dirname, join } from "node:path";
@@ -263,7 +263,7 @@ function baseVariants(): Arr[] {
 const BASES = baseVariants();
 
 // ---------------------------------------------------------------------------------------------
-// The level specifications
+// The level recipes
 
 type Op =
   | Sym
