@@ -21,14 +21,14 @@ const spinosaurus = seven({
   p: u(1, 0, 0, 0, 1), q: u(5, 0, 73.5 - S, 24.5), s1: u(2, 45, 98, 49),
 });
 
-// triceratops: a body of the large pair, a head of the medium triangle with a small triangle
-// below it (the open mouth beside them), a horn of the parallelogram, legs of the square and the
-// other small triangle
-const triHead = { x: -49, y: 10 };
+// triceratops: a long low body of the large pair whose lower corners are its legs, a head of the
+// medium triangle and a small one (the open beak between them), a frill of the square standing
+// behind the head, long brow horns of the parallelogram, a nose horn of the other small triangle
+const triHead = { x: -42, y: -20 };
 const triceratops = seven({
-  l1: p(0, 315, 0, 0), l2: p(0, 135, 0, 0),
+  l1: u(0, 180, 0, 0), l2: u(0, 180, 90, 0),
   m: u(3, 45, triHead.x, triHead.y), s1: u(2, 0, triHead.x, triHead.y + 24.5),
-  p: u(1, 45, -40 - S, triHead.y - S), q: u(5, 0, 0, 2 * S), s2: u(2, 45, S, 2 * S),
+  p: u(1, 315, 2, -80), q: u(5, 0, 180, -34.6), s2: u(2, 315, triHead.x - 5, triHead.y - 29),
 });
 // The medium triangle turned a quarter about its reference point, small triangle 2 above it.
 const triceratops1 = relaid(triceratops, {

@@ -24,12 +24,12 @@ const tiger = seven({
   p: u(1, 0, 49, -24.5), s2: u(2, 315, 49, 49), m: u(3, 315, 98, 49),
 });
 
-// rabbit sitting: a body of the large pair, a head of the square, a tall ear of the
-// parallelogram and a short one of a small triangle, fore paws of the medium triangle, a tail of
-// the other small triangle
+// rabbit sitting: a body of the large pair, a head of the square, two long ears standing up
+// (the medium triangle and the parallelogram), fore paws of a small triangle, a tail of the
+// other small triangle
 const rabbit = seven({
-  l1: p(0, 315, 1, 1), l2: p(0, 135, 1, 1), q: p(5, 0, 1, 0), p: p(1, 45, 1, -2, 1),
-  s1: p(2, 135, 0, -1), m: p(3, 270, 0, 1), s2: p(2, 315, 3, 2),
+  l1: p(0, 315, 1, 1), l2: p(0, 135, 1, 1), q: p(5, 0, 1, 0), p: p(1, 45, 2, -2, 1),
+  s1: p(2, 270, 0.29, 1.5), m: p(3, 90, 1, -2), s2: p(2, 315, 3, 2),
 });
 
 // dragon: a long body of the large pair, a head of the square, a mane of the parallelogram, a
