@@ -523,7 +523,7 @@ function rows3(ps: readonly Pc[]): Row[] {
 type Mark = readonly [string, number, number];
 
 /** A seven-piece category whose levels are rows of (key, fields, arrangements). */
-interface ArrSpec {
+interface ArrangementRecipe {
   given?: readonly Row[];
   origin: readonly [number, number];
   ints: string | readonly number[];
@@ -544,20 +544,20 @@ interface ArrSpec {
   bounds?: Box;
 }
 
-interface LevelSpec {
+interface LevelRecipe {
   img: string;
   names?: string[];
   title?: string;
   resultImage?: string;
-  arrs: ArrSpec[];
+  arrs: ArrangementRecipe[];
   bounds?: Box;
   blocks?: Pc[][];
   /** Symmetric images allowed (default all eight). */
   variants?: readonly number[];
 }
 
-function buildLevels(specs: readonly LevelSpec[], bounds: Box, blocks: Pc[][], marks: Mark[], what: string): LevelOut[] {
-  return specs.map((s, li) => {
+function buildLevels(recipes: readonly LevelRecipe[], bounds: Box, blocks: Pc[][], marks: Mark[], what: string): LevelOut[] {
+  return recipes.map((s, li) => {
     const used = new Set<string>();
     const made: Row[][] = [];
     const groups: GroupOut[] = [];
@@ -694,7 +694,7 @@ function food(): void {
     [[207.2, 158.3, 225, 0], [120.9, 158.3, 45, 1], [155.8, 175.7, 225, 0], [172.5, 193, 180, 0], [137.9, 158.3, 45, 0], [224.5, 210.3, 90, 0], [189.8, 210.3, 135, 0]],
     [[208.9, 159.5, 225, 0], [139.7, 176.8, 45, 0], [191.6, 211.5, 135, 0], [174.3, 194.2, 180, 0], [139.7, 159.5, 45, 0], [226.2, 211.5, 90, 0], [122.4, 142.2, 225, 0]],
   ];
-  const specs: LevelSpec[] = [
+  const recipes: LevelRecipe[] = [
     {
       img: "蛋糕",
       bounds: box(35, 253.2, 37, 247.8),
@@ -716,22 +716,22 @@ function food(): void {
         ...[0, 1, 2].map(() => ({ origin: [0, 0] as const, ints: "E", via: "addGroups" as const, flip: flip(), form: (ps: readonly Pc[]) => with360(rows4(ps)) })),
       ],
     },
-    ...table.map(([img, titled, n]): LevelSpec => ({
+    ...table.map(([img, titled, n]): LevelRecipe => ({
       img,
       title: titled ? img : undefined,
-      arrs: Array.from({ length: n }, (_, i): ArrSpec => {
+      arrs: Array.from({ length: n }, (_, i): ArrangementRecipe => {
         const origin: readonly [number, number] = img === "炸豆腐" && i === 0 ? [166, 110] : std;
         const ints = img === "炸豆腐" && i === 0 ? "Z" : "E";
         if (img === "香蕉" && i === 0) return { origin, ints, given: banana };
         if (img === "炸豆腐") return { origin, ints, given: tofu[i] };
-        const a: ArrSpec = { origin, ints, flip: flip() };
+        const a: ArrangementRecipe = { origin, ints, flip: flip() };
         if ((img === "披萨" && i === 3) || (img === "墨西哥卷饼" && i === 5)) a.form = (ps) => with360(rows4(ps));
         return a;
       }),
     })),
   ];
   const marks: Mark[] = [];
-  const levels = buildLevels(specs, box(77.5, 253.2, 79.2, 247.8), SEVEN_BLOCKS(), marks, "food");
+  const levels = buildLevels(recipes, box(77.5, 253.2, 79.2, 247.8), SEVEN_BLOCKS(), marks, "food");
   write(
     "food.ts",
     printCategory(
@@ -771,8 +771,8 @@ function shapes(): void {
   const marks: Mark[] = [];
   const nextFlip = alternate();
   const cat = box(-18, 241.1, -12.6, 237.6);
-  const addAlt = (via: "addGroups" | "addGroups1", extra: Partial<ArrSpec> = {}): ArrSpec => ({ origin: [0, 0], ints: "E", via, ...extra });
-  const triangle: LevelSpec = {
+  const addAlt = (via: "addGroups" | "addGroups1", extra: Partial<ArrangementRecipe> = {}): ArrangementRecipe => ({ origin: [0, 0], ints: "E", via, ...extra });
+  const triangle: LevelRecipe = {
     img: "三角形",
     blocks: tilings("三角形"),
     variants: [0],
@@ -793,17 +793,17 @@ function shapes(): void {
       addAlt("addGroups1", { form: rows3, flip: 0 }),
     ],
   };
-  const squareLvl: LevelSpec = {
+  const squareLvl: LevelRecipe = {
     img: "正方形",
     blocks: [square98()],
     bounds: box(-4, 94.2, -12.6, 87.3),
     arrs: [
       { origin: [166, 110], ints: "Z", given: [[46, -12, 180, 0], [83.1, 24.6, 90, 1], [70.7, 37, 270, 0], [70.7, 61.7, 135, 0], [-3, 37, 90, 0], [46, 61.7, 45, 0], [21.3, 86.3, 0, 0]] },
       { origin: [166, 110], ints: "Z", given: [[-4, 37, 450, 0], [32.6, 0.4, 900, 1], [45.2, 12.7, -179, 0], [69.7, 12.9, -315, 0], [45, 86, 360, 0], [69.3, 37.3, -45, 0], [94, 61.7, 270, 0]] },
-      ...Array.from({ length: 6 }, (): ArrSpec => ({ origin: [166, 110], ints: "Z", flip: nextFlip() })),
+      ...Array.from({ length: 6 }, (): ArrangementRecipe => ({ origin: [166, 110], ints: "Z", flip: nextFlip() })),
     ],
   };
-  const rect: LevelSpec = {
+  const rect: LevelRecipe = {
     img: "长方形",
     blocks: tilings("长方形"),
     variants: [0],
@@ -812,9 +812,9 @@ function shapes(): void {
   };
   // Main first with the medium triangle upright, then the other images; four of eight turned over.
   const paraOrder = [1, 0, 2, 3, 4, 5, 6, 7];
-  const para: LevelSpec = {
+  const para: LevelRecipe = {
     img: "平行四边形",
-    arrs: paraOrder.map((v, i): ArrSpec => {
+    arrs: paraOrder.map((v, i): ArrangementRecipe => {
       const rows = (): Row[] => {
         const r = parallelogramRows(v, false, i === 2 ? 241.1 : 240.3);
         return i === 0 ? r.map((row, k) => (k === 3 ? [row[0], round1(row[1] + 0.2), ...row.slice(2)] : row)) : r;
@@ -823,25 +823,25 @@ function shapes(): void {
     }),
   };
   const trapOf = [0, 1, 2, 3, 5, 6, 7, 4];
-  const trap: LevelSpec = {
+  const trap: LevelRecipe = {
     img: "梯形",
-    arrs: trapOf.map((k, i): ArrSpec => {
+    arrs: trapOf.map((k, i): ArrangementRecipe => {
       const rows = (): Row[] => parallelogramRows(paraOrder[k], true);
       return i === 0 ? { origin: [132, 95], ints: "E", from: rows, provisional: true } : addAlt("addGroups", { from: rows, provisional: true });
     }),
   };
-  const hexagon: LevelSpec = {
+  const hexagon: LevelRecipe = {
     img: "六边形",
     blocks: tilings("六边形"),
     variants: [0],
     bounds: box(123, 226.6, 110.6, 237.6),
     arrs: [
-      ...Array.from({ length: 7 }, (): ArrSpec => ({ origin: [140, 95], ints: "E", flip: nextFlip() })),
+      ...Array.from({ length: 7 }, (): ArrangementRecipe => ({ origin: [140, 95], ints: "E", flip: nextFlip() })),
       { origin: [132, 95], ints: "E", flip: nextFlip() },
       ...Array.from({ length: 7 }, () => addAlt("addGroups", { flip: nextFlip() })),
     ],
   };
-  const heart: LevelSpec = {
+  const heart: LevelRecipe = {
     img: "爱心",
     blocks: tilings("爱心"),
     variants: [0],

@@ -279,7 +279,7 @@ type Op =
   | { move: [number[], number, number] }
   | { angle: [number, number] };
 
-interface ArrSpec {
+interface ArrangementRecipe {
   kind: "given" | "swap" | "repeat" | "prov" | "copy";
   rows?: Arr;
   of?: number;
@@ -314,27 +314,27 @@ interface ArrSpec {
   bounds?: Bounds;
 }
 
-interface LevelSpec {
+interface LevelRecipe {
   img: string;
   title?: string;
   origin: [number, number];
   ints: string | number[];
-  arrs: ArrSpec[];
+  arrs: ArrangementRecipe[];
   /** Every arrangement made here is the level's designed figure (no stand-in mark). */
   designed?: boolean;
 }
 
-const G = (rows: Arr, extra: Partial<ArrSpec> = {}): ArrSpec => ({ kind: "given", rows, ...extra });
-const X = (of: number, pairs: string, extra: Partial<ArrSpec> = {}): ArrSpec => ({ kind: "swap", of, pairs, ...extra });
-const R = (of: number, extra: Partial<ArrSpec> = {}): ArrSpec => ({ kind: "repeat", of, ...extra });
-const P = (f: number, extra: Partial<ArrSpec> = {}): ArrSpec => ({ kind: "prov", f, ...extra });
-const O = (of: number, ops: Op[], extra: Partial<ArrSpec> = {}): ArrSpec => ({ kind: "prov", of, ops, ...extra });
-const C = (copy: () => { rows: Arr; status: Status }, extra: Partial<ArrSpec> = {}): ArrSpec => ({ kind: "copy", copy, ...extra });
+const G = (rows: Arr, extra: Partial<ArrangementRecipe> = {}): ArrangementRecipe => ({ kind: "given", rows, ...extra });
+const X = (of: number, pairs: string, extra: Partial<ArrangementRecipe> = {}): ArrangementRecipe => ({ kind: "swap", of, pairs, ...extra });
+const R = (of: number, extra: Partial<ArrangementRecipe> = {}): ArrangementRecipe => ({ kind: "repeat", of, ...extra });
+const P = (f: number, extra: Partial<ArrangementRecipe> = {}): ArrangementRecipe => ({ kind: "prov", f, ...extra });
+const O = (of: number, ops: Op[], extra: Partial<ArrangementRecipe> = {}): ArrangementRecipe => ({ kind: "prov", of, ops, ...extra });
+const C = (copy: () => { rows: Arr; status: Status }, extra: Partial<ArrangementRecipe> = {}): ArrangementRecipe => ({ kind: "copy", copy, ...extra });
 
-const viaAll = (via: "addGroups" | "addGroups1", specs: ArrSpec[]): ArrSpec[] => specs.map((s) => ({ ...s, via }));
-const designedLevel = (spec: LevelSpec): LevelSpec => ({ ...spec, designed: true });
+const viaAll = (via: "addGroups" | "addGroups1", recipes: ArrangementRecipe[]): ArrangementRecipe[] => recipes.map((s) => ({ ...s, via }));
+const designedLevel = (recipe: LevelRecipe): LevelRecipe => ({ ...recipe, designed: true });
 /** Arrangements designed row by row: the first by fillGroup, the others by one call of `via`. */
-const madeRows = (rows: Arr[], via: "addGroups" | "addGroups1"): ArrSpec[] => [
+const madeRows = (rows: Arr[], via: "addGroups" | "addGroups1"): ArrangementRecipe[] => [
   G(rows[0], { made: true }),
   ...viaAll(via, rows.slice(1).map((r) => G(r, { made: true }))),
 ];
@@ -388,7 +388,7 @@ function angleOkFor(ids: Target[], img: string): AngleOk {
   return (v) => ids.every((t) => levelCheckOptions(categoryRules[t.id], t.img ?? img).angles(v));
 }
 
-function decorate(rows: Arr, def: ArrSpec): Arr {
+function decorate(rows: Arr, def: ArrangementRecipe): Arr {
   const out = def.twins ? swapPairs(plain(rows), def.twins) : plain(rows);
   for (const i of def.fourths ?? []) out[i][3] = 1;
   if (def.fifth !== undefined) out[1] = [...out[1].slice(0, 4), def.fifth];
@@ -438,7 +438,7 @@ function applyOps(rows: Arr, ops: Op[]): Arr | undefined {
 const log: string[] = [];
 
 /** An arrangement made from another by its operations, moved into the bounds and checked. */
-function derive(ctx: CatCtx, img: string, src: Arr, s: ArrSpec, bounds: Bounds, ok: AngleOk) {
+function derive(ctx: CatCtx, img: string, src: Arr, s: ArrangementRecipe, bounds: Bounds, ok: AngleOk) {
   let made = applyOps(src, s.ops ?? []);
   if (made) made = settleAngles(made, ok, src);
   if (made) made = fit(roundRows(made), bounds, false);
@@ -515,7 +515,7 @@ function nearSame(a: Arr, b: Arr): boolean {
 
 function nextFigure(
   ctx: CatCtx,
-  def: LevelSpec,
+  def: LevelRecipe,
   k: number,
   flip: number,
   keys: Set<string>,
@@ -575,7 +575,7 @@ function nextFigure(
   return decorate(nextBase(ctx, def.img, flip, keys, bounds), s);
 }
 
-function buildLevelSpec(ctx: CatCtx, def: LevelSpec): BuiltLevel {
+function buildLevelRecipe(ctx: CatCtx, def: LevelRecipe): BuiltLevel {
   const built: BuiltArr[] = [];
   const keys = new Set<string>();
   const levelBounds = boundsFor(ctx.ids, def.img);
@@ -840,7 +840,7 @@ const from = (key: string, make: () => BuiltLevel, k: number) => () => {
 
 /** The lying rectangle of the two squares, in its sixteen arrangements. */
 const acFamily = (): BuiltLevel =>
-  buildLevelSpec({ ids: [{ id: 4, img: "空调" }, { id: 23, img: "微波炉" }, { id: 24, img: "直尺" }], cursor: 0 }, {
+  buildLevelRecipe({ ids: [{ id: 4, img: "空调" }, { id: 23, img: "微波炉" }, { id: 24, img: "直尺" }], cursor: 0 }, {
     img: "空调",
     origin: [166, 110],
     ints: "Z",
@@ -866,7 +866,7 @@ const acFamily = (): BuiltLevel =>
 
 /** The upright rectangle: each arrangement of the lying one turned back a quarter turn. */
 const cupFamily = (): BuiltLevel =>
-  buildLevelSpec({ ids: [{ id: 23, img: "杯子" }, { id: 4, img: "毛巾" }], cursor: 0 }, {
+  buildLevelRecipe({ ids: [{ id: 23, img: "杯子" }, { id: 4, img: "毛巾" }], cursor: 0 }, {
     img: "杯子",
     origin: [166, 110],
     ints: "Z",
@@ -877,7 +877,7 @@ const cupFamily = (): BuiltLevel =>
   });
 
 const tvFamily = (): BuiltLevel =>
-  buildLevelSpec({ ids: [{ id: 4, img: "电视" }, { id: 23, img: "洗碗机" }], cursor: 0 }, {
+  buildLevelRecipe({ ids: [{ id: 4, img: "电视" }, { id: 23, img: "洗碗机" }], cursor: 0 }, {
     img: "电视",
     origin: [166, 110],
     ints: "Z",
@@ -885,7 +885,7 @@ const tvFamily = (): BuiltLevel =>
   });
 
 const plateFamily = (): BuiltLevel =>
-  buildLevelSpec({ ids: [{ id: 23, img: "盘子" }, { id: 22, img: "钻石" }, { id: 24, img: "橡皮擦" }], cursor: 40 }, {
+  buildLevelRecipe({ ids: [{ id: 23, img: "盘子" }, { id: 22, img: "钻石" }, { id: 24, img: "橡皮擦" }], cursor: 40 }, {
     img: "盘子",
     origin: [140, 95],
     ints: "E",
@@ -893,7 +893,7 @@ const plateFamily = (): BuiltLevel =>
   });
 
 const bowlFamily = (): BuiltLevel =>
-  buildLevelSpec({ ids: [{ id: 4, img: "碗" }, { id: 23, img: "碗" }], cursor: 80 }, {
+  buildLevelRecipe({ ids: [{ id: 4, img: "碗" }, { id: 23, img: "碗" }], cursor: 80 }, {
     img: "碗",
     origin: [132, 95],
     ints: "C",
@@ -902,7 +902,7 @@ const bowlFamily = (): BuiltLevel =>
   });
 
 const crabFamily = (): BuiltLevel =>
-  buildLevelSpec({ ids: [{ id: 15, img: "海洋馆-螃蟹" }, { id: 22, img: "王冠" }], cursor: 120 }, {
+  buildLevelRecipe({ ids: [{ id: 15, img: "海洋馆-螃蟹" }, { id: 22, img: "王冠" }], cursor: 120 }, {
     img: "海洋馆-螃蟹",
     origin: [170, 110],
     ints: "A",
@@ -910,7 +910,7 @@ const crabFamily = (): BuiltLevel =>
   });
 
 const bedFamily = (): BuiltLevel =>
-  buildLevelSpec({ ids: [{ id: 4, img: "床" }, { id: 24, img: "课桌" }], cursor: 160 }, {
+  buildLevelRecipe({ ids: [{ id: 4, img: "床" }, { id: 24, img: "课桌" }], cursor: 160 }, {
     img: "床",
     origin: [166, 110],
     ints: "Z",
@@ -925,20 +925,20 @@ const fromLevel = (img: string, k: number) => () => {
 };
 
 const AC = (k: number) => C(from("ac", acFamily, k));
-const CUP = (k: number, extra: Partial<ArrSpec> = {}) => C(from("cup", cupFamily, k), extra);
-const TV = (k: number, extra: Partial<ArrSpec> = {}) => C(from("tv", tvFamily, k), extra);
+const CUP = (k: number, extra: Partial<ArrangementRecipe> = {}) => C(from("cup", cupFamily, k), extra);
+const TV = (k: number, extra: Partial<ArrangementRecipe> = {}) => C(from("tv", tvFamily, k), extra);
 const PLATE = (k: number) => C(from("plate", plateFamily, k));
-const BOWL = (k: number, extra: Partial<ArrSpec> = {}) => C(from("bowl", bowlFamily, k), extra);
-const range = (n: number, f: (i: number) => ArrSpec): ArrSpec[] => Array.from({ length: n }, (_, i) => f(i));
+const BOWL = (k: number, extra: Partial<ArrangementRecipe> = {}) => C(from("bowl", bowlFamily, k), extra);
+const range = (n: number, f: (i: number) => ArrangementRecipe): ArrangementRecipe[] => Array.from({ length: n }, (_, i) => f(i));
 
 // ---------------------------------------------------------------------------------------------
 // The fifteen categories
 
-interface CategorySpec extends CategoryHead {
-  levels: LevelSpec[];
+interface CategoryRecipe extends CategoryHead {
+  levels: LevelRecipe[];
 }
 
-const lv = (img: string, origin: [number, number], ints: string | number[], arrs: ArrSpec[], title?: string): LevelSpec => ({
+const lv = (img: string, origin: [number, number], ints: string | number[], arrs: ArrangementRecipe[], title?: string): LevelRecipe => ({
   img,
   origin,
   ints,
@@ -951,7 +951,7 @@ const E140: [number, number] = [140, 95];
 const C132: [number, number] = [132, 95];
 const t = (img: string) => img; // a title equal to the key
 
-const stationery: CategorySpec = {
+const stationery: CategoryRecipe = {
   file: "stationery.ts", exportName: "stationeryData", id: 24, name: "文具", nameTraditional: "文具", cover: "stationery",
   levels: [
     lv("笔记本", Z166, "Z", [
@@ -978,7 +978,7 @@ const stationery: CategorySpec = {
 // Designed in their own source; the T-shirt keeps its two given arrangements.
 const CLOTHES = clothesArrangements({ tshirt0: GIVEN.tshirt0, tshirt1: GIVEN.tshirt1 });
 
-const clothes: CategorySpec = {
+const clothes: CategoryRecipe = {
   file: "clothes.ts", exportName: "clothesData", id: 22, name: "服装饰品", nameTraditional: "服裝飾品", cover: "clothes",
   levels: [
     lv("T恤", A170, "A", CLOTHES.T恤.map((rows) => G(rows)), t("T恤")),
@@ -1003,7 +1003,7 @@ const clothes: CategorySpec = {
   ],
 };
 
-const kitchen: CategorySpec = {
+const kitchen: CategoryRecipe = {
   file: "kitchen.ts", exportName: "kitchenData", id: 23, name: "厨房用品", nameTraditional: "廚房用品", cover: "kitchen",
   levels: [
     lv("杯子", Z166, "Z", [CUP(0, { asGiven: true }), ...range(15, (i) => CUP(i + 1))], t("杯子")),
@@ -1051,17 +1051,17 @@ const kitchen: CategorySpec = {
 // Arrangements designed in design/<category>.ts, by level key and index.
 function designedLookup(levels: readonly DesignedLevel[]) {
   const byImg = new Map(levels.map((l) => [l.img, l.arrs]));
-  const one = (img: string, k: number, extra: Partial<ArrSpec> = {}): ArrSpec => {
+  const one = (img: string, k: number, extra: Partial<ArrangementRecipe> = {}): ArrangementRecipe => {
     const arrs = byImg.get(img);
     if (!arrs?.[k]) throw new Error(`no designed arrangement ${k} of ${img}`);
     return G(arrs[k] as Arr, extra);
   };
-  return { one, all: (img: string, n: number): ArrSpec[] => range(n, (k) => one(img, k)) };
+  return { one, all: (img: string, n: number): ArrangementRecipe[] => range(n, (k) => one(img, k)) };
 }
 
 const { all: zd } = designedLookup(zodiacDesign());
 
-const zodiac: CategorySpec = {
+const zodiac: CategoryRecipe = {
   file: "zodiac.ts", exportName: "zodiacData", id: 18, name: "十二生肖", nameTraditional: "十二生肖", cover: "shengxiao",
   levels: [
     lv("鼠", E140, "E", [G(GIVEN.rat0), zd("鼠", 2)[1], G(GIVEN.rat2), zd("鼠", 4)[3]]),
@@ -1079,7 +1079,7 @@ const zodiac: CategorySpec = {
   ],
 };
 
-const land: CategorySpec = {
+const land: CategoryRecipe = {
   file: "landAnimals.ts", exportName: "landAnimalsData", id: 11, name: "陆地动物", nameTraditional: "陸地動物", cover: "land",
   levels: [
     lv("长颈鹿", A170, "A", [G(GIVEN.giraffe0), G(GIVEN.giraffe1), X(0, "LS"), G(GIVEN.giraffe3), X(3, "S"), X(3, "LS"), X(3, "L"), X(0, "S", { via: "addGroups" })]),
@@ -1115,7 +1115,7 @@ const land: CategorySpec = {
 
 const { one: BD, all: bd } = designedLookup(birdsDesign());
 
-const birds: CategorySpec = {
+const birds: CategoryRecipe = {
   file: "birds.ts", exportName: "birdsData", id: 13, name: "鸟类", nameTraditional: "鳥類", cover: "bird",
   levels: [
     lv("渡渡鸟", A170, "A", [G(GIVEN.dodo0)]),
@@ -1138,7 +1138,7 @@ const birds: CategorySpec = {
 // The main arrangement of the crab is also the crown's.
 const { one: OD, all: od } = designedLookup(oceanDesign());
 
-const ocean: CategorySpec = {
+const ocean: CategoryRecipe = {
   file: "ocean.ts", exportName: "oceanData", id: 15, name: "海洋馆", nameTraditional: "海洋館", cover: "ocean",
   levels: [
     lv("鲤鱼", A170, "A", [G(GIVEN.carp0)]),
@@ -1169,7 +1169,7 @@ const ocean: CategorySpec = {
 
 const { all: dd } = designedLookup(dinosaursDesign());
 
-const dinosaurs: CategorySpec = {
+const dinosaurs: CategoryRecipe = {
   file: "dinosaurs.ts", exportName: "dinosaursData", id: 16, name: "恐龙", nameTraditional: "恐龍", cover: "dinosaur",
   levels: [
     lv("霸王龙", A170, "A", [G(GIVEN.trex0)]),
@@ -1181,7 +1181,7 @@ const dinosaurs: CategorySpec = {
   ],
 };
 
-const daily: CategorySpec = {
+const daily: CategoryRecipe = {
   file: "dailyGoods.ts", exportName: "dailyGoodsData", id: 4, name: "日常用品", nameTraditional: "日常用品", cover: "m",
   levels: [
     lv("茶壶", E140, [1, 3, 4, 5, -1, 0, 4, -1, 4, 6, -1, 0, 4, -1, 0, 1, 2, 3, 6, -1, 0, -1, 2, 4, -1, 0, 4], [
@@ -1227,13 +1227,13 @@ const daily: CategorySpec = {
 // Transport: outlines in design/transport.ts. The large triangles stay where the main
 // arrangement has them unless the level table moves them.
 const KEEP_LARGE: [number, number[]] = [0, [0, 4]];
-const mirroredHull = (of: number): ArrSpec => O(of, [{ sub: "LR", only: [1, 2, 3, 5, 6] }]);
-const boatLike = (main: number): ArrSpec[] => [
+const mirroredHull = (of: number): ArrangementRecipe => O(of, [{ sub: "LR", only: [1, 2, 3, 5, 6] }]);
+const boatLike = (main: number): ArrangementRecipe[] => [
   P(main),
   ...viaAll("addGroups1", [mirroredHull(0), P(1 - main, { keep: KEEP_LARGE }), mirroredHull(2), P(1 - main, { keep: KEEP_LARGE }), mirroredHull(4)]),
 ];
 
-const transport: CategorySpec = {
+const transport: CategoryRecipe = {
   file: "transport.ts", exportName: "transportData", id: 5, name: "交通工具", nameTraditional: "交通工具", cover: "trans",
   levels: [
     designedLevel(lv("帆船", E140, "E", [
@@ -1269,7 +1269,7 @@ const transport: CategorySpec = {
   ],
 };
 
-const military: CategorySpec = {
+const military: CategoryRecipe = {
   file: "military.ts", exportName: "militaryData", id: 21, name: "军事装备", nameTraditional: "軍事裝備", cover: "equipment",
   levels: [
     lv("手枪", A170, "A", [G(GIVEN.pistol0)]),
@@ -1289,7 +1289,7 @@ const military: CategorySpec = {
   ],
 };
 
-const tools: CategorySpec = {
+const tools: CategoryRecipe = {
   file: "tools.ts", exportName: "toolsData", id: 7, name: "工具", nameTraditional: "工具", cover: "tool",
   levels: [
     designedLevel(lv("锤子", C132, "E", [
@@ -1315,7 +1315,7 @@ const tools: CategorySpec = {
 // Designed in their own source; the palm and the short tree keep their given main arrangements.
 const TREES = treeArrangements({ palm: GIVEN.palm0, shortTree: GIVEN.shortTree0 });
 
-const trees: CategorySpec = {
+const trees: CategoryRecipe = {
   file: "trees.ts", exportName: "treesData", id: 8, name: "树木", nameTraditional: "樹木", cover: "plant",
   levels: [
     lv("椰树", E140, "E", [G(TREES.椰树[0]), ...viaAll("addGroups", TREES.椰树.slice(1).map((rows) => G(rows)))]),
@@ -1328,7 +1328,7 @@ const trees: CategorySpec = {
 // Designed in their own source; the lotus and the bouquet keep their given main arrangements.
 const FLOWERS = flowerArrangements({ lotus: GIVEN.lotus0, bouquet: GIVEN.bouquet0 });
 
-const flowers: CategorySpec = {
+const flowers: CategoryRecipe = {
   file: "flowers.ts", exportName: "flowersData", id: 17, name: "花卉", nameTraditional: "花卉", cover: "flower",
   levels: [
     lv("莲花", E140, "E", FLOWERS.莲花.map((rows) => G(rows))),
@@ -1339,7 +1339,7 @@ const flowers: CategorySpec = {
   ],
 };
 
-const tower = (): ArrSpec[] => {
+const tower = (): ArrangementRecipe[] => {
   // From the bottom: body (the large pair's square), roof (the medium triangle and the
   // parallelogram side by side, a trapezoid), the square, and the small pair's square; three
   // choices give the eight arrangements. Roof and top stand d left of the body's centre, so
@@ -1364,9 +1364,9 @@ const tower = (): ArrSpec[] => {
 // Buildings: outlines in design/buildings.ts; the arrangements outside the bridge's and the
 // slide's main ones stand in the lower right of the design area.
 const BUILDINGS_AWAY: Bounds = { minX: 71.4, maxX: 244.7, minY: 87, maxY: 267.4 };
-const away = (spec: ArrSpec): ArrSpec => ({ ...spec, bounds: BUILDINGS_AWAY });
+const away = (recipe: ArrangementRecipe): ArrangementRecipe => ({ ...recipe, bounds: BUILDINGS_AWAY });
 
-const buildings: CategorySpec = {
+const buildings: CategoryRecipe = {
   file: "buildings.ts", exportName: "buildingsData", id: 9, name: "建筑", nameTraditional: "建築", cover: "building",
   levels: [
     designedLevel(lv("桥", [135, 110], [1, 2, 3, -1, 2, 3, 5, 6, -1, 0, 1, 3, 5, -1, 0, 1, 2, 4, 6, -1, 1, 3, 6, -1, 1, 2, 6, -1, 1, 3, 4, -1, 0, 2], [
@@ -1403,7 +1403,7 @@ function main(): void {
     if (only.length > 0 && !only.includes(cat.id)) continue;
     const ctx: CatCtx = { ids: [{ id: cat.id }], cursor: (cat.id * 37) % BASES.length };
     const levels = cat.levels.map((def) => {
-      const built = buildLevelSpec(ctx, def);
+      const built = buildLevelRecipe(ctx, def);
       builtByImg.set(def.img, built);
       return built;
     });

@@ -164,11 +164,11 @@ function page(
   position: number,
   main: readonly Pc[],
   rest: ReadonlyArray<{ origin: readonly [number, number]; ints: StoryArrangement["ints"]; pieces: readonly Pc[]; four?: boolean; angles?: Record<number, number> }>,
-  mainSpec: { origin: readonly [number, number]; ints?: StoryArrangement["ints"]; four?: boolean; angles?: Record<number, number> },
+  mainLayout: { origin: readonly [number, number]; ints?: StoryArrangement["ints"]; four?: boolean; angles?: Record<number, number> },
 ): StoryArrangement[] {
   const box = boxAt(position);
   return [
-    { origin: mainSpec.origin, ints: mainSpec.ints ?? "Z", pieces: fitBox(main, mainSpec.origin, box), four: mainSpec.four, angles: mainSpec.angles },
+    { origin: mainLayout.origin, ints: mainLayout.ints ?? "Z", pieces: fitBox(main, mainLayout.origin, box), four: mainLayout.four, angles: mainLayout.angles },
     ...rest.map((r) => ({ ...r, pieces: fitBox(r.pieces, r.origin, box) })),
   ];
 }
