@@ -11,6 +11,7 @@ import { categoryRules, type Bounds } from "../rules";
 import { solutionEntries, solveOutline, type Outline } from "../solver";
 import { g, type Point } from "../../../src/ar/sevenShape";
 import { exchange, placeIn, split, type Rows } from "./kit";
+import { onGrid as at } from "./place";
 
 const rules = categoryRules[10];
 const ok = rules.angles;
@@ -154,10 +155,8 @@ const DISHES: Readonly<Record<string, OutlineDish>> = {
   牛肉火锅: { art: ".JL.|####|7##r", count: 1, flipped: 0 },
   // Roast chicken on its back: a round body, the two legs standing up in a V.
   烤鸡: { art: "LJ..|####|7##r", count: 2, flipped: 1 },
-  // Barbecued meat on the bone: a round piece of meat, the bone's end sticking out below.
-  烤肉: { art: "J#L|###|7##7", count: 2, flipped: 1 },
-  // Sandwich: a half cut along the diagonal, standing.
-  三明治: { art: "L...|#L..|##L.|###L", count: 4, flipped: 2 },
+  // Sandwich: the two halves cut along the diagonal, standing back to back.
+  三明治: { art: "L..J|#LJ#|####", count: 4, flipped: 3 },
   // Bread: a slice of toast with its rounded top.
   面包: { art: "J#L|###|###", count: 8, flipped: 4 },
   // Grilled prawn: curled up, the head at the top, the tail fanning out below.
@@ -248,6 +247,20 @@ export function bananaAlternatives(): Rows[] {
   );
 }
 
+/**
+ * Barbecued meat: a skewer running up to the right, its handle (the parallelogram) at the foot,
+ * then a big chunk (the large pair as a square), a smaller one (the square), a small one (the
+ * small pair) and the pointed tip (the medium), chunk touching chunk corner to corner. The
+ * further arrangement cuts the big chunk along its other diagonal.
+ */
+function skewer(): Rows[] {
+  const main: Rows = [at(0, 45, 1, 1), at(1, 135, 0, 3), at(2, 45, 4, -1), [5 * s, -s, 45, 0], at(4, 225, 1, 1), at(5, 0, 3, 0), at(6, 225, 4, -1)];
+  // Handle and tip pushed a little onto their chunks, so the skewer fits the bounds' height.
+  const nudge: Record<number, [number, number]> = { 1: [2, -2], 3: [-3, 3] };
+  const rows = main.map((r, i) => [r[0] + (nudge[i]?.[0] ?? 0), r[1] + (nudge[i]?.[1] ?? 0), r[2], i === 1 ? r[3] : 0]);
+  return placed([rows, split(rows, 0, 4, ok)]);
+}
+
 /** Every designed food level's arrangements, by level key. */
 export function foodArrangements(): Map<string, Rows[]> {
   const out = new Map<string, Rows[]>();
@@ -256,6 +269,7 @@ export function foodArrangements(): Map<string, Rows[]> {
     else out.set(img, placed(tiled(d, img), d.bounds));
   }
   out.set("桃子", peach());
+  out.set("烤肉", skewer());
   out.set("香蕉", [BANANA, ...bananaAlternatives()]);
   return out;
 }
