@@ -153,8 +153,8 @@ const DISHES: Readonly<Record<string, OutlineDish>> = {
   蘑菇: { art: ".JL.|J##L|.##.|.##.", count: 8, flipped: 3, bounds: rules.levelBounds?.蘑菇 },
   // Beef hot pot: a deep pot with a pointed lid.
   牛肉火锅: { art: ".JL.|####|7##r", count: 1, flipped: 0 },
-  // Roast chicken on its back: a round body, the two legs standing up in a V.
-  烤鸡: { art: "LJ..|####|7##r", count: 2, flipped: 1 },
+  // Roast chicken: a plump body lying, its two legs standing up at the back.
+  烤鸡: { art: "..LL|####|7##r", count: 2, flipped: 1 },
   // Sandwich: the two halves cut along the diagonal, standing back to back.
   三明治: { art: "L..J|#LJ#|####", count: 4, flipped: 3 },
   // Bread: a slice of toast with its rounded top.
