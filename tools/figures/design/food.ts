@@ -10,7 +10,7 @@ import { layoutKey } from "../layout";
 import { categoryRules, type Bounds } from "../rules";
 import { solutionEntries, solveOutline, type Outline } from "../solver";
 import { g, type Point } from "../../../src/ar/sevenShape";
-import { exchange, placeIn, split, type Rows } from "./kit";
+import { exchange, placeIn, split, storedAngle, type Rows } from "./kit";
 import { onGrid as at } from "./place";
 
 const rules = categoryRules[10];
@@ -69,13 +69,7 @@ function tilingsOf(outline: Outline, flip: number): Rows[] {
   return found.map((x) => solutionEntries(x).map((r) => [r[0], r[1], r[2], r[3]]));
 }
 
-/** The stored angle among those in the set that lay the same piece. */
-function stored(type: number, angle: number): number {
-  const period = type === 5 ? 90 : type === 1 ? 180 : 360;
-  const base = ((Math.round(angle * 1e6) / 1e6) % period + period) % period;
-  for (let a = base; a < 360 + 1e-9; a += period) if (ok(Math.round(a * 1e6) / 1e6)) return Math.round(a * 1e6) / 1e6;
-  throw new Error(`piece ${type} at ${angle}: no angle of the set`);
-}
+const stored = (type: number, angle: number): number => storedAngle(type, angle, ok);
 
 const withAngles = (rows: Rows): Rows => rows.map((r, i) => [r[0], r[1], stored(i, r[2]), ...r.slice(3)]);
 
