@@ -175,8 +175,8 @@ const DISHES: Readonly<Record<string, OutlineDish>> = {
   墨西哥卷饼: { art: "J###L|7###r", count: 12, flipped: 6 },
   // Corn tortilla folded as a taco: the round shell, open at the top.
   墨西哥玉米饼: { art: "J..L|####|7##r", count: 8, flipped: 3 },
-  // Chicken drumstick: the round meat at the top, narrowing to the bone's end.
-  鸡腿: { art: "JL..|##L.|7##L|..7#", count: 4, flipped: 1 },
+  // Chicken drumstick: the meat at the top, the thin bone running down to its knob.
+  鸡腿: { art: "JL...|##L..|7#7L.|...##", count: 4, flipped: 1 },
   // Ice-cream bar: the bar with a bite out of its corner, on its stick.
   雪糕: { art: "J#.|###|7##|.#.", count: 4, flipped: 2 },
   // Slice of cake: a tall wedge with a cherry on its top.
