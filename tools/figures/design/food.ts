@@ -1,8 +1,9 @@
 // The food figures. Most dishes are outlines on the square piece's grid (in steps of the square's
 // side, y downwards): the solver tiles each one, the main arrangement is one tiling and the
-// further ones are other tilings, then twin exchanges and split squares where the outline has
-// too few. Dishes of one or two arrangements are glued piece by piece. The cake, the fried tofu
-// and the banana's main arrangement stay as given; the banana's further ones move single pieces.
+// further ones are other tilings, then split squares and twin exchanges where the outline has
+// too few. The peach tiles its fruit and adds a leaf off the grid; the skewer is laid piece by
+// piece. The cake, the fried tofu and the banana's main arrangement stay as given; the banana's
+// further ones move its two large triangles.
 import { writeFileSync } from "node:fs";
 import { placePiece } from "../builder";
 import { printCategory, type AppendedOut, type GroupOut, type LevelOut } from "../generateBasics";
@@ -285,9 +286,9 @@ function with360(rows: Rows): Rows {
   return rows.map((r, k) => (k === i ? [r[0], r[1], 360, ...r.slice(3)] : [...r]));
 }
 
-/** Levels with the arrangements still to design keep a stand-in: the list of such levels. */
-function levelsOut(designed: Map<string, Rows[]>, marks: [string, number, number][]): LevelOut[] {
-  return TABLE.map(([img, titled, n], li): LevelOut => {
+/** The levels in table order, each with its origins, relation lists and written 360s. */
+function levelsOut(designed: Map<string, Rows[]>): LevelOut[] {
+  return TABLE.map(([img, titled, n]): LevelOut => {
     const title = titled ? { title: img } : {};
     if (img === "蛋糕") {
       const appended: AppendedOut[] = [{ via: "addGroups", arrangements: [CAKE[1]] }];
@@ -296,13 +297,8 @@ function levelsOut(designed: Map<string, Rows[]>, marks: [string, number, number
     if (img === "炸豆腐") {
       return { img, ...title, groups: [{ origin: [166, 110], ints: "Z", entries: TOFU[0] }, { origin: [140, 95], ints: "E", entries: TOFU[1] }] };
     }
-    const arrs = designed.get(img) ?? [];
-    const full = Array.from({ length: n }, (_, k): Rows => {
-      const a = arrs[k];
-      if (a) return a;
-      marks.push([img, k, li]);
-      return STAND_IN;
-    });
+    const full = designed.get(img) ?? [];
+    if (full.length !== n) throw new Error(`${img}: ${full.length} arrangements designed, the level has ${n}`);
     if (img === "蘑菇") return { img, groups: full.map((entries): GroupOut => ({ origin: [166, 110], ints: "Z", entries })) };
     if (img === "桃子") {
       return {
@@ -316,18 +312,14 @@ function levelsOut(designed: Map<string, Rows[]>, marks: [string, number, number
   });
 }
 
-// A placeholder while a dish is being designed: the whole square.
-const STAND_IN: Rows = [[165.3, 130.3, 180, 0], [202.1, 166.9, 90, 1], [189.6, 179.3, 270, 0], [189.6, 204, 135, 0], [116.3, 179.3, 90, 0], [165.3, 204, 45, 0], [140.6, 228.6, 0, 0]];
-
 function write(): void {
-  const marks: [string, number, number][] = [];
-  const levels = levelsOut(foodArrangements(), marks);
+  const levels = levelsOut(foodArrangements());
   const header =
     "// Figure data of the food: numbers exactly as the level data lists them, one piece row per line.\n" +
     "// Written by tools/figures/design/food.ts; edit the design there.";
   const preamble = `const CAKE_INTS = [${CAKE_INTS.join(", ")}] as const;\nconst PEACH_INTS = [${PEACH_INTS.join(", ")}] as const;\n\n`;
   const text = printCategory(
-    { id: 10, name: "食物", nameTraditional: "食物", cover: "food", levels, provisional: marks },
+    { id: 10, name: "食物", nameTraditional: "食物", cover: "food", levels, provisional: [] },
     "foodData",
     header,
     ['import { E, Z } from "./forms";'],
