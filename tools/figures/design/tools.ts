@@ -130,3 +130,62 @@ export const toolOutlines = {
   // square; handle slanting down from the blade's back: parallelogram; knob: medium triangle
   砍刀: smallIn(drawn("legs", [6, 0, 2, 0, 2, 4, 6, 4], [2, 0, 0, 0, 0, 2, 2, 2], [2, 2, 0, 2, 0, 4, 2, 4], [6, 1, 6, 3, 8, 5, 8, 3], [8, 3, 8, 7, 10, 5]), 0, 0, 2, 2),
 };
+
+// The saw and the sabre lie on the long grid (the large triangles' long sides level), each
+// piece given by its reference point in steps of 12.25, its turn and flag.
+const LONG = 12.25;
+const onLong = (x: number, y: number, angle: number, flip = 0): number[] => [x * LONG, y * LONG, angle, flip];
+
+/** Every arrangement moved by the shift that centres the first one's reference points in the tools' bounds. */
+function centredAll(arrs: Rows[]): Rows[] {
+  const xs = arrs[0].map((r) => r[0]);
+  const ys = arrs[0].map((r) => r[1]);
+  const dx = (72 + 268) / 2 - (Math.min(...xs) + Math.max(...xs)) / 2;
+  const dy = (65.3 + 279.3) / 2 - (Math.min(...ys) + Math.max(...ys)) / 2;
+  return arrs.map((rows) => placed(rows, dx, dy));
+}
+
+/**
+ * The saw, teeth down, handle at the back: blade over the teeth: large triangle 4; heel:
+ * large triangle 0; teeth: the square and the small triangles' square (diamonds) and, at the
+ * tip, the medium triangle with its notch; handle: parallelogram. 1 the two diamonds trade
+ * places; 2 the small triangles' square split the other way; 3 both; 4 as 3 with the medium
+ * triangle turned to 315 and small triangle 6 at the tip.
+ */
+export function sawArrangements(): Rows[] {
+  const main: Rows = [
+    onLong(-8, 0, 90),
+    onLong(-9, 1, 90, 1),
+    onLong(-4, 2, 360),
+    onLong(2, 2, 45),
+    onLong(-2, -2, 180),
+    onLong(0, 2, 45),
+    onLong(-4, 2, 180),
+  ];
+  const swapped = main.map((r) => [...r]);
+  [swapped[5][0], swapped[5][1], swapped[2][0], swapped[2][1], swapped[6][0], swapped[6][1]] = [main[2][0], main[2][1], main[5][0], main[5][1], main[5][0], main[5][1]];
+  const split = (rows: Rows): Rows => rows.map((r, i) => (i === 2 ? [r[0], r[1], 270, 0] : i === 6 ? [r[0], r[1], 90, 0] : [...r]));
+  const both = split(swapped);
+  const tip = both.map((r, i) => (i === 3 ? [r[0], r[1], 315, 0] : i === 6 ? onLong(4, 2, 270) : [...r]));
+  return centredAll([main, swapped, split(main), both, tip]);
+}
+
+/**
+ * The sabre lying with its tip to the left: broad blade with the point on its back: large
+ * triangles and, squaring its end, the medium triangle; guard: a trapezoid of the
+ * parallelogram and small triangle 2; grip: small triangle 6 and the square. 1 the
+ * parallelogram (not mirrored) and small triangle 2 trade ends of the guard.
+ */
+export function sabreArrangements(): Rows[] {
+  const main: Rows = [
+    onLong(4, 0, 180),
+    onLong(13, 3, 90, 1),
+    onLong(12, 0, 90),
+    onLong(10, 2, 45),
+    onLong(8, 4, 0),
+    onLong(16, 4, 45),
+    onLong(14, 2, 90),
+  ];
+  const other = main.map((r, i) => (i === 1 ? onLong(13, 1, 90, 0) : i === 2 ? onLong(12, 4, 90) : [...r]));
+  return centredAll([main, other]);
+}
