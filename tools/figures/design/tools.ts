@@ -120,9 +120,10 @@ export const toolOutlines = {
   // eyepiece: medium triangle; arm bent round the stage: the large triangles; foot: square,
   // parallelogram and small triangles
   显微镜: drawn("legs", [0, 2, 4, 2, 0, 6], [0, 6, 0, 10, 4, 10], [0, 2, 2, 0, 4, 2], [0, 10, 6, 10, 6, 12, 0, 12]),
-  // crook: the large triangles' square with the medium triangle as its tip; stick hanging from
-  // it: square and a strip of the small triangles and the parallelogram
-  拐杖: drawn("legs", [0, 0, 4, 0, 4, 4, 0, 4], [0, 4, 4, 4, 2, 6], [4, 2, 6, 2, 6, 8, 4, 8]),
+  // crook: the large triangles as a round arch, its hooked end the medium triangle; the stick
+  // hanging from the arch's other end: square and a strip of the small triangles and the
+  // parallelogram
+  拐杖: drawn("legs", [0, 4, 4, 0, 8, 4], [0, 4, 4, 4, 2, 6], [6, 4, 8, 4, 8, 10, 6, 10]),
   // bar: square and a strip of the small triangles and the parallelogram; heel: the large
   // triangles' square; claw: medium triangle
   撬棍: drawn("legs", [4, 0, 6, 0, 6, 6, 4, 6], [2, 6, 6, 6, 6, 10, 2, 10], [2, 6, 2, 10, 0, 8]),
