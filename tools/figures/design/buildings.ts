@@ -38,24 +38,17 @@ export const buildingOutlines: Readonly<Record<string, FigureOutline>> = {
   // spire: medium triangle; lantern: square; shaft: parallelogram and small triangles; base:
   // the large triangles' square
   塔楼: drawn("legs", [0, 2, 2, 0, 4, 2], [1, 2, 3, 2, 3, 4, 1, 4], [1, 4, 3, 4, 3, 8, 1, 8], [0, 8, 4, 8, 4, 12, 0, 12]),
-  // the main house: walls of the large triangles' square under a gable (medium triangle); a
-  // long low wing beside it with a roof rising to both ends
-  庄园: drawn("legs", [0, 2, 4, 2, 4, 6, 0, 6], [0, 2, 2, 0, 4, 2], [4, 4, 8, 4, 8, 6, 4, 6], [4, 2, 6, 4, 4, 4], [6, 4, 8, 2, 8, 4]),
+  // on the long grid: a broad house under two gable roofs side by side (the large
+  // triangles), its walls between them the medium triangle, the square, the parallelogram and
+  // the small triangles
+  庄园: drawn("long", [0, 4, 8, 4, 4, 0], [8, 4, 16, 4, 12, 0], [4, 4, 12, 4, 12, 8, 4, 8]),
   // a tall narrow house of three storeys under a pointed roof (medium triangle), a balcony
   // on its side
   粉白小楼: drawn("legs", [0, 2, 4, 2, 4, 8, 0, 8], [0, 2, 2, 0, 4, 2], [4, 4, 6, 4, 6, 6, 4, 6]),
-  // gatehouse: the large triangles' square under the medium triangle; the wall runs off to
-  // both sides, ending in slopes: parallelogram and small triangle left, square and small
-  // triangle right
-  红色围墙: drawn(
-    "legs",
-    [0, 6, 2, 4, 4, 4, 2, 6],
-    [2, 6, 4, 4, 4, 6],
-    [4, 2, 8, 2, 8, 6, 4, 6],
-    [4, 2, 6, 0, 8, 2],
-    [8, 4, 10, 4, 10, 6, 8, 6],
-    [10, 4, 10, 6, 12, 6],
-  ),
+  // a long wall, twice as long as it is high, of all seven pieces: its bricks the large
+  // triangles' square, the square and the small triangles, the parallelogram and the medium
+  // triangle
+  红色围墙: drawn("legs", [0, 0, 8, 0, 8, 4, 0, 4]),
 };
 
 // The slide, on the long grid around its given ladder (parallelogram) and chute (large
