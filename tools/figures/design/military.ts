@@ -14,9 +14,9 @@ function largeIn(figure: FigureOutline, grid: "legs" | "long", x0: number, y0: n
 }
 
 export const militaryOutlines: Readonly<Record<string, FigureOutline>> = {
-  // stock: medium triangle; receiver: the large triangles' square; barrel: parallelogram and
-  // small triangles; magazine: square
-  机枪: drawn("legs", [2, 2, 4, 0, 4, 4], [4, 0, 8, 0, 8, 4, 4, 4], [8, 1, 12, 1, 12, 3, 8, 3], [5, 4, 7, 4, 7, 6, 5, 6]),
+  // stock: medium triangle; receiver: the large triangles' square; a long barrel running on
+  // from its top: a strip of the small triangles and the parallelogram, and the square
+  机枪: drawn("legs", [2, 0, 2, 4, 0, 2], [2, 0, 6, 0, 6, 4, 2, 4], [6, 0, 12, 0, 12, 2, 6, 2]),
   // on the long grid: wheel: the large triangles' square standing on a corner; barrel aimed
   // up and forward: square, parallelogram, small triangles; trail on the ground: medium triangle
   大炮: drawn("long", [0, -4, 4, 0, 0, 4, -4, 0], [0, -4, 2, -2, 8, -8, 6, -10], [-4, 0, 0, 4, -4, 4]),
