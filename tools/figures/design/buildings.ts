@@ -12,9 +12,9 @@ export const buildingOutlines: Readonly<Record<string, FigureOutline>> = {
   // a keep with battlements: the wall and its two merlons, one at each corner, the gap
   // between them
   城堡: drawn("legs", [0, 2, 6, 2, 6, 6, 0, 6], [0, 0, 2, 0, 2, 2, 0, 2], [4, 0, 6, 0, 6, 2, 4, 2]),
-  // hall: the large triangles' square under a gable (medium triangle); a tall tower beside
-  // it, rising over the gable: square, parallelogram, small triangles
-  粉色城堡: drawn("legs", [0, 2, 4, 2, 4, 6, 0, 6], [0, 2, 2, 0, 4, 2], [4, -2, 6, -2, 6, 4, 4, 4]),
+  // two pointed towers, one at each end: the large triangles; the wall between them: the
+  // square, the parallelogram, the medium and small triangles
+  粉色城堡: drawn("legs", [0, 0, 4, 4, 8, 0, 8, 6, 0, 6]),
   // hip roof: medium triangle and parallelogram; walls: the large triangles; low wings on both
   // sides: square and small triangles
   别墅: drawn("legs", [3, 0, 5, 0, 7, 2, 1, 2], [2, 2, 6, 2, 6, 6, 2, 6], [0, 4, 2, 4, 2, 6, 0, 6], [6, 4, 8, 4, 8, 6, 6, 6]),
