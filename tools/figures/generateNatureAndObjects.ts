@@ -1307,7 +1307,7 @@ const tools: CategoryRecipe = {
     designedLevel(lv("拐杖", E140, "E", [P(0), P(1, { keep: [0, [0, 3, 4, 5]] })])),
     designedLevel(lv("撬棍", E140, "E", [P(0)])),
     designedLevel(lv("开山刀", E140, "E", [C(() => ({ rows: GIVEN.machete1, status: "given" }), { ops: ["splitS"], f: 0 }), G(GIVEN.machete1)])),
-    designedLevel(lv("水果刀", E140, "E", fruitKnifeArrangements(140, 100).map((rows) => G(rows, { made: true })))),
+    designedLevel(lv("水果刀", E140, "E", fruitKnifeArrangements(85, 120).map((rows) => G(rows, { made: true })))),
     designedLevel(lv("砍刀", E140, "E", [P(1), O(0, ["splitS"], { f: 1 })])),
   ],
 };

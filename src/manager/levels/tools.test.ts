@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { checkArrangement, levelCheckOptions } from "../../../tools/figures/validate";
 import { categoryRules } from "../../../tools/figures/rules";
 import { outlineMismatch, outlineOfEntries } from "../../../tools/figures/solver";
-import { arrangementsOf, builtSize, layoutCount, levelOf, mirroredLeftRight, samePlace } from "../../../tools/figures/design/checks";
+import { arrangementsOf, builtSize, layoutCount, levelOf, mirroredLeftRight, mirroredTopBottom, samePlace } from "../../../tools/figures/design/checks";
 import { toolsData } from "./tools";
 
 const all = (img: string) => arrangementsOf(levelOf(toolsData, img));
@@ -100,10 +100,11 @@ describe("tools figures", () => {
 
   it("lays the fruit knife's guard mirrored, then of the medium triangle and the parallelogram with the small triangles in the tip", () => {
     const knife = all("水果刀");
-    const tipIsMedium = (r: readonly (readonly number[])[]) => r[3][1] < r[0][1];
+    const tipIsMedium = (r: readonly (readonly number[])[]) => r[3][0] < r[0][0];
     expect(knife.map(tipIsMedium)).toEqual([true, true, false, false]);
     expect(knife.map((r) => r[1][3])).toEqual([1, 0, 0, 1]);
-    const mirror = mirroredLeftRight(knife[0]);
+    // The knife lies along its length, so the guard's mirror image is the figure's top to bottom.
+    const mirror = mirroredTopBottom(knife[0]);
     expect(samePlace(knife[1], 1, mirror, 1)).toBe(true);
     expect([2, 6].every((i) => samePlace(knife[1], i, mirror, 2) || samePlace(knife[1], i, mirror, 6))).toBe(true);
     // In the last two the medium triangle and the parallelogram trade sides of the guard.

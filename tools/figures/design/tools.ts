@@ -83,9 +83,10 @@ export function axeArrangements(dx: number, dy: number): Rows[] {
   return rows.map((r) => placed(r, dx, dy));
 }
 
-// tip: medium triangle (or the small triangles); blade: the large triangles' square; guard: a
-// trapezoid of the parallelogram and the small triangles (or the medium triangle); handle: square
-const fruitKnife = drawn("legs", [0, 2, 2, 0, 4, 2], [0, 2, 4, 2, 4, 6, 0, 6], [-1, 6, 5, 6, 3, 8, 1, 8], [1, 8, 3, 8, 3, 10, 1, 10]);
+// Lying with its tip to the left: tip: medium triangle (or the small triangles); blade: the
+// large triangles' square; guard: a trapezoid of the parallelogram and the small triangles (or
+// the medium triangle); handle: square
+const fruitKnife = drawn("legs", [2, 0, 2, 4, 0, 2], [2, 0, 6, 0, 6, 4, 2, 4], [6, -1, 8, 1, 8, 3, 6, 5], [8, 1, 10, 1, 10, 3, 8, 3]);
 
 /**
  * The fruit knife's four arrangements: 1 the guard as its mirror image; 2 the guard of the
@@ -94,7 +95,7 @@ const fruitKnife = drawn("legs", [0, 2, 2, 0, 4, 2], [0, 2, 4, 2, 4, 6, 0, 6], [
  */
 export function fruitKnifeArrangements(dx: number, dy: number): Rows[] {
   const all = tilings(fruitKnife);
-  const tipM = (t: Rows) => t[3][1] < t[0][1] && t[3][1] < t[4][1];
+  const tipM = (t: Rows) => t[3][0] < t[0][0] && t[3][0] < t[4][0];
   const main = pick(all, (t) => t[1][3] === 1 && tipM(t), "fruit knife");
   const blade = (t: Rows) => [0, 4].every((i) => [0, 4].some((k) => samePlace(t, i, main, k))) && samePlace(t, 5, main, 5);
   const m2 = pick(all, (t) => blade(t) && !tipM(t) && t[1][3] === 0, "fruit knife");
