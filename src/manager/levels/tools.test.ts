@@ -9,8 +9,8 @@ const all = (img: string) => arrangementsOf(levelOf(toolsData, img));
 const DESIGNED = ["锤子", "锯子", "铲子", "宝刀", "斧头", "宝剑", "显微镜", "拐杖", "撬棍", "开山刀", "水果刀", "砍刀"];
 
 describe("tools figures", () => {
-  it("leave no stand-in mark on the designed levels", () => {
-    expect((toolsData.provisional ?? []).filter(([img]) => DESIGNED.includes(img))).toEqual([]);
+  it("are all designed: no stand-in is left", () => {
+    expect(toolsData.provisional).toEqual([]);
   });
 
   it("pass the validator and lay their main outline within a few units, each a layout of its own", () => {
