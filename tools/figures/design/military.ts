@@ -23,10 +23,10 @@ export const militaryOutlines: Readonly<Record<string, FigureOutline>> = {
   // from above: fuselage: square, parallelogram, small triangles; swept wings: the large
   // triangles; tail: medium triangle
   战斗机: drawn("legs", [3, 0, 5, 0, 5, 6, 3, 6], [-1, 6, 3, 2, 3, 6], [5, 2, 9, 6, 5, 6], [2, 6, 6, 6, 4, 8]),
-  // on the long grid: hull on its tracks, the front sloping: the large triangles and the medium
-  // triangle; domed turret: square and small triangles; long gun reaching past the hull:
-  // parallelogram
-  坦克: drawn("long", [0, 0, 12, 0, 8, 4, 0, 4], [4, 0, 6, -2, 8, -4, 10, -2, 12, 0], [8, -4, 12, -4, 14, -2, 10, -2]),
+  // on the long grid: hull on its tracks, sloping at the back: the large triangles and the
+  // medium triangle; domed turret: square and small triangles; long gun reaching past the
+  // hull's front: parallelogram
+  坦克: drawn("long", [0, 0, 12, 0, 12, 4, 4, 4], [4, 0, 6, -2, 8, -4, 10, -2, 12, 0], [8, -4, 12, -4, 14, -2, 10, -2]),
   // power pack at the back: the large triangles' square; thin barrel: square, parallelogram,
   // small triangles; the emitter flaring open at the muzzle: medium triangle and more
   // (symmetric top to bottom)
