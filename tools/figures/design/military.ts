@@ -46,7 +46,7 @@ export const militaryOutlines: Readonly<Record<string, FigureOutline>> = {
   // a dish on its mount, symmetric both ways: the large triangles' square between two
   // trapezoids (medium triangle and parallelogram above, square and small triangles below)
   雷达: largeIn(drawn("legs", [0, 2, 2, 0, 4, 0, 6, 2], [1, 2, 5, 2, 5, 6, 1, 6], [0, 6, 6, 6, 4, 8, 2, 8]), "legs", 1, 2, 5, 6),
-  // cap: square; shoulders: medium triangle and parallelogram; body: the large triangles'
-  // square; base: small triangles (symmetric left to right)
-  手榴弹: drawn("legs", [2, 0, 4, 0, 4, 2, 2, 2], [0, 4, 2, 2, 4, 2, 6, 4], [1, 4, 5, 4, 5, 8, 1, 8], [2, 8, 4, 8, 4, 10, 2, 10]),
+  // a squat round body, its shoulders sloping: the large triangles, the medium triangle, the
+  // parallelogram and the small triangles; the fuse cap on top: square (symmetric left to right)
+  手榴弹: drawn("legs", [3, 0, 5, 0, 5, 2, 3, 2], [2, 2, 6, 2, 8, 4, 8, 6, 0, 6, 0, 4]),
 };
