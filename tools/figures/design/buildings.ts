@@ -6,9 +6,9 @@ import { drawn } from "./grid";
 
 export const buildingOutlines: Readonly<Record<string, FigureOutline>> = {
   // on the long grid: gable roof: a large triangle; walls: the other large triangle between
-  // the medium triangle and the small triangles; chimney on the roof: parallelogram; a puff of
-  // smoke: square
-  房子: drawn("long", [0, 4, 4, 0, 8, 4], [0, 4, 8, 4, 8, 8, 0, 8], [5, -3, 5, 1, 7, 3, 7, -1], [5, -3, 7, -1, 9, -3, 7, -5]),
+  // the medium triangle and the small triangles; a short chimney on the roof: parallelogram;
+  // a dormer window on the other slope: square
+  房子: drawn("long", [0, 4, 4, 0, 8, 4], [0, 4, 8, 4, 8, 8, 0, 8], [5, -3, 5, 1, 7, 3, 7, -1], [1, 3, 3, 1, 1, -1, -1, 1]),
   // a keep with battlements: the wall and its two merlons, one at each corner, the gap
   // between them
   城堡: drawn("legs", [0, 2, 6, 2, 6, 6, 0, 6], [0, 0, 2, 0, 2, 2, 0, 2], [4, 0, 6, 0, 6, 2, 4, 2]),
