@@ -154,7 +154,7 @@ export const POSES: readonly Pose[] = [
       [6, [12, 2, 16, 2, 14, 0]],
     ],
   },
-  // discus thrower: head small triangles; torso and legs large triangles; throwing arm parallelogram with the discus, the square; other arm medium triangle
+  // discus thrower winding up: head small triangles; torso and legs large triangles; throwing arm swung back and down parallelogram, the discus in the hand the square; other arm medium triangle
   {
     img: "投掷铁饼",
     grid: "long",
@@ -163,8 +163,8 @@ export const POSES: readonly Pose[] = [
       ...smallHead,
       torso(),
       legs(),
-      [1, [-8, 0, -4, 0, -2, 2, -6, 2]],
-      [5, [-8, -4, -6, -2, -8, 0, -10, -2]],
+      [1, [-4, 0, -4, 4, -6, 6, -6, 2]],
+      [5, [-8, 4, -6, 6, -8, 8, -10, 6]],
       [3, [4, 0, 8, 0, 8, -4]],
     ],
   },
@@ -183,7 +183,7 @@ export const POSES: readonly Pose[] = [
       [3, [4, -4, 4, 0, 8, 0]],
     ],
   },
-  // shot putter: head small triangles; torso and legs large triangles; the shot, the square, held up by the bent arm, medium triangle; other arm parallelogram
+  // shot putter: head small triangles; torso and legs large triangles; the shot held at the neck the square, upright; elbow medium triangle; other arm raised parallelogram
   {
     img: "扔铅球",
     grid: "long",
@@ -192,9 +192,9 @@ export const POSES: readonly Pose[] = [
       ...smallHead,
       torso(),
       legs(),
-      [3, [4, -4, 8, -4, 4, 0]],
-      [5, [4, -8, 6, -6, 4, -4, 2, -6]],
-      [1, [-8, 0, -4, 0, -2, 2, -6, 2]],
+      [5, [2, 0, 2 + r, 0, 2 + r, -r, 2, -r]],
+      [3, [4, 0, 8, 0, 8, 4]],
+      [1, [-4, 0, -4, -4, -6, -6, -6, -2]],
     ],
   },
   // handstand: legs apart up large triangle; torso the other; head square below; arms small triangles down to the floor; feet parallelogram and medium triangle
