@@ -119,29 +119,26 @@ export const DIGITS: readonly Digit[] = [
       ],
     ]),
   },
-  // top bar: parallelogram (its corner makes the stated built origin), small triangle and square; middle prong: medium and large triangle; lower bowl: large triangle
+  // top bar: parallelogram (its corner makes the stated built origin) and small triangles; upper
+  // bump: medium triangle; middle prong: square; lower bump: large triangle; bottom arm: the
+  // other large triangle
   {
     img: "3",
     origin: [190, 182],
     ints: "B",
     size: [118.6, 167.8],
     further: 0,
-    pick: 3,
-    options: { keep: 24, beam: 200, outsideCost: 3, minInside: 0.3 },
-    figure: {
-      ...s(118.6, 167.8, [
-        [
-          [20, 14],
-          [100, 14],
-          [100, 70],
-          [50, 84],
-          [100, 98],
-          [100, 150],
-          [14, 150],
-        ],
-      ]),
+    sketch: {
       grid: "legs",
-      first: { type: 1, x: 2 * H, y: H, angle: 135, flip: 1 },
+      pieces: [
+        [1, [0, 0, 1, 0, 2, 1, 1, 1]],
+        [2, [1, 0, 2, 0, 2, 1]],
+        [3, [2, 0, 2, 2, 3, 1]],
+        [5, [1, 1, 2, 1, 2, 2, 1, 2]],
+        [4, [2, 2, 2, 2 + 2 * Math.SQRT2, 2 + Math.SQRT2, 2 + Math.SQRT2]],
+        [0, [0, 2 + 2 * Math.SQRT2, 2, 2 + 2 * Math.SQRT2, 2, 2 * Math.SQRT2]],
+        [6, [2, 0, 3, 0, 3, 1]],
+      ],
     },
   },
   // left arm: parallelogram, small triangle and square; bar: large triangle; stem: large triangle and medium triangle; foot: small triangle
