@@ -11,6 +11,7 @@ import { pcsOfRows } from "./glyphs";
 import { framer } from "./place";
 
 const r = 2 * Math.SQRT2;
+const h = Math.SQRT1_2;
 /** Long-grid corners turned up by 45 degrees about the origin, then moved by (ax, ay). */
 const turnedUp = (ax: number, ay: number, pts: readonly number[]): number[] =>
   pts.map((v, i) => (i % 2 === 0 ? (v + pts[i + 1]) / Math.SQRT2 + ax : (v - pts[i - 1]) / Math.SQRT2 + ay));
@@ -227,17 +228,17 @@ export const POSES: readonly Pose[] = [
       [3, [-r, -2, r, -2, 0, -2 - r]],
     ],
   },
-  // catcher squatting: head square; back large triangle; folded legs the other; shin parallelogram; arm medium triangle; mitt small triangles
+  // catcher squatting: head small triangles; back large triangle; folded legs the other; shin parallelogram; arm medium triangle; mitt the square on its corner, held out
   {
     img: "接球手",
     grid: "legs",
     flip: 1,
     sketch: [
-      [5, [2, 0, 3, 0, 3, 1, 2, 1]],
+      [2, [2, 0, 3, 0, 3, 1]],
+      [6, [2, 0, 2, 1, 3, 1]],
       [0, [0, 3, 2, 3, 2, 1]],
       [4, [0, 3, 2, 3, 2, 5]],
-      [2, [3, 2, 4, 2, 4, 3]],
-      [6, [3, 2, 3, 3, 4, 3]],
+      [5, [3, 2, 3 + h, 2 - h, 3 + 2 * h, 2, 3 + h, 2 + h]],
       [3, [2, 1, 2, 3, 3, 2]],
       [1, [2, 3, 3, 4, 3, 5, 2, 4]],
     ],
