@@ -4,7 +4,7 @@
 //   npx tsx tools/figures/design/numbers.ts   (writes src/manager/levels/numbers.ts)
 import { writeFileSync } from "node:fs";
 import { printCategory, type GroupOut, type LevelOut, type Pc, type Row } from "../generateBasics";
-import { boxOfPcs, easeWithFurther, H, layoutOf, pcsOfRows, tilingsOf } from "./glyphs";
+import { boxOfPcs, easeWithFurther, layoutOf, pcsOfRows, tilingsOf } from "./glyphs";
 import { layStrokes, type StrokeFigure } from "./strokes";
 import { sketched, UNIT, type Sketch } from "./byVertices";
 
