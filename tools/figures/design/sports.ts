@@ -12,6 +12,8 @@ import { framer } from "./place";
 
 const r = 2 * Math.SQRT2;
 const h = Math.SQRT1_2;
+// The table's left corner, on the bat's lower edge at the table top's height.
+const table = 8 - r;
 /** Long-grid corners turned up by 45 degrees about the origin, then moved by (ax, ay). */
 const turnedUp = (ax: number, ay: number, pts: readonly number[]): number[] =>
   pts.map((v, i) => (i % 2 === 0 ? (v + pts[i + 1]) / Math.SQRT2 + ax : (v - pts[i - 1]) / Math.SQRT2 + ay));
@@ -140,7 +142,7 @@ export const POSES: readonly Pose[] = [
       [3, [-4, 0, 0, -4, 0, 0]],
     ],
   },
-  // player at the table: head square; torso large triangle; legs medium triangle; arm parallelogram; bat small triangle; table the other large triangle with its net a small triangle
+  // player at the table: head square; torso large triangle; legs medium triangle; bat small triangle; table top small triangle and parallelogram on a foot, the other large triangle
   {
     img: "打乒乓球",
     grid: "long",
@@ -149,10 +151,10 @@ export const POSES: readonly Pose[] = [
       head(),
       torso(4),
       [3, [-r, 4 + r, r, 4 + r, 0, 4]],
-      [1, [4, 0, 8, 0, 10, 2, 6, 2]],
-      [2, [10, 2, 10, -2, 12, 0]],
-      [0, [10, 2, 18, 2, 14, 6]],
-      [6, [12, 2, 16, 2, 14, 0]],
+      [2, [4, -2, 4, 2, 6, 0]],
+      [6, [table, r - 2, table + 4, r - 2, table + 2, r]],
+      [1, [table + 4, r - 2, table + 8, r - 2, table + 6, r, table + 2, r]],
+      [0, [table, 4 + r, table + 8, 4 + r, table + 4, r]],
     ],
   },
   // discus thrower winding up: head small triangles; torso and legs large triangles; throwing arm swung back and down parallelogram, the discus in the hand the square; other arm medium triangle
