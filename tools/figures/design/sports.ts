@@ -127,19 +127,19 @@ export const POSES: readonly Pose[] = [
       [2, [2, 1, 2, 2, 1, 2]],
     ],
   },
-  // skater gliding on one leg: head square; body large triangle bent forward; standing leg the other; blade small triangle; back leg parallelogram; arm small triangle; hands behind the back medium triangle
+  // skater gliding on one leg, bent forward: body parallelogram; head square in front; arm medium triangle; hand on the back small triangle; standing leg large triangle on a blade, small triangle; free leg stretched back the other large triangle
   {
     img: "滑冰",
     grid: "long",
     flip: 1,
     sketch: [
-      torso(),
-      [5, [6, -2, 8, 0, 6, 2, 4, 0]],
-      [4, [0, 4, 0, 12, -4, 8]],
-      [2, [-2, 12, 2, 12, 0, 14]],
-      [1, [-10, -2, -6, -2, -4, 0, -8, 0]],
-      [6, [4, 0, 4, 4, 6, 2]],
-      [3, [-4, 0, 0, -4, 0, 0]],
+      [1, [0, 2, 4, 2, 6, 0, 2, 0]],
+      [5, [8, -2, 10, 0, 8, 2, 6, 0]],
+      [4, [0, 2, 0, 10, -4, 6]],
+      [6, [-2, 10, 2, 10, 0, 12]],
+      [0, [-8, 2, 0, 2, -4, -2]],
+      [3, [4, 2, 8, 2, 4, 6]],
+      [2, [2, 0, 6, 0, 4, -2]],
     ],
   },
   // player at the table: head square; torso large triangle; legs medium triangle; bat small triangle; table top small triangle and parallelogram on a foot, the other large triangle
