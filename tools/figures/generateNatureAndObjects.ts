@@ -513,6 +513,46 @@ function nearSame(a: Arr, b: Arr): boolean {
   return ["", "L", "S", "LS"].some((pairs) => framed(swapPairs(a, pairs)).every((p, i) => samePiece(p, fb[i], 2)));
 }
 
+const insideConvex = (p: { x: number; y: number }, poly: readonly { x: number; y: number }[]): boolean => {
+  let sign = 0;
+  for (let i = 0; i < poly.length; i++) {
+    const a = poly[i];
+    const b = poly[(i + 1) % poly.length];
+    const c = (b.x - a.x) * (p.y - a.y) - (b.y - a.y) * (p.x - a.x);
+    if (Math.abs(c) < 1e-6) continue;
+    if (sign === 0) sign = Math.sign(c);
+    else if (Math.sign(c) !== sign) return false;
+  }
+  return true;
+};
+
+const keptSolved = new Map<string, Arr[]>();
+/**
+ * Tilings of a level's outline that lay the entries `kept` exactly where `ref` lays them (a new
+ * layout with the other entries re-laid), in the adjusted frame; `ref` itself left out.
+ */
+function keptTilings(category: number, img: string, flip: number, ref: Arr, kept: readonly number[]): Arr[] {
+  const key = `${category}/${img}/${flip}/${layoutKey(ref)}/${kept.join()}`;
+  const hit = keptSolved.get(key);
+  if (hit) return hit;
+  const fig = outlineFor(category, img);
+  const polys = framed(ref);
+  const fixed = kept.map((e) => ({ cls: e === 4 ? 0 : e === 6 ? 2 : e, poly: polys[e] }));
+  const allow = (type: number, cells: readonly { x: number; y: number }[]): boolean =>
+    (fig?.allow?.(type, cells) ?? true) &&
+    fixed.every((f) => {
+      const n = cells.filter((c) => insideConvex(c, f.poly)).length;
+      return n === 0 || (type === f.cls && n === cells.length);
+    });
+  const list = fig
+    ? solveOutline(fig.outline, { flip, limit: 12, maxSteps: 200000, allow })
+        .map((x) => solutionEntries(x))
+        .filter((rows) => !nearSame(rows, ref))
+    : [];
+  keptSolved.set(key, list);
+  return list;
+}
+
 function nextFigure(
   ctx: CatCtx,
   def: LevelRecipe,
@@ -526,7 +566,8 @@ function nextFigure(
   const s = def.arrs[k];
   const category = ctx.ids[0].id;
   const candidates: Arr[] = [];
-  for (const tiling of tilingsOf(category, def.img, flip)) {
+  const kept = s.keep && built?.[s.keep[0]] ? keptTilings(category, def.img, flip, built[s.keep[0]].rows, s.keep[1]) : [];
+  for (const tiling of [...kept, ...tilingsOf(category, def.img, flip)]) {
     const settled = settleAngles(tiling, ok);
     const placed = settled && fit(settled, bounds, true);
     if (!placed) continue;
@@ -537,16 +578,26 @@ function nextFigure(
     candidates.push(rows);
   }
   const dependents = def.arrs.filter((d, i) => i > k && d.of === k && d.ops && !d.copy && d.kind === "prov");
+  // Later new layouts that keep entries of this one, or of an image of it, in place.
+  const keepers = def.arrs.flatMap((d, i) => (i > k && d.keep && d.kind === "prov" && !d.ops ? [{ d, keep: d.keep }] : []));
   const works = (rows: Arr): boolean => {
     const seen = new Set([...keys, layoutKey(rows)]);
-    return dependents.every((d) => {
-      const { made, problems, flipOk } = derive(ctx, def.img, rows, d, bounds, ok);
-      if (!made || problems.length > 0 || !flipOk) return false;
-      const key = layoutKey(made);
-      if (d.distinct !== false && seen.has(key)) return false;
-      seen.add(key);
-      return true;
-    });
+    const madeAt = new Map<number, Arr>([[k, rows]]);
+    return (
+      dependents.every((d) => {
+        const { made, problems, flipOk } = derive(ctx, def.img, rows, d, bounds, ok);
+        if (!made || problems.length > 0 || !flipOk) return false;
+        const key = layoutKey(made);
+        if (d.distinct !== false && seen.has(key)) return false;
+        seen.add(key);
+        madeAt.set(def.arrs.indexOf(d), made);
+        return true;
+      }) &&
+      keepers.every(({ d, keep }) => {
+        const ref = madeAt.get(keep[0]);
+        return !ref || keptTilings(category, def.img, d.f ?? 0, ref, keep[1]).length > 0;
+      })
+    );
   };
   const working = candidates.filter(works);
   let pick = working[0] ?? candidates[0];
@@ -951,6 +1002,8 @@ const E140: [number, number] = [140, 95];
 const C132: [number, number] = [132, 95];
 const t = (img: string) => img; // a title equal to the key
 
+// Every arrangement tiles its level's stated outline and keeps the relations the level table
+// states (the stationery test checks both), so the solver's tilings are the designed figures.
 const stationery: CategoryRecipe = {
   file: "stationery.ts", exportName: "stationeryData", id: 24, name: "文具", nameTraditional: "文具", cover: "stationery",
   levels: [
@@ -971,8 +1024,9 @@ const stationery: CategoryRecipe = {
     ], t("美工刀")),
     lv("橡皮擦", E140, "E", range(8, PLATE), t("橡皮擦")),
     lv("书包", E140, "E", [P(0), O(0, ["splitL"]), O(0, ["FALL"]), O(1, ["FALL"]), O(0, ["RISE"]), O(1, ["RISE"]), O(0, ["R180"]), O(1, ["R180"])], t("书包")),
-    lv("课桌", Z166, "Z", [C(from("bed", bedFamily, 0)), P(0, { origin: [140, 95], ints: "E", keep: [0, [0, 3, 4, 5]] })], t("课桌")),
-  ],
+    // Entry 2 stands where entry 6 stood.
+    lv("课桌", Z166, "Z", [C(from("bed", bedFamily, 0)), P(0, { origin: [140, 95], ints: "E", keep: [0, [0, 3, 4, 5]], exchange: "S" })], t("课桌")),
+  ].map(designedLevel),
 };
 
 // Designed in their own source; the T-shirt keeps its two given arrangements.
