@@ -23,6 +23,8 @@ export interface Relation {
   readonly split?: "L" | "S";
   /** Only these entries keep their places (a new layout with the others re-laid). */
   readonly keep?: readonly number[];
+  /** Only these entries are told (in place), the others left open. */
+  readonly place?: readonly number[];
   /** Entry i of k lies where entry j of `of` lies ([i, j] pairs), besides `keep`. */
   readonly moved?: readonly (readonly [number, number])[];
 }
@@ -74,7 +76,7 @@ export function relationProblems(data: CategoryData, relations: readonly Relatio
     }
     if (r.swap) a = exchanged(a, r.swap);
     const pair = r.split === "L" ? [0, 4] : r.split === "S" ? [2, 6] : [];
-    const compared = r.keep ?? [0, 1, 2, 3, 4, 5, 6].filter((i) => !pair.includes(i));
+    const compared = r.place ?? r.keep ?? [0, 1, 2, 3, 4, 5, 6].filter((i) => !pair.includes(i));
     const off = compared.filter((i) => !same(a[i], b[i], tol));
     for (const [i, j] of r.moved ?? []) if (!same(b[i], a[j], tol)) off.push(i);
     if (off.length) problems.push(`${name}: entries ${off.join(", ")} not in place`);
