@@ -1094,11 +1094,11 @@ const clothes: CategoryRecipe = {
     lv("高跟鞋", A170, "A", CLOTHES.高跟鞋.map((rows) => G(rows)), t("高跟鞋")),
     lv("长靴", A170, "A", CLOTHES.长靴.map((rows) => G(rows)), t("长靴")),
     lv("服饰-运动鞋", A170, "A", CLOTHES["服饰-运动鞋"].map((rows) => G(rows)), "运动鞋"),
-    lv("项链", A170, "A", [P(0)], t("项链")),
+    lv("项链", A170, "A", CLOTHES.项链.map((rows) => G(rows)), t("项链")),
     lv("玉佩", A170, "A", CLOTHES.玉佩.map((rows) => G(rows)), t("玉佩")),
     lv("王冠", A170, "A", [C(from("crab", crabFamily, 0)), C(() => ({ rows: crownMirrored(from("crab", crabFamily, 0)().rows), status: "designed" }))], t("王冠")),
     lv("手套", A170, "A", CLOTHES.手套.map((rows) => G(rows)), t("手套")),
-    lv("裙子", A170, "A", [P(0), O(0, [{ sub: "LR", only: [0, 1, 2, 4, 5, 6] }], { f: 1 }), P(0), O(2, [{ sub: "LR", only: [0, 1, 2, 4, 5, 6] }], { f: 1 })], t("裙子")),
+    lv("裙子", A170, "A", CLOTHES.裙子.map((rows) => G(rows)), t("裙子")),
     // The basin upside down: basin arrangements 4, 5, 2, 0, 6, 7, 3, 1 in this order.
     designedLevel(lv("帽子", C132, "E", [
       C(from("basin", basinFamily, 4), { ops: ["TB"] }),
