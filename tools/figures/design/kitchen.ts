@@ -45,9 +45,10 @@ function turned(rows: Rows, degrees: number): Rows {
 }
 
 /** Teapot: a bell-shaped body (a large triangle at each side, the square over the small pair
- * between them), the medium triangle as its lid and the parallelogram as the spout on the left. In the second
- * arrangement the large triangle of entry 4 and the small triangle of entry 6 trade sides (the
- * large pair exchanged, the small pair's square cut the other way), the square staying between. */
+ * between them), the medium triangle as its lid and the parallelogram as the spout on the left.
+ * In the second arrangement the large triangle of entry 4 and the small triangle of entry 6
+ * trade sides (the large pair exchanged, the small pair's square cut the other way), the square
+ * staying between. */
 function teapot(): Rows[] {
   const bodyAndLid = [13, 6, 9, 2, 10, 2, 8, 0, 6, 2, 7, 2, 3, 6];
   const spout = [4, 5, 2, 5, 0, 3, 2, 3];
