@@ -58,22 +58,22 @@ const camel1 = relaid(rounded(camel0), { 3: [Math.round(camel0[3][0] * 10) / 10 
 // Arrangement 4 (layout 1, both pairs exchanged) with entries 0, 3 and 5 two units to the right.
 const camel3 = swapped(camel1, "LS").map((r, i) => ([0, 3, 5].includes(i) ? [Math.round((r[0] + 2) * 10) / 10, ...r.slice(1)] : r));
 
-// rhinoceros: a heavy humped body of the large pair with a square rump (a small triangle), a long
-// head of the medium triangle low in front, a horn of the other small triangle on the snout,
-// legs of the square and the parallelogram
+// rhinoceros: a heavy humped body of the large pair, a long head of the medium triangle low in
+// front with a horn of a small triangle on the snout, legs of the parallelogram, the square and
+// the other small triangle
 const rhino = mirrored(seven({
   l1: L(0, 2, 2, 2, 2, 0), l2: L(2, 0, 2, 2, 4, 2),
   m: M(2.5, 0.5, 2.5 + 2 * H, 0.5 + 2 * H, 2.5 + 2 * H, 0.5), s2: T(1.5 + 2 * H, 0.5, 2.5 + 2 * H, 0.5, 2.5 + 2 * H, -0.5),
-  q: Q(2.5, 2, 3.5, 2, 3.5, 3, 2.5, 3), p: P(1, 2, 2, 2, 1, 3, 0, 3), s1: T(0, 2, 1, 1, 0, 1),
+  q: Q(2.5, 2, 3.5, 2, 3.5, 3, 2.5, 3), p: P(1, 2, 2, 2, 1, 3, 0, 3), s1: T(1.5, 2, 2.5, 2, 2.5, 3),
 }));
 
 // little bear walking: a heavy body of the large pair, a head of the square with an ear and a
-// snout of the small triangles, legs of the medium triangle and the parallelogram
-const bear = seven({
+// snout of the small triangles, a hind leg of the parallelogram, fore legs of the medium triangle
+const bear = mirrored(seven({
   l1: L(0, 0, 2, 0, 0, 2), l2: L(2, 0, 2, 2, 0, 2),
   q: Q(2, 0.5, 3, 0.5, 3, 1.5, 2, 1.5), s2: T(2, -0.5, 2, 0.5, 3, 0.5), s1: T(3, 0.5, 3, 1.5, 4, 1.5),
-  m: M(0.5, 2, 2.5, 2, 1.5, 3), p: P(-1, 0.5, -1, 1.5, 0, 2.5, 0, 1.5),
-});
+  p: P(0, 2, 1, 2, 2, 3, 1, 3), m: M(1, 2, 3, 2, 2, 3),
+}));
 
 const dog = mirrored(seven({
   l1: L(0, 1, 2, 1, 0, 3), l2: L(2, 1, 4, 1, 4, 3), m: M(1, 2, 3, 2, 2, 1),
@@ -102,12 +102,12 @@ const polarBear = seven({
   s2: T(0, 0, 0, 1, -1, 0), q: Q(0, 2, 1, 2, 1, 3, 0, 3), s1: T(1, 2, 2, 2, 2, 3),
 });
 
-// gorilla walking on its knuckles: a back of a large triangle with a hump of the parallelogram,
-// the rump and hind leg of the other large triangle, a long arm of the medium triangle with a
-// fist of a small triangle, a low head of the square with a crest of the other small triangle
+// gorilla walking on its knuckles: a back of a large triangle rising to the shoulders, a long
+// arm of the other planted on the ground, a low head of the square under a high crown (a small
+// triangle), the rump of the parallelogram, a hind leg of the medium and the other small triangle
 const gorilla = seven({
-  l1: L(0, 1, 2, 1, 2, -1), l2: L(0, 1, 2, 1, 0, 3), m: M(2, 1, 2, 3, 1, 2), s1: T(2, 2, 2, 3, 3, 3),
-  q: Q(2, -0.5, 3, -0.5, 3, 0.5, 2, 0.5), s2: T(2, -0.5, 3, -0.5, 2, -1.5), p: P(1, -1, 1, 0, 0, 1, 0, 0),
+  l1: L(1, 2, 3, 0, 3, 2), l2: L(1, 2, 3, 2, 3, 4), q: Q(3, 0.6, 4, 0.6, 4, 1.6, 3, 1.6), s2: T(3, 0.6, 3, -0.4, 4, 0.6),
+  p: P(1, 1, 1, 2, 0, 3, 0, 2), m: M(0, 3, 1, 2, 2, 3), s1: T(1, 3, 2, 3, 1, 4),
 });
 
 // kangaroo standing: a haunch of one large triangle, a long tail of the other resting on the
@@ -134,12 +134,12 @@ const fox = mirrored(seven({
   p: P(3, 0, 4, 0, 3, 1, 2, 1), q: Q(3, -1, 4, -1, 4, 0, 3, 0), s1: T(4, -1, 4, 0, 5, 0), s2: T(3, -2, 3, -1, 4, -1),
 }));
 
-// giant panda sitting, a bamboo stick in its paw: a round body of the large pair, a head of the
-// square with an ear, the bamboo of the parallelogram, a paw of a small triangle, a foot of the
-// medium triangle
+// giant panda sitting with a bamboo stick: a round body of the large pair, a head of the square
+// with an ear, the bamboo of the parallelogram held up in front, a foot of the medium triangle, a
+// short tail of the other small triangle
 const panda = mirrored(seven({
   l1: L(0, 1, 2, 1, 0, 3), l2: L(2, 1, 2, 3, 0, 3), q: Q(1, 0, 2, 0, 2, 1, 1, 1), s2: T(1, -1, 1, 0, 2, 0),
-  p: P(3, -1, 3, 0, 2, 1, 2, 0), s1: T(2, 1, 3, 1, 2, 2), m: M(2, 3, 2 + 2 * H, 3, 2, 3 - 2 * H),
+  p: P(3, -0.5, 3, 0.5, 2, 1.5, 2, 0.5), m: M(2, 3, 2 + 2 * H, 3, 2, 3 - 2 * H), s1: T(0, 3, 0, 2, -1, 3),
 }));
 
 // frog sitting: a body of the large pair (a square on its corner), a head of the square with a
