@@ -67,13 +67,17 @@ const rhino = mirrored(seven({
   q: Q(2.5, 2, 3.5, 2, 3.5, 3, 2.5, 3), p: P(1, 2, 2, 2, 1, 3, 0, 3), s1: T(1.5, 2, 2.5, 2, 2.5, 3),
 }));
 
-// little bear walking: a heavy body of the large pair, a head of the square with an ear and a
-// snout of the small triangles, a hind leg of the parallelogram, fore legs of the medium triangle
-const bear = mirrored(seven({
-  l1: L(0, 0, 2, 0, 0, 2), l2: L(2, 0, 2, 2, 0, 2),
-  q: Q(2, 0.5, 3, 0.5, 3, 1.5, 2, 1.5), s2: T(2, -0.5, 2, 0.5, 3, 0.5), s1: T(3, 0.5, 3, 1.5, 4, 1.5),
-  p: P(0, 2, 1, 2, 2, 3, 1, 3), m: M(1, 2, 3, 2, 2, 3),
-}));
+// little bear walking: a humped body of the large pair, a head of the square hanging low in
+// front, with an ear and a blunt snout of the small triangles, a hind leg of the parallelogram,
+// a fore leg of the medium triangle
+const bearHead = { x: 4 - H, y: 2 - H };
+const bear = seven({
+  l1: L(0, 2, 2, 2, 2, 0), l2: L(2, 0, 2, 2, 4, 2),
+  q: Q(bearHead.x, bearHead.y, 4, 2, 4 + H, bearHead.y, 4, bearHead.y - H),
+  s2: T(4, bearHead.y - H, bearHead.x, bearHead.y, bearHead.x, bearHead.y - 2 * H),
+  s1: T(4, 2, 4 + H, bearHead.y, 4 + H, 2 + H),
+  p: P(1, 2, 2, 2, 1, 3, 0, 3), m: M(3.6, 2, 3.6 - 2 * H, 2, 3.6, 2 + 2 * H),
+});
 
 const dog = mirrored(seven({
   l1: L(0, 1, 2, 1, 0, 3), l2: L(2, 1, 4, 1, 4, 3), m: M(1, 2, 3, 2, 2, 1),
@@ -142,13 +146,13 @@ const panda = mirrored(seven({
   p: P(3, -0.5, 3, 0.5, 2, 1.5, 2, 0.5), m: M(2, 3, 2 + 2 * H, 3, 2, 3 - 2 * H), s1: T(0, 3, 0, 2, -1, 3),
 }));
 
-// frog sitting: a body of the large pair (a square on its corner), a head of the square with a
-// bulging eye of a small triangle, a front leg of the medium triangle, a folded hind leg of the
-// parallelogram with a foot of the other small triangle
-const frog = seven({
-  l1: aL(2, 0, 2, 4, 4, 2), l2: aL(2, 0, 2, 4, 0, 2), q: aQ(3, 1, 4, 2, 5, 1, 4, 0), s1: aT(3, 1, 4, 0, 3, -1),
-  m: aM(4, 2, 2, 4, 4, 4), p: aP(0, 2, 1, 3, -1, 3, -2, 2), s2: aT(0, 4, 2, 4, 1, 3),
-});
+// frog sitting: a body of the large pair (a square on its corner), a bulging eye of a small
+// triangle on the head, a fore leg of the square, a haunch of the medium triangle, a hind knee
+// of the parallelogram raised behind, a foot of the other small triangle
+const frog = mirrored(seven({
+  l2: aL(2, 0, 2, 4, 4, 2), l1: aL(2, 0, 2, 4, 0, 2), s1: aT(3, 1, 4, 2, 4, 0), q: aQ(4, 2, 3, 3, 4, 4, 5, 3),
+  m: aM(0, 2, 2, 4, 0, 4), p: aP(0, 2, 0, 4, -1, 3, -1, 1), s2: aT(-2, 4, 0, 4, -1, 3),
+}));
 
 // lion: a body of a large triangle and the medium one with legs at its corners, a great mane of
 // the other large triangle behind a face of the square with a muzzle of a small triangle, a tail
