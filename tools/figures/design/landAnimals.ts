@@ -1,6 +1,7 @@
 // The land animals' figures, drawn on squared paper whose side is the small triangle's leg (also
 // the square's side): `k(type, x0, y0, x1, y1, …)` is the piece whose corners are those grid
-// points (y grows downwards). Each figure is an animal in profile.
+// points (y grows downwards). Each figure is an animal in profile, facing either way (a mirrored
+// figure is how a level whose parallelogram the level data mirrors gets its flag).
 import { fromPolygon } from "../builder";
 import { type Arr, type DesignedLevel, framer, mirrored, relaid, rounded, type Row, S, seven, swapped } from "./place";
 
@@ -18,17 +19,19 @@ const P = (...c: number[]) => k(1, ...c);
 const T = (...c: number[]) => k(2, ...c);
 const M = (...c: number[]) => k(3, ...c);
 const Q = (...c: number[]) => k(5, ...c);
-/** The same in half-diagonal units (24.5), for pieces laid on the grid turned by 45 degrees. */
-const R = 1 / Math.SQRT2;
 /** Half the diagonal of a grid square. */
-const H = R / 1;
-const a = (c: number[]) => c.map((v) => v * R);
+const H = 1 / Math.SQRT2;
+/** Corners in units of `H` (24.5), for figures drawn on the grid turned by 45 degrees. */
+const a = (c: number[]) => c.map((v) => v * H);
 const aL = (...c: number[]) => L(...a(c));
 const aP = (...c: number[]) => P(...a(c));
 const aT = (...c: number[]) => T(...a(c));
 const aM = (...c: number[]) => M(...a(c));
 const aQ = (...c: number[]) => Q(...a(c));
 
+// cat sitting: a head of the square on its corner with two pointed ears (the small pair), a
+// body of the large pair, a haunch of the medium triangle, a long tail of the parallelogram on
+// the ground
 const cat = seven({
   q: aQ(1, 1, 2, 2, 1, 3, 0, 2), s1: aT(0, 2, 1, 1, 0, 0), s2: aT(2, 2, 1, 1, 2, 0),
   l1: aL(0, 2, 0, 6, 2, 4), l2: aL(0, 6, 4, 6, 2, 4), m: aM(0, 4, 0, 6, -2, 6), p: aP(-4, 6, -2, 6, -1, 5, -3, 5),
@@ -79,12 +82,17 @@ const bear = seven({
   p: P(1, 2, 2, 2, 1, 3, 0, 3), m: M(3.6, 2, 3.6 - 2 * H, 2, 3.6, 2 + 2 * H),
 });
 
+// dog: a body of the large pair and the medium triangle with legs at its corners, a head of
+// the square with an ear and a snout of the small triangles, a tail of the parallelogram raised
 const dog = mirrored(seven({
   l1: L(0, 1, 2, 1, 0, 3), l2: L(2, 1, 4, 1, 4, 3), m: M(1, 2, 3, 2, 2, 1),
   q: Q(3, 0, 4, 0, 4, 1, 3, 1), s1: T(4, 0, 4, 1, 5, 1), s2: T(3, 0, 4, 0, 3, -1),
   p: P(-1, 0, 0, 0, 1, 1, 0, 1),
 }));
 
+// mouse: a round body of the large pair with a pointed nose, a round ear of the square, feet
+// of the medium and a small triangle, a long thin tail of the parallelogram curling up at its tip
+// (the other small triangle)
 const mouse = seven({
   l1: L(0, 2, 2, 2, 2, 0), l2: L(2, 0, 2, 2, 4, 2),
   q: Q(2.2, 0.2, 2.2 + H, 0.2 + H, 2.2 + 2 * H, 0.2, 2.2 + H, 0.2 - H),
@@ -179,7 +187,7 @@ const deer = mirrored(seven({
 
 // wolf sitting and howling: a body of a large triangle on straight fore legs, a haunch of the
 // medium triangle, a long tail of the other large triangle on the ground, a neck of the
-// parallelogram, a head of the square with the snout raised (a small triangle) and an ear
+// parallelogram, a head of the square with the snout raised (a small triangle), a fore paw
 const wolfHead = { x: 2 - H, y: H };
 const wolf = seven({
   l1: L(2, 1, 2, 3, 0, 3), m: M(1, 2, 0, 3, 0, 1), l2: L(0, 1, 0, 3, -2, 3), p: P(2, 0, 2, 1, 1, 2, 1, 1),
