@@ -90,15 +90,13 @@ const dog = mirrored(seven({
   p: P(-1, 0, 0, 0, 1, 1, 0, 1),
 }));
 
-// mouse: a round body of the large pair with a pointed nose, a round ear of the square, feet
-// of the medium and a small triangle, a long thin tail of the parallelogram curling up at its tip
-// (the other small triangle)
-const mouse = seven({
-  l1: L(0, 2, 2, 2, 2, 0), l2: L(2, 0, 2, 2, 4, 2),
-  q: Q(2.2, 0.2, 2.2 + H, 0.2 + H, 2.2 + 2 * H, 0.2, 2.2 + H, 0.2 - H),
-  m: M(0.5, 2, 2.5, 2, 1.5, 3), s2: T(2.5, 2, 3.5, 2, 3.5, 3),
-  p: P(-2 * H, 2, 0, 2, H, 2 - H, -H, 2 - H), s1: T(-H, 2 - H, -2 * H, 2, -2 * H, 2 - 2 * H),
-});
+// mouse: a low body of the large pair sloping down to a pointed nose, a round ear of the square
+// on its head, a long thin tail of the parallelogram trailing on the ground to a tip (a small
+// triangle), a fore foot of the other small triangle, a hind foot of the medium triangle
+const mouse = mirrored(seven({
+  l1: aL(0, 0, 4, 0, 2, 2), l2: aL(2, 2, 6, 2, 4, 0), q: aQ(4, 0, 5, 1, 6, 0, 5, -1),
+  p: aP(1, 1, 2, 2, 0, 2, -1, 1), s1: aT(-1, 1, 0, 2, -2, 2), s2: aT(4, 2, 6, 2, 5, 3), m: aM(2, 2, 4, 2, 2, 4),
+}));
 
 // zebra: a body of the large pair and the medium triangle with legs at its corners, a neck of
 // the parallelogram, a head of the square with a muzzle and an ear of the small triangles
@@ -197,13 +195,14 @@ const wolf = seven({
 
 // tiger: a long body of the large pair and the medium triangle, the rump's corners its tail root
 // and hind leg, a raised tail of the parallelogram, a fore leg of the small pair (the same shape,
-// turned over), a head of the square
+// turned over), a head of the square on its corner
 const tiger = seven({
   l1: L(2, 0, 0, 2, 2, 2), m: M(0, 0, 2, 0, 1, 1), l2: L(2, 0, 4, 0, 2, 2),
-  p: P(-1, -1, 0, -1, 1, 0, 0, 0), s1: T(3, 1, 4, 1, 3, 2), s2: T(3, 1, 3, 2, 2, 2), q: Q(3, -1, 4, -1, 4, 0, 3, 0),
+  p: P(-1, -1, 0, -1, 1, 0, 0, 0), s1: T(2.5, 1.5, 3.5, 1.5, 2.5, 2.5), s2: T(2.5, 1.5, 2.5, 2.5, 1.5, 2.5),
+  q: Q(4, 0, 4 - H, H, 4, 2 * H, 4 + H, H),
 });
 // The tail and the fore leg trade pieces: the parallelogram, mirrored, and the small pair.
-const tigerTail = { 1: P(3, 1, 4, 1, 3, 2, 2, 2), 2: T(-1, -1, 0, -1, 0, 0), 6: T(0, -1, 1, 0, 0, 0) };
+const tigerTail = { 1: P(2.5, 1.5, 3.5, 1.5, 2.5, 2.5, 1.5, 2.5), 2: T(-1, -1, 0, -1, 0, 0), 6: T(0, -1, 1, 0, 0, 0) };
 // The rump's large triangle turned from 135 to 45 about its reference point, the medium triangle
 // moved from above that point to below it.
 const tigerRump = { 0: L(0, 0, 2, 0, 2, 2), 3: M(0, 2, 2, 2, 1, 1) };
