@@ -168,11 +168,11 @@ const lion = seven({
   q: Q(3, 0, 4, 0, 4, 1, 3, 1), s1: T(4, 0, 4, 1, 5, 1), p: P(-1, 0, -1, 1, 0, 2, 0, 1), s2: T(-2, 0, -1, 0, -1, 1),
 });
 
-// squirrel sitting up: a big bushy tail of a large triangle raised behind a body of the other, a
-// head of the square with an ear, a chest of a small triangle, fore paws of the parallelogram, a
-// hind foot of the medium triangle
+// squirrel sitting up: a big bushy tail of a large triangle raised high behind the head, a body of
+// the other, a head of the square with an ear, a chest of a small triangle, fore paws of the
+// parallelogram, a hind foot of the medium triangle
 const squirrel = seven({
-  l2: L(0, 0, 0, 2, -2, 2), l1: L(0, 1, 0, 3, 2, 3), q: Q(0, 0, 1, 0, 1, 1, 0, 1), s1: T(0, 1, 1, 1, 1, 2),
+  l2: L(0, -1, 0, -1 + 4 * H, -2 * H, -1 + 2 * H), l1: L(0, 1, 0, 3, 2, 3), q: Q(0, 0, 1, 0, 1, 1, 0, 1), s1: T(0, 1, 1, 1, 1, 2),
   s2: T(0, -1, 0, 0, 1, 0), p: P(1, 1, 1, 2, 2, 3, 2, 2), m: M(2, 3, 2 + 2 * H, 3, 2, 3 - 2 * H),
 });
 
