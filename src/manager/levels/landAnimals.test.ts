@@ -63,6 +63,14 @@ describe("land animal figures", () => {
     expect(changed("驴子", 3, 1)).toEqual([2, 3]);
     expect(donkey[3][2][1]).toBeLessThan(donkey[3][3][1]);
     expect(donkey[0][2][1]).toBeGreaterThan(donkey[0][3][1]);
+    // Only the cow's and the donkey's triangles carry a fourth number 1, only their entry 1 a fifth.
+    const rows = landAnimalsData.levels.flatMap((l) => arrangementsOf(l).flatMap((a) => a.map((e, i) => ({ img: l.img, i, e }))));
+    const marked = rows.filter(({ i, e }) => i !== 1 && e[3] === 1);
+    expect([marked.length, new Set(marked.map((r) => r.img)).size]).toEqual([24, 2]);
+    expect(rows.filter(({ e }) => e.length === 5).map(({ img, i, e }) => [img, i, e[4]])).toEqual([
+      ...Array(4).fill(["奶牛", 1, 0]),
+      ...Array(8).fill(["驴子", 1, 0]),
+    ]);
   });
 
   it("store the camel in full precision in layouts 0 and 2, in one decimal in layouts 1 and 3", () => {
