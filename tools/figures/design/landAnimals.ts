@@ -2,18 +2,13 @@
 // the square's side): `k(type, x0, y0, x1, y1, …)` is the piece whose corners are those grid
 // points (y grows downwards). Each figure is an animal in profile, facing either way (a mirrored
 // figure is how a level whose parallelogram the level data mirrors gets its flag).
-import { fromPolygon } from "../builder";
-import { type Arr, type DesignedLevel, framer, mirrored, relaid, rounded, type Row, S, seven, swapped } from "./place";
+import { pieceOn, UNIT } from "./byVertices";
+import { type Arr, type DesignedLevel, framer, mirrored, relaid, rounded, type Row, seven, swapped } from "./place";
 
 const framed = framer(150, 150);
 
 /** The piece of `type` with these corners, in grid units. */
-function k(type: number, ...c: number[]): Row {
-  const pts = [];
-  for (let i = 0; i < c.length; i += 2) pts.push({ x: c[i] * S, y: c[i + 1] * S });
-  const f = fromPolygon(type, pts);
-  return [f.x, f.y, f.angle, f.flip];
-}
+const k = (type: number, ...c: number[]): Row => pieceOn(type, UNIT.legs, c);
 const L = (...c: number[]) => k(0, ...c);
 const P = (...c: number[]) => k(1, ...c);
 const T = (...c: number[]) => k(2, ...c);
