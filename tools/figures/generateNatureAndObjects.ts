@@ -25,6 +25,7 @@ import { kitchenArrangements } from "./design/kitchen";
 import { birds as birdsDesign } from "./design/birds";
 import type { DesignedLevel } from "./design/place";
 import { dinosaurs as dinosaursDesign } from "./design/dinosaurs";
+import { landAnimals as landAnimalsDesign } from "./design/landAnimals";
 import { ocean as oceanDesign } from "./design/ocean";
 import { zodiac as zodiacDesign } from "./design/zodiac";
 
@@ -1190,37 +1191,33 @@ const zodiac: CategoryRecipe = {
   ],
 };
 
+const { one: LD } = designedLookup(landAnimalsDesign());
+/** A designed main arrangement and its three twin exchanges. */
+const fourTwins = (img: string): ArrangementRecipe[] => [LD(img, 0), X(0, "L"), X(0, "LS"), X(0, "S")];
+
 const land: CategoryRecipe = {
   file: "landAnimals.ts", exportName: "landAnimalsData", id: 11, name: "陆地动物", nameTraditional: "陸地動物", cover: "land",
   levels: [
     lv("长颈鹿", A170, "A", [G(GIVEN.giraffe0), G(GIVEN.giraffe1), X(0, "LS"), G(GIVEN.giraffe3), X(3, "S"), X(3, "LS"), X(3, "L"), X(0, "S", { via: "addGroups" })]),
-    lv("猫", A170, "A", [P(1), X(0, "L"), X(0, "LS"), X(0, "S")]),
-    lv("犀牛", A170, "A", [P(0), X(0, "L"), X(0, "LS"), X(0, "S")]),
-    lv("骆驼", A170, "A", [P(1), X(0, "L"), P(1), X(2, "S"), X(2, "LS"), P(0), O(4, [{ move: [[0, 3, 5], 2, 0] }], { f: 1 })]),
-    lv("小熊", A170, "A", [P(1), X(0, "L"), X(0, "LS"), X(0, "S")]),
+    lv("猫", A170, "A", fourTwins("猫")),
+    lv("犀牛", A170, "A", fourTwins("犀牛")),
+    lv("骆驼", A170, "A", [LD("骆驼", 0), X(0, "L"), LD("骆驼", 1), X(2, "S"), X(2, "LS"), LD("骆驼", 2), LD("骆驼", 3)]),
+    lv("小熊", A170, "A", fourTwins("小熊")),
     lv("奶牛", A170, "A", [G(GIVEN.cow0), X(0, "L"), X(0, "LS"), X(0, "S")]),
     lv("驴子", A170, "A", [
-      P(0, { fifth: 0, fourths: [3, 4] }), X(0, "L"), X(0, "LS"), P(0, { fifth: 0, fourths: [3, 0] }), X(3, "S"), X(3, "LS"), X(0, "S"),
-      X(3, "L", { via: "addGroups1" }),
+      LD("驴子", 0), X(0, "L"), X(0, "LS"), LD("驴子", 1), X(3, "S"), X(3, "LS"), X(0, "S"), X(3, "L", { via: "addGroups1" }),
     ]),
-    lv("狗", A170, "A", [P(1)]),
-    lv("老鼠", A170, "A", [P(0)]),
-    lv("斑马", A170, "A", [P(0)]),
-    lv("北极熊", A170, "A", [P(1)]),
+    ...["狗", "老鼠", "斑马", "北极熊"].map((img) => lv(img, A170, "A", [LD(img, 0)])),
     lv("大象", A170, "A", [G(GIVEN.elephant0)]),
-    lv("大猩猩", A170, "A", [P(0)]),
-    lv("大熊猫", A170, "A", [P(1)]),
-    lv("袋鼠", A170, "A", [P(1)]),
-    lv("河马", A170, "A", [P(0)]),
-    lv("狐狸", A170, "A", [P(0)]),
-    lv("狼", A170, "A", [P(0)]),
+    ...["大猩猩", "大熊猫", "袋鼠", "河马", "狐狸", "狼"].map((img) => lv(img, A170, "A", [LD(img, 0)])),
     lv("老虎", A170, "A", [
-      P(0), P(1), X(1, "S"), P(0), X(3, "L"), X(1, "LS"), X(1, "L"), X(0, "L"), X(3, "LS"), X(3, "S"), R(3), R(4), P(1), X(12, "L"),
+      LD("老虎", 0), LD("老虎", 1), X(1, "S"), LD("老虎", 2), X(3, "L"), X(1, "LS"), X(1, "L"), X(0, "L"), X(3, "LS"), X(3, "S"),
+      R(3), R(4), LD("老虎", 3), X(12, "L"),
     ]),
-    lv("鹿", A170, "A", [P(1)]),
-    lv("青蛙", A170, "A", [P(1), O(0, ["splitL", { shift: [1.7, 3.2] }], { f: 1 })]),
-    lv("狮子", A170, "A", [P(1)]),
-    lv("陆地动物_松鼠", A170, "A", [P(1)], "松鼠"),
+    lv("鹿", A170, "A", [LD("鹿", 0)]),
+    lv("青蛙", A170, "A", [LD("青蛙", 0), LD("青蛙", 1)]),
+    lv("狮子", A170, "A", [LD("狮子", 0)]),
+    lv("陆地动物_松鼠", A170, "A", [LD("陆地动物_松鼠", 0)], "松鼠"),
   ],
 };
 
