@@ -3,9 +3,11 @@
 // so each sketch is nudged piece by piece, keeping the figure together, until its box is right.
 import { writeFileSync } from "node:fs";
 import { insectsData } from "../../../src/manager/levels/insects";
+import type { ProvisionalMark } from "../../../src/manager/levels/types";
 import { printCategory, type LevelOut } from "../generateBasics";
+import { placePiece } from "../builder";
 import { boxOf, overlapArea, piecesOf, polygonDistance } from "../geometry";
-import { type Arr, at as u, type Row, type DesignedLevel, mirrored, onGrid as g, relaid, rounded, S, seven } from "./place";
+import { type Arr, at as u, type Row, type DesignedLevel, mirrored, onGrid as g, relaid, rounded, S, seven, swapped } from "./place";
 
 /** Built size (width × height) of each main arrangement. */
 export const SIZES: Readonly<Record<string, readonly [number, number]>> = {
@@ -232,6 +234,106 @@ const fly = seven({
 });
 const flySplit = relaid(fly, { 2: g(2, 135, 0, 0), 6: g(2, 315, 0, 0) });
 
+/** A piece at `angle` with its vertex `k` at (x, y): triangles' vertex 0 is the right angle, 1 and
+ * 2 the ends of the long side (1 → 2 runs along `angle`); the parallelogram's 1 and 3 are its
+ * sharp corners. */
+const pinned = (type: number, angle: number, k: number, x: number, y: number, flip = 0): Row => {
+  const v = placePiece(type, 0, 0, angle, flip).points[k];
+  return [x - v.x, y - v.y, angle, flip];
+};
+const vertex = (r: Row, type: number, k: number) => placePiece(type, r[0], r[1], r[2], r[3]).points[k];
+
+// cricket from the side, facing left: a long body of the large pair, a head of the square on its
+// corner with a long antenna of a small triangle swept forward, the hind leg's thigh of the
+// medium triangle rising from the back to the knee and its shin of the parallelogram reaching back down, a
+// foreleg of the other small triangle
+const cricketBuild = (slide: number, back: number): Arr => {
+  const a = 40;
+  const m = pinned(3, 30, 1, a + 98 - back, 40);
+  const knee = vertex(m, 3, 0);
+  return seven({
+    l1: u(0, 180, a, 40), l2: u(0, 0, a + 49, 40), q: [a, 64.5, 45, 0],
+    m, p: pinned(1, 75, 1, knee.x, knee.y), s1: pinned(2, 30, 2, a - slide, 40 + slide), s2: u(2, 180, a + 55, 89),
+  });
+};
+const cricket = cricketBuild(3.24, 2.15);
+
+// locust: the cricket's build facing right (the parallelogram turned over), its antenna lower
+const locust = mirrored(cricketBuild(4.07, 2.18));
+
+// mantis from the side, facing right: folded wings over the abdomen of the large pair (one big
+// triangle), a long thorax of the parallelogram standing up, a triangular head of a small
+// triangle, a folded foreleg of the medium triangle, legs of the square and the other small one
+const mantis = ((): Arr => {
+  const slide = 8.9;
+  const p = pinned(1, 300, 1, 3 * S + slide, S + slide);
+  const neck = vertex(p, 1, 3);
+  const elbow = vertex(p, 1, 2);
+  return seven({
+    l1: u(0, 135, 0, 0), l2: u(0, 225, 2 * S, 0), p,
+    s1: pinned(2, 165, 2, neck.x, neck.y), m: u(3, 225, elbow.x - 1.3, elbow.y),
+    q: [4 * S + 24.5, 2 * S, 45, 0], s2: u(2, 180, S - 10, 2 * S),
+  });
+})();
+
+// longhorn beetle from the side, facing left: a domed back of the large pair, a head of the
+// square on its corner, an antenna longer than the body of the parallelogram and a small
+// triangle reaching forward, legs of the medium and the other small triangle
+const longhorn = ((): Arr => {
+  const r = 40.72;
+  const p = pinned(1, 15, 2, r - 24.5, 69.3 - r - 24.5, 1);
+  const tip = vertex(p, 1, 0);
+  const d = 2.54;
+  return seven({
+    l1: u(0, 135, 0, 0), l2: u(0, 225, 2 * S, 0), q: [r - 24.5, 69.3 - r, 45, 0],
+    p, s2: pinned(2, 15, 2, tip.x + d * Math.cos(Math.PI / 12), tip.y + d * Math.sin(Math.PI / 12)), m: u(3, 180, 69.3, 69.3), s1: u(2, 180, 5, 69.3),
+  });
+})();
+
+// firefly from above, wings spread: the beetle's build turned a quarter, so that its outline is
+// symmetric left to right and its re-lay of the parallelogram, the square and small triangle 6
+// carries over
+const quarter = (rows: Arr): Arr => rows.map((r) => [-r[1], r[0], (r[2] + 90) % 360, r[3]]);
+
+// purple butterfly from above: a slanting body of the parallelogram, the fore wings of the large
+// pair pointing in to it, hind wings of the medium triangle and of the small pair (a triangle of
+// the medium one's shape), a tail of the square between them; laid in full precision
+const butterfly = ((): Arr => {
+  const p: Row = [0, 0, 75, 1];
+  // the body's edges cross y = 0 where the fore wings' tips touch it, the same distance either side
+  const left = vertex(p, 1, 1);
+  const low = vertex(p, 1, 2);
+  const tipX = left.x + ((low.x - left.x) * (0 - left.y)) / (low.y - left.y);
+  const l1 = pinned(0, 90, 0, tipX, 0);
+  const l2 = pinned(0, 270, 0, -tipX, 0);
+  const [w, h] = SIZES.紫色蝴蝶;
+  const top = vertex(l1, 0, 1).y;
+  const tail = top + h; // the square's bottom corner
+  const notch = tail - 2 * 24.5 + (w / 2 - 2 * S); // top of the gap between the hind wings
+  const m: Row = [-w / 2 + S, notch, 180, 0];
+  const s2: Row = [w / 2 - 1.5 * S, notch + S / 2, 45, 0];
+  const s1: Row = [w / 2 - S / 2, notch + S / 2, 315, 0];
+  return seven({ l1, l2, p, m, s1, s2, q: [0, tail - 24.5, 45, 0] });
+})();
+/** The wings traded: the large pair, and the medium triangle with the small pair. */
+function wingsTraded(rows: Arr): Arr {
+  const [mx, my] = rows[3];
+  const sx = (rows[2][0] + rows[6][0]) / 2;
+  const sy = rows[2][1] - S / 2;
+  return relaid(swapped(rows, "L"), {
+    3: [sx, sy, 180, 0],
+    6: [mx - S / 2, my + S / 2, 45, 0],
+    2: [mx + S / 2, my + S / 2, 315, 0],
+  });
+}
+/** Moves the arrangements together so the first's box centres at (cx, cy), full precision. */
+function centredAll(arrs: readonly Arr[], cx: number, cy: number): Arr[] {
+  const b = boxOf(piecesOf(arrs[0]).map((s) => s.points));
+  const dx = cx - (b.minX + b.maxX) / 2;
+  const dy = cy - (b.minY + b.maxY) / 2;
+  return arrs.map((a) => a.map((r) => [r[0] + dx, r[1] + dy, ...r.slice(2)]));
+}
+
 export function designs(): DesignedLevel[] {
   const lv = (img: string, ...arrs: Arr[]): DesignedLevel => ({
     img,
@@ -241,6 +343,9 @@ export function designs(): DesignedLevel[] {
     { img: "甲虫", arrs: [beetle, beetle1, beetle2, beetle3] },
     { img: "苍蝇", arrs: placedAll([fly, trapezoidRelaid(fly), flySplit, trapezoidRelaid(flySplit)], 168, 178, SIZES.苍蝇) },
     { img: "蓝闪蝶", arrs: [morpho, morpho1, rounded(trapezoidRelaid(morpho1)), rounded(trapezoidRelaid(morpho))] },
+    lv("蟋蟀", cricket), lv("蝗虫", locust), lv("螳螂", mantis), lv("天牛", longhorn),
+    { img: "萤火虫", arrs: placedAll([quarter(beetle), mirrored(quarter(beetle)), mirrored(quarter(beetle1)), quarter(beetle1)], 168, 178) },
+    { img: "紫色蝴蝶", arrs: centredAll([butterfly, wingsTraded(butterfly)], 168, 170) },
   ];
 }
 
@@ -249,6 +354,7 @@ export function designs(): DesignedLevel[] {
  * (the given figures, the ones still to design) kept as the data file has it, with its mark.
  */
 function write(): void {
+  const standIns: readonly ProvisionalMark[] = insectsData.provisional;
   const designed = new Map(designs().map((l) => [l.img, l.arrs]));
   const marks: [string, number, number][] = [];
   const levels: LevelOut[] = insectsData.levels.map((level, li) => ({
@@ -256,7 +362,7 @@ function write(): void {
     ...("title" in level ? { title: level.title } : {}),
     groups: level.groups.map((g, k) => {
       const made = designed.get(level.img)?.[k];
-      const marked = insectsData.provisional.some(([img, n]) => img === level.img && n === k);
+      const marked = standIns.some(([img, n]) => img === level.img && n === k);
       if (!made && marked) marks.push([level.img, k, li]);
       return { origin: [170, 110] as const, ints: "A", entries: made ?? g.entries.map((r) => [...r]) };
     }),
