@@ -1,6 +1,13 @@
 // The zodiac's figures, sketched on squared paper as the ocean figures are (see design/ocean.ts
 // for the grid and the piece angles).
-import { type Arr, at as u, type DesignedLevel, framer, onGrid as p, relaid, S, seven } from "./place";
+import { placePiece } from "../builder";
+import { type Arr, at as u, type DesignedLevel, framer, onGrid as p, relaid, type Row, S, seven } from "./place";
+
+/** A piece at `angle` with its vertex `k` at (x, y). */
+const pinned = (type: number, angle: number, k: number, x: number, y: number, flip = 0): Row => {
+  const v = placePiece(type, 0, 0, angle, flip).points[k];
+  return [x - v.x, y - v.y, angle, flip];
+};
 
 const framed = framer(154, 155);
 
@@ -10,11 +17,12 @@ const rat0: Arr = [[148.5, 228.6, 135, 0], [217.8, 245.9, 135, 1], [122.6, 129.2
 const rat2: Arr = [[142, 231.8, 135, 0], [211.3, 249.1, 135, 1], [155.3, 104.6, 165, 0], [127.6, 211.7, 270, 0], [127.6, 197, 90, 0], [121.3, 124.9, 30, 0], [156, 104.6, 345, 0]];
 const splitSmall = (rows: Arr): Arr => relaid(rows, { 2: [rows[2][0], rows[2][1], 75, 0], 6: [rows[6][0], rows[6][1], 255, 0] });
 
-// ox: a long body of the large pair, a head of the square with horns of the small pair, legs
-// of the parallelogram and the medium triangle
+// ox standing: a deep square body of the large pair on long legs (the parallelogram in front,
+// the medium triangle behind), a head of the square held low in front with a horn of a small
+// triangle, a tail of the other small triangle
 const ox = seven({
-  l2: u(0, 180, 0, 0), l1: u(0, 0, 49, 0), q: u(5, 45, -24.5, 0), s1: u(2, 315, -S, 0), s2: u(2, 0, 0, -24.5),
-  p: u(1, 135, 49, 49, 1), m: u(3, 315, 118.3, 49),
+  l1: p(0, 45, 0, 0), l2: p(0, 225, 0, 0), q: p(5, 0, -1, 0.5), s1: p(2, 45, -1, -0.5),
+  p: p(1, 45, 0, 2, 1), m: p(3, 90, 1, 2), s2: p(2, 315, 2, 0),
 });
 
 // tiger: a long body of the large pair, a head of the square with an ear of a small triangle, a
@@ -56,19 +64,21 @@ const horse = seven({
   s1: u(2, 315, 98 + S, -2 * S), s2: u(2, 315, 112.35, 49), m: u(3, 315, 49, 49),
 });
 
-// goat: a body of the large pair, a head of the square, a horn swept back of the parallelogram,
-// a beard of a small triangle, legs of the medium triangle, a tail of the other small one
+// goat: a long body of the large pair, a head of the square on its corner raised in front, a
+// horn of the parallelogram swept back over the neck, a beard of a small triangle under the chin,
+// legs of the other small triangle and the medium one
 const goat = seven({
-  l1: p(0, 315, 1, 1), l2: p(0, 135, 1, 1), q: p(5, 0, 0, 1), p: p(1, 135, 0, 0, 1),
-  s1: p(2, 45, 0, 2), m: p(3, 180, 1, 3), s2: p(2, 315, 3, 1),
+  l1: u(0, 180, -12.25, 0), l2: u(0, 0, 49 - 12.25, 0), q: [0, -24.5, 45, 0],
+  p: pinned(1, 0, 0, 0, -49, 1), s1: [-24.5, 0, 0, 0],
+  m: u(3, 180, 49 + 12, 49), s2: u(2, 180, -12.25, 49),
 });
 
-// monkey sitting: a body of a large triangle, a head of the square with ears of the small pair,
-// feet of the medium triangle, a long tail of the parallelogram curling up into the other large
-// triangle
+// monkey sitting, facing us: a round body of the large pair (a square on its corner), a head of
+// the square with big ears of the small pair either side, legs of the medium triangle, a long
+// tail of the parallelogram hanging from its side
 const monkey = seven({
-  l1: u(0, 360, 0, 0), q: u(5, 45, 24.5, -49), s1: u(2, 270, 0, -49), s2: u(2, 90, 73.5, -49),
-  m: u(3, 315, 0, 49), p: u(1, 135, 98, 49 - S, 1), l2: u(0, 315, 98 + S, 49 - S - 2 * S),
+  l1: [0, 0, 360, 0], l2: [0, 0, 180, 0], q: [0, -49 - 17.33, 0, 0],
+  s1: [-17.33, -66.33, 270, 0], s2: [17.33, -66.33, 90, 0], m: [0, 49 + 34.65, 0, 0], p: pinned(1, 45, 0, 49, 0, 1),
 });
 
 // rooster: a body dipping between head and tail (a large triangle, the parallelogram and the
@@ -79,11 +89,12 @@ const rooster = seven({
   q: p(5, 0, -1, 0), s1: p(2, 135, -2, 0), s2: u(2, 360, -S, -24.5), l2: u(0, 90, 3 * S, -2 * S + 49),
 });
 
-// dog: a body of the large pair, a head of the square with a snout of a small triangle and a
-// hanging ear of the other, legs of the parallelogram and the medium triangle
+// dog sitting: an upright chest of a large triangle on front legs of the parallelogram, the
+// folded hind leg of the other large triangle, a head of the square with a snout and a pricked ear
+// of the small pair, a tail of the medium triangle
 const dog = seven({
-  l2: u(0, 180, 0, 0), l1: u(0, 0, 49, 0), q: u(5, 0, -S, -S), s1: u(2, 135, -2 * S, -S), s2: u(2, 45, -S, 0),
-  p: u(1, 135, 49, 49, 1), m: u(3, 315, 118.3, 49),
+  l1: p(0, 225, 0, -1), l2: p(0, 135, 1, 0), p: p(1, 45, 0, 1, 1),
+  q: p(5, 0, -1, -2), s1: p(2, 135, -2, -1.5), s2: p(2, 315, 0, -2), m: p(3, 90, 3, 0),
 });
 
 // pig: a body of the large pair, a snout of the square, an ear of a small triangle, legs of the
