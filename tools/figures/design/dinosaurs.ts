@@ -13,11 +13,11 @@ const diplodocus = seven({
   m: u(3, 180, -20.3, 0), s1: u(2, 135, 49, 63.35), s2: u(2, 90, 0, 49),
 });
 
-// spinosaurus: a sail of one large triangle over a body of the other, a long snout of the
-// parallelogram, a tail of the medium triangle ending in a small one, legs of the square and
-// the other small triangle
+// spinosaurus: a tall sail of one large triangle standing on the back of the other (the body), a
+// long snout of the parallelogram, a tail of the medium triangle ending in a small one, legs of
+// the square and the other small triangle
 const spinosaurus = seven({
-  l2: u(0, 0, 0, -49), l1: u(0, 180, 49, 0), m: u(3, 135, 98, 0), s2: u(2, 90, 147, 0),
+  l2: u(0, 135, 62, -2 * S), l1: u(0, 180, 49, 0), m: u(3, 135, 98, 0), s2: u(2, 90, 147, 0),
   p: u(1, 0, 0, 0, 1), q: u(5, 0, 73.5 - S, 24.5), s1: u(2, 45, 98, 49),
 });
 
@@ -28,7 +28,7 @@ const triHead = { x: -42, y: -20 };
 const triceratops = seven({
   l1: u(0, 180, 0, 0), l2: u(0, 180, 90, 0),
   m: u(3, 45, triHead.x, triHead.y), s1: u(2, 0, triHead.x, triHead.y + 24.5),
-  p: u(1, 315, 2, -80), q: u(5, 0, 180, -34.6), s2: u(2, 315, triHead.x - 5, triHead.y - 29),
+  p: [-5.25, -56.75, 90, 0], q: [26, -24.5, 45, 0], s2: u(2, 315, triHead.x - 5, triHead.y - 29),
 });
 // The medium triangle turned a quarter about its reference point, small triangle 2 above it.
 const triceratops1 = relaid(triceratops, {
