@@ -152,21 +152,22 @@ const dragonfly = seven({
   s2: u(2, 225, -12.25, 61.25),
 });
 
-// spider from above: a six-sided body of two trapezoids (the small pair with the square, the
-// medium triangle with the parallelogram) and a long leg of each large triangle on either side;
-// its left leg's tip and top corner give the built origin (99, -16.85) as near as one decimal can
-const spider = rounded(
-  seven({
-    s1: u(2, 135, 120 - 1.5 * S, 175.85 - S), q: u(5, 0, 120 - 0.5 * S, 175.85 - S), s2: u(2, 225, 120 + 0.5 * S, 175.85 - S),
-    p: u(1, 45, 120 - 1.5 * S, 175.85), m: u(3, 180, 120 - 0.5 * S, 175.85),
-    l1: [120 - 1.5 * S, 175.85, 270, 0], l2: [120 + 1.5 * S, 175.85, 90, 0],
-  }),
-);
-const spiderAt = (rows: Arr): Arr => {
-  const dx = 120 - rows[0][0];
-  return rows.map((r) => [Math.round((r[0] + dx) * 10) / 10, r[1], ...r.slice(2)]);
-};
-
+// spider from the front: two pairs of legs arching up to their knees either side (the large
+// pair), a head of the medium triangle between the knees, a round body of the square on its
+// corner below it, and feet under each arch: the parallelogram on one side, the small pair (a
+// parallelogram's mirror image) on the other. The box's corner gives the built origin
+// (99, -16.85) as near as one decimal can.
+const spiderSketch = seven({
+  l1: [49, 49, 0, 0], l2: [147, 49, 0, 0], m: [98, 14.35 + 0.05, 180, 0], q: [98, 73.5, 45, 0],
+  p: [-3 + 36.75, 61.25, 0, 0], s1: [199 - 36.75 + 12.25 - 24.5, 49, 180, 0], s2: [199 - 36.75 + 12.25, 73.5, 0, 0],
+});
+const spider = rounded(spiderSketch.map((r) => [r[0] + 74, r[1] + 126.85, ...r.slice(2)]));
+/** The spider's mirror lay, moved back onto the box corner the origin needs. */
+const spiderMirrored = ((): Arr => {
+  const rows = mirrored(spider);
+  const dx = Math.round((71 - boxOf(piecesOf(rows).map((s) => s.points)).minX) * 10) / 10;
+  return rounded(rows.map((r) => [r[0] + dx, ...r.slice(1)]));
+})();
 // beetle: the level data gives the first arrangement and its top-bottom mirror lay (the third);
 // in the others the square moves onto the small triangle 6 and the parallelogram's left half,
 // and the parallelogram, turned over, and that small triangle take the square's place.
@@ -183,13 +184,25 @@ const bee = seven({
   m: u(3, 225, -5, -98), s1: u(2, 45, 9.35, -83.65), s2: u(2, 90, 49, -24.5),
 });
 
-// ant from the side: a gaster of the large pair (a square on its corner), a waist of a small
-// triangle, the thorax of the square, a head of the medium triangle with a long antenna of the
-// parallelogram, a leg of the other small triangle under the gaster
-const ant = seven({
-  l1: [0, 0, 270, 0], l2: [0, 0, 90, 0], s2: u(2, 90, 49, -24.5), q: u(5, 45, 73.5, -24.5),
-  m: u(3, 90, 122.5, -34.65), p: [157.2, -52, 135, 1], s1: u(2, 135, -18.7, 33.05),
-});
+/** A piece at `angle` with its vertex `k` at (x, y): triangles' vertex 0 is the right angle, 1 and
+ * 2 the ends of the long side (1 → 2 runs along `angle`); the parallelogram's 1 and 3 are its
+ * sharp corners. */
+const pinned = (type: number, angle: number, k: number, x: number, y: number, flip = 0): Row => {
+  const v = placePiece(type, 0, 0, angle, flip).points[k];
+  return [x - v.x, y - v.y, angle, flip];
+};
+const vertex = (r: Row, type: number, k: number) => placePiece(type, r[0], r[1], r[2], r[3]).points[k];
+
+// ant from the side, facing right: a big gaster of the large pair (a square on its corner) held
+// up, a waist of a small triangle, the thorax of the square on its corner, a head of the other
+// small triangle with an antenna of the parallelogram, a leg of the medium triangle
+const ant = ((): Arr => {
+  const p = pinned(1, 135, 2, 122.5, -24.5, 1);
+  return seven({
+    l1: [0, -14.5, 0, 0], l2: [0, -14.5, 180, 0], s1: [49, 0, 90, 0], q: [98, 0, 45, 0], s2: [122.5, 0, 90, 0],
+    p, m: u(3, 135, 73.5, 24.5),
+  });
+})();
 
 /**
  * The medium triangle and the parallelogram laid the other way in the trapezoid they make: both
@@ -234,14 +247,6 @@ const fly = seven({
 });
 const flySplit = relaid(fly, { 2: g(2, 135, 0, 0), 6: g(2, 315, 0, 0) });
 
-/** A piece at `angle` with its vertex `k` at (x, y): triangles' vertex 0 is the right angle, 1 and
- * 2 the ends of the long side (1 → 2 runs along `angle`); the parallelogram's 1 and 3 are its
- * sharp corners. */
-const pinned = (type: number, angle: number, k: number, x: number, y: number, flip = 0): Row => {
-  const v = placePiece(type, 0, 0, angle, flip).points[k];
-  return [x - v.x, y - v.y, angle, flip];
-};
-const vertex = (r: Row, type: number, k: number) => placePiece(type, r[0], r[1], r[2], r[3]).points[k];
 
 // cricket from the side, facing left: a long body of the large pair, a head of the square on its
 // corner with a long antenna of a small triangle swept forward, the hind leg's thigh of the
@@ -339,7 +344,7 @@ export function designs(): DesignedLevel[] {
     img,
     arrs: arrs.map((a, k) => (k === 0 ? placed(tune(a, SIZES[img]), 168, 178, SIZES[img]) : a)),
   });
-  return [lv("蚂蚁", ant), lv("蜜蜂", bee), lv("蜻蜓", dragonfly), lv("毛毛虫", caterpillar), { img: "蜘蛛", arrs: [spiderAt(spider), mirrored(spiderAt(spider))] },
+  return [lv("蚂蚁", ant), lv("蜜蜂", bee), lv("蜻蜓", dragonfly), lv("毛毛虫", caterpillar), { img: "蜘蛛", arrs: [spider, spiderMirrored] },
     { img: "甲虫", arrs: [beetle, beetle1, beetle2, beetle3] },
     { img: "苍蝇", arrs: placedAll([fly, trapezoidRelaid(fly), flySplit, trapezoidRelaid(flySplit)], 168, 178, SIZES.苍蝇) },
     { img: "蓝闪蝶", arrs: [morpho, morpho1, rounded(trapezoidRelaid(morpho1)), rounded(trapezoidRelaid(morpho))] },
