@@ -64,13 +64,14 @@ const horse = seven({
   s1: u(2, 315, 98 + S, -2 * S), s2: u(2, 315, 112.35, 49), m: u(3, 315, 49, 49),
 });
 
-// goat: a long body of the large pair, a head of the square on its corner raised in front, a
-// horn of the parallelogram swept back over the neck, a beard of a small triangle under the chin,
-// legs of the other small triangle and the medium one
+// goat standing: the chest and a foreleg of one large triangle, the back and belly of the
+// other, a hind leg of the medium triangle, a head of the square raised in front with a horn of
+// the parallelogram rising back from it and a beard of a small triangle, a short tail of the
+// other small one
+const standing = { l2: u(0, 315, 0, 0), l1: u(0, 180, 2 * S, 0), m: u(3, 135, 2 * S + 49, 0) };
+const rump = 2 * S + 98;
 const goat = seven({
-  l1: u(0, 180, -12.25, 0), l2: u(0, 0, 49 - 12.25, 0), q: [0, -24.5, 45, 0],
-  p: pinned(1, 0, 0, 0, -49, 1), s1: [-24.5, 0, 0, 0],
-  m: u(3, 180, 49 + 12, 49), s2: u(2, 180, -12.25, 49),
+  ...standing, q: u(5, 0, -S + 8, -S), p: [-2.4, -71.4, 90, 1], s1: u(2, 180, -49, 0), s2: u(2, 315, rump - 4, -S),
 });
 
 // monkey sitting, facing us: a round body of the large pair (a square on its corner), a head of
@@ -89,12 +90,11 @@ const rooster = seven({
   q: p(5, 0, -1, 0), s1: p(2, 135, -2, 0), s2: u(2, 360, -S, -24.5), l2: u(0, 90, 3 * S, -2 * S + 49),
 });
 
-// dog sitting: an upright chest of a large triangle on front legs of the parallelogram, the
-// folded hind leg of the other large triangle, a head of the square with a snout and a pricked ear
-// of the small pair, a tail of the medium triangle
+// dog standing, built as the goat is: a head of the square with a snout of a small triangle and a
+// pricked ear of the other, a tail of the parallelogram raised at the rump
 const dog = seven({
-  l1: p(0, 225, 0, -1), l2: p(0, 135, 1, 0), p: p(1, 45, 0, 1, 1),
-  q: p(5, 0, -1, -2), s1: p(2, 135, -2, -1.5), s2: p(2, 315, 0, -2), m: p(3, 90, 3, 0),
+  ...standing, q: u(5, 0, -S + 8, -S), s1: u(2, 135, -2 * S + 8, -S * 0.5), s2: u(2, 315, 8, -2 * S),
+  p: pinned(1, 45, 1, rump, 0, 1),
 });
 
 // pig: a body of the large pair, a snout of the square, an ear of a small triangle, legs of the
