@@ -1,14 +1,7 @@
 // The birds category's figures, sketched on squared paper as the ocean figures are (see
 // design/ocean.ts for the grid and the piece angles).
-import { placePiece } from "../builder";
-import { at as u, type DesignedLevel, framer, onGrid as p, relaid, rounded, type Row, S, seven } from "./place";
+import { at as u, type DesignedLevel, framer, onGrid as p, pinned, relaid, rounded, S, seven, vertex } from "./place";
 
-/** A piece at `angle` with its vertex `k` at (x, y). */
-const pinned = (type: number, angle: number, k: number, x: number, y: number, flip = 0): Row => {
-  const v = placePiece(type, 0, 0, angle, flip).points[k];
-  return [x - v.x, y - v.y, angle, flip];
-};
-const vertex = (r: Row, type: number, k: number) => placePiece(type, r[0], r[1], r[2], r[3]).points[k];
 
 const framed = framer(133, 136);
 

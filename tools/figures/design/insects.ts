@@ -5,9 +5,8 @@ import { writeFileSync } from "node:fs";
 import { insectsData } from "../../../src/manager/levels/insects";
 import type { ProvisionalMark } from "../../../src/manager/levels/types";
 import { printCategory, type LevelOut } from "../generateBasics";
-import { placePiece } from "../builder";
 import { boxOf, overlapArea, piecesOf, polygonDistance } from "../geometry";
-import { type Arr, at as u, type Row, type DesignedLevel, mirrored, onGrid as g, relaid, rounded, S, seven, swapped } from "./place";
+import { type Arr, at as u, type Row, type DesignedLevel, mirrored, onGrid as g, pinned, relaid, rounded, S, seven, swapped, vertex } from "./place";
 
 /** Built size (width × height) of each main arrangement. */
 export const SIZES: Readonly<Record<string, readonly [number, number]>> = {
@@ -184,14 +183,6 @@ const bee = seven({
   m: u(3, 225, -5, -98), s1: u(2, 45, 9.35, -83.65), s2: u(2, 90, 49, -24.5),
 });
 
-/** A piece at `angle` with its vertex `k` at (x, y): triangles' vertex 0 is the right angle, 1 and
- * 2 the ends of the long side (1 → 2 runs along `angle`); the parallelogram's 1 and 3 are its
- * sharp corners. */
-const pinned = (type: number, angle: number, k: number, x: number, y: number, flip = 0): Row => {
-  const v = placePiece(type, 0, 0, angle, flip).points[k];
-  return [x - v.x, y - v.y, angle, flip];
-};
-const vertex = (r: Row, type: number, k: number) => placePiece(type, r[0], r[1], r[2], r[3]).points[k];
 
 // ant from the side, facing right: a big gaster of the large pair (a square on its corner) held
 // up, a waist of a small triangle, the thorax of the square on its corner, a head of the other

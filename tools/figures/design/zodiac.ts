@@ -1,13 +1,7 @@
 // The zodiac's figures, sketched on squared paper as the ocean figures are (see design/ocean.ts
 // for the grid and the piece angles).
-import { placePiece } from "../builder";
-import { type Arr, at as u, type DesignedLevel, framer, onGrid as p, relaid, type Row, S, seven } from "./place";
+import { type Arr, at as u, type DesignedLevel, framer, onGrid as p, pinned, relaid, S, seven } from "./place";
 
-/** A piece at `angle` with its vertex `k` at (x, y). */
-const pinned = (type: number, angle: number, k: number, x: number, y: number, flip = 0): Row => {
-  const v = placePiece(type, 0, 0, angle, flip).points[k];
-  return [x - v.x, y - v.y, angle, flip];
-};
 
 const framed = framer(154, 155);
 
