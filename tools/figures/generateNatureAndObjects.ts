@@ -15,7 +15,7 @@ import { categoryRules } from "./rules";
 import { checkArrangement, levelCheckOptions } from "./validate";
 import { figureOutlines } from "./outlines";
 import { slideMain, slideOther } from "./design/buildings";
-import { axeArrangements, fruitKnifeArrangements, shovelArrangements } from "./design/tools";
+import { axeArrangements, fruitKnifeArrangements, sabreArrangements, sawArrangements, shovelArrangements } from "./design/tools";
 import { outlineMismatch, outlineOfEntries, solutionEntries, solveOutline } from "./solver";
 import { flowerArrangements } from "./design/flowers";
 import { treeArrangements } from "./design/trees";
@@ -1296,9 +1296,9 @@ const tools: CategoryRecipe = {
       G(GIVEN.hammer0),
       ...viaAll("addGroups", [P(1, { keep: [0, [0, 3, 4]], angles: [[4, 360]] }), P(0, { keep: [0, [0, 3, 4, 5]], angles: [[4, 360]] }), P(0, { keep: [1, [0, 3, 4, 5]], angles: [[4, 360]] })]),
     ])),
-    lv("锯子", C132, "E", [P(1), ...viaAll("addGroups", [O(0, ["swapSquares"], { f: 1 }), O(0, ["splitS"], { f: 1 }), O(1, ["splitS"], { f: 1 }), P(1)])]),
+    designedLevel(lv("锯子", C132, "E", madeRows(sawArrangements(), "addGroups"))),
     designedLevel(lv("铲子", C132, "E", madeRows(shovelArrangements(130, 100), "addGroups"))),
-    lv("宝刀", C132, "E", [P(1), P(0, { via: "addGroups" })]),
+    designedLevel(lv("宝刀", C132, "E", madeRows(sabreArrangements(), "addGroups"))),
     designedLevel(lv("斧头", C132, "E", madeRows(axeArrangements(100, 100), "addGroups"))),
     // The sword's other arrangement lays its blade as the mirror image; tip, grip and pommel stay.
     designedLevel(lv("宝剑", C132, "E", [P(1, { exchange: "L" }), O(0, [{ sub: "LR", only: [0, 1, 2, 6] }], { f: 0, via: "addGroups" })])),
@@ -1307,7 +1307,7 @@ const tools: CategoryRecipe = {
     designedLevel(lv("拐杖", E140, "E", [P(0), P(1, { keep: [0, [0, 3, 4, 5]] })])),
     designedLevel(lv("撬棍", E140, "E", [P(0)])),
     designedLevel(lv("开山刀", E140, "E", [C(() => ({ rows: GIVEN.machete1, status: "given" }), { ops: ["splitS"], f: 0 }), G(GIVEN.machete1)])),
-    designedLevel(lv("水果刀", E140, "E", fruitKnifeArrangements(140, 100).map((rows) => G(rows, { made: true })))),
+    designedLevel(lv("水果刀", E140, "E", fruitKnifeArrangements(85, 120).map((rows) => G(rows, { made: true })))),
     designedLevel(lv("砍刀", E140, "E", [P(1), O(0, ["splitS"], { f: 1 })])),
   ],
 };
