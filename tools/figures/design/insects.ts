@@ -292,34 +292,34 @@ const longhorn = ((): Arr => {
 const quarter = (rows: Arr): Arr => rows.map((r) => [-r[1], r[0], (r[2] + 90) % 360, r[3]]);
 
 // purple butterfly from above: a slanting body of the parallelogram, the fore wings of the large
-// pair pointing in to it, hind wings of the medium triangle and of the small pair (a triangle of
-// the medium one's shape), a tail of the square between them; laid in full precision
-const butterfly = ((): Arr => {
-  const p: Row = [0, 0, 75, 1];
-  // the body's edges cross y = 0 where the fore wings' tips touch it, the same distance either side
-  const left = vertex(p, 1, 1);
-  const low = vertex(p, 1, 2);
-  const tipX = left.x + ((low.x - left.x) * (0 - left.y)) / (low.y - left.y);
-  const l1 = pinned(0, 90, 0, tipX, 0);
-  const l2 = pinned(0, 270, 0, -tipX, 0);
-  const [w, h] = SIZES.紫色蝴蝶;
-  const top = vertex(l1, 0, 1).y;
-  const tail = top + h; // the square's bottom corner
-  const notch = tail - 2 * 24.5 + (w / 2 - 2 * S); // top of the gap between the hind wings
-  const m: Row = [-w / 2 + S, notch, 180, 0];
-  const s2: Row = [w / 2 - 1.5 * S, notch + S / 2, 45, 0];
-  const s1: Row = [w / 2 - S / 2, notch + S / 2, 315, 0];
-  return seven({ l1, l2, p, m, s1, s2, q: [0, tail - 24.5, 45, 0] });
-})();
+// pair pointing in to it, hind wings flaring out below them (the medium triangle on one side, the
+// small pair, a triangle of the medium one's shape, on the other), a tail of the square; laid in
+// full precision
+const [bw, bh] = SIZES.紫色蝴蝶;
+const bp: Row = [0, 0, 75, 1];
+const [bv0, bv1, bv2, bv3] = [0, 1, 2, 3].map((k) => vertex(bp, 1, k));
+/** Where the body's edge from a to b crosses the level y. */
+const across = (a: { x: number; y: number }, b: { x: number; y: number }, y: number): number => a.x + ((b.x - a.x) * (y - a.y)) / (b.y - a.y);
+// The fore wings' tips touch the body at one level, chosen so that the tail sets the height.
+const tipY = bv2.y + 4 * 24.5 - bh;
+const [tipL, tipR] = [across(bv1, bv2, tipY), across(bv0, bv3, tipY)];
+const mid = (tipL + tipR) / 2;
+const foreL = pinned(0, 90, 0, tipL, tipY);
+const hindTop = vertex(foreL, 0, 2).y - (vertex(foreL, 0, 2).x - (mid - bw / 2));
+const butterfly = seven({
+  l1: foreL, l2: pinned(0, 270, 0, tipR, tipY), p: bp,
+  m: [mid - bw / 2 + 24.5, hindTop + 24.5, 225, 0],
+  s1: [mid + bw / 2, hindTop + 24.5, 270, 0], s2: [mid + bw / 2 - 24.5, hindTop + 49, 0, 0],
+  q: [bv2.x, bv2.y + 24.5, 45, 0],
+});
 /** The wings traded: the large pair, and the medium triangle with the small pair. */
 function wingsTraded(rows: Arr): Arr {
   const [mx, my] = rows[3];
-  const sx = (rows[2][0] + rows[6][0]) / 2;
-  const sy = rows[2][1] - S / 2;
+  const right = rows[2][0];
   return relaid(swapped(rows, "L"), {
-    3: [sx, sy, 180, 0],
-    6: [mx - S / 2, my + S / 2, 45, 0],
-    2: [mx + S / 2, my + S / 2, 315, 0],
+    3: [right - 24.5, my, 135, 0],
+    2: [mx - 24.5, my, 90, 0],
+    6: [mx, my + 24.5, 0, 0],
   });
 }
 /** Moves the arrangements together so the first's box centres at (cx, cy), full precision. */
