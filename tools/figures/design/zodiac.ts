@@ -11,14 +11,6 @@ const rat0: Arr = [[148.5, 228.6, 135, 0], [217.8, 245.9, 135, 1], [122.6, 129.2
 const rat2: Arr = [[142, 231.8, 135, 0], [211.3, 249.1, 135, 1], [155.3, 104.6, 165, 0], [127.6, 211.7, 270, 0], [127.6, 197, 90, 0], [121.3, 124.9, 30, 0], [156, 104.6, 345, 0]];
 const splitSmall = (rows: Arr): Arr => relaid(rows, { 2: [rows[2][0], rows[2][1], 75, 0], 6: [rows[6][0], rows[6][1], 255, 0] });
 
-// ox standing: a deep square body of the large pair on long legs (the parallelogram in front,
-// the medium triangle behind), a head of the square held low in front with a horn of a small
-// triangle, a tail of the other small triangle
-const ox = seven({
-  l1: p(0, 45, 0, 0), l2: p(0, 225, 0, 0), q: p(5, 0, -1, 0.5), s1: p(2, 45, -1, -0.5),
-  p: p(1, 45, 0, 2, 1), m: p(3, 90, 1, 2), s2: p(2, 315, 2, 0),
-});
-
 // tiger: a long body of the large pair, a head of the square with an ear of a small triangle, a
 // raised tail of the parallelogram, legs of the other small triangle and the medium one
 const tiger = seven({
@@ -82,6 +74,12 @@ const monkey = seven({
 const rooster = seven({
   l1: p(0, 225, 0, 0), p: p(1, 45, 1, 1), m: p(3, 270, 2, 0),
   q: p(5, 0, -1, 0), s1: p(2, 135, -2, 0), s2: u(2, 360, -S, -24.5), l2: u(0, 90, 3 * S, -2 * S + 49),
+});
+
+// ox standing, built as the goat is: a head of the square held in front with wide horns of the
+// small pair, a tail of the parallelogram hanging from the rump
+const ox = seven({
+  ...standing, q: u(5, 0, -S, 0), s1: u(2, 225, -S, -S), s2: u(2, 135, 0, -S), p: pinned(1, 45, 0, rump, 0, 1),
 });
 
 // dog standing, built as the goat is: a head of the square with a snout of a small triangle and a
