@@ -147,10 +147,11 @@ export const designs: Readonly<Record<string, KeyDesign>> = {
     main: [[0, 0, 0, 4, 0, 0, 4], [4, 4, 0, 4, 4, 0, 4], [2, 4, 2, 4, 4, 6, 4], [6, 4, 2, 6, 2, 6, 4]],
   },
   小蝌蚪: {
-    parts: "head: large and medium triangle; tail: two small triangles in a zigzag",
-    unit: U,
-    main: [[0, 0, 2, 2, 0, 2, 4], [3, 2, 0, 2, 2, 4, 2], [2, 4, 2, 6, 2, 5, 3], [6, 6, 2, 8, 2, 7, 1]],
+    parts: "head: large and medium triangle; tail: two small triangles tip to tip, trailing away",
+    unit: V,
+    main: [[0, 0, 0, 4, 0, 0, 4], [3, 0, 0, 0, 4, -2, 2], [2, 2, 2, 4, 2, 4, 4], [6, 4, 4, 6, 4, 6, 6]],
   },
+
   仙鹤: {
     parts: "body: large triangle; neck: parallelogram; head: small triangle; leg: small triangle",
     unit: U,
@@ -193,10 +194,11 @@ export const designs: Readonly<Record<string, KeyDesign>> = {
     main: [[4, 2, 0, 2, 4, 0, 2], [2, 2, 1, 2, 3, 3, 2], [5, 3, 2, 4, 1, 5, 2, 4, 3], [3, 5, 2, 7, 2, 7, 0]],
   },
   企鹅: {
-    parts: "body: the two large triangles standing tall; feet: medium triangle; beak: small triangle",
+    parts: "body: the two large triangles standing tall, flat at the feet; head: the top; beak: small triangle; feet: medium triangle",
     unit: U,
-    main: [[0, 0, 6, 0, 2, 2, 4], [4, 2, 4, 2, 0, 0, 2], [3, 0, 6, 2, 6, 2, 4], [6, 2, 0, 2, 2, 3, 1]],
+    main: [[0, 0, 0, 2, 2, 0, 4], [4, 2, 2, 2, 6, 0, 4], [3, 0, 4, 0, 6, 2, 6], [6, 0, 0, 0, 2, -1, 1]],
   },
+
   小台灯: {
     parts: "shade: large triangle, a cone tipped up; stem: square under its back end; arm: small triangle; foot: medium triangle",
     unit: 1,
@@ -335,10 +337,11 @@ export const designs: Readonly<Record<string, KeyDesign>> = {
     main: [[0, 0, 2, 4, 2, 2, 0], [3, 0, 2, 2, 2, 2, 4], [6, 2, 2, 4, 2, 3, 3], [5, 2, 4, 3, 3, 4, 4, 3, 5], [1, 3, 5, 3, 7, 4, 8, 4, 6]],
   },
   遮阳伞: {
-    parts: "canopy: large triangle; fringe: small triangle under it; pole: parallelogram; foot: square; sand: medium triangle",
+    parts: "canopy: large triangle; pole: parallelogram and small triangle; stand: square and medium triangle",
     unit: U,
-    main: [[0, 0, 2, 4, 2, 2, 0], [2, 0, 2, 2, 2, 1, 3], [1, 2, 2, 2, 4, 1, 5, 1, 3], [5, 1, 5, 2, 6, 1, 7, 0, 6], [3, 2, 7, 4, 7, 2, 5]],
+    main: [[0, -2, 0, 2, 0, 0, -2], [1, 0, 0, 0, 2, 1, 3, 1, 1], [2, 0, 2, 0, 4, 1, 3], [5, -1, 5, 0, 4, 1, 5, 0, 6], [3, 1, 5, 3, 5, 1, 3]],
   },
+
   白头鹰: {
     parts: "head: square; beak: small triangle; body: large triangle; wing: medium triangle; tail: parallelogram; talons: small triangle",
     unit: U,
@@ -410,11 +413,11 @@ export const designs: Readonly<Record<string, KeyDesign>> = {
     ],
   },
   松鼠: {
-    parts: "tail: large triangle; body: square; head: medium triangle; ear: small triangle; leg: parallelogram; paw: small triangle",
-    unit: U,
-    main: [[0, 0, 0, 0, 4, 2, 2], [5, 2, 2, 3, 1, 4, 2, 3, 3], [3, 3, 1, 5, 1, 3, -1], [2, 3, -1, 3, -3, 4, -2], [1, 3, 3, 3, 5, 4, 6, 4, 4], [6, 4, 2, 6, 2, 5, 3]],
-    tilts: [{ type: 1, to: 30 }, { type: 6, to: 165 }],
+    parts: "tail: large and medium triangle rising in a zigzag above the head; body: square; head: two small triangles, the ear up; legs: parallelogram",
+    unit: V,
+    main: [[5, 2, 4, 4, 4, 4, 6, 2, 6], [1, 2, 6, 4, 6, 6, 8, 4, 8], [2, 2, 4, 4, 2, 4, 4], [6, 4, 2, 6, 4, 4, 4], [0, 2, 2, 2, 6, -2, 6], [3, 2, -2, 2, 2, 0, 0]],
   },
+
   螃蟹: {
     parts: "shell: the two large triangles side by side, wide on top; claws raised: medium and small triangle; legs: parallelogram and square",
     unit: V,
