@@ -160,12 +160,13 @@ export const designs: Readonly<Record<string, KeyDesign>> = {
     alts: [[[0, 0, 0, 4, 0, 2, 2], [1, 4, 0, 5, -1, 5, -3, 4, -2], [2, 5, -3, 5, -1, 6, -2], [6, 2, 2, 2, 4, 1, 3]]],
   },
   小金鱼: {
-    parts: "body: medium and two small triangles as a square; tail: parallelogram",
-    unit: U,
-    main: [[3, 0, 0, 2, 0, 0, 2], [2, 2, 0, 2, 2, 1, 1], [6, 0, 2, 2, 2, 1, 1], [1, 2, 0, 2, 2, 3, 3, 3, 1]],
+    parts: "body: medium triangle; back: parallelogram rising; forked tail: two small triangles",
+    unit: V,
+    main: [[3, 4, 0, 4, 4, 2, 2], [2, 4, 0, 6, 0, 4, 2], [6, 4, 2, 4, 4, 6, 4], [1, 4, 0, 4, -2, 2, 0, 2, 2]],
     alts: ["tiling", "tiling"],
     offAngles: [30, 120, 165, 210, 255, 345],
   },
+
   小蓝鸟: {
     parts: "body: medium and two small triangles as a square; tail: parallelogram cocked up",
     unit: U,
@@ -270,11 +271,13 @@ export const designs: Readonly<Record<string, KeyDesign>> = {
     main: [[5, 3, -3, 4, -4, 3, -5, 2, -4], [1, 4, -4, 4, -2, 3, -1, 3, -3], [0, 0, 2, 4, 2, 2, 4], [4, 4, -2, 4, 2, 2, 0], [2, 0, 2, 2, 2, 1, 1]],
   },
   翠鸟: {
-    parts: "body: the two large triangles as a square; beak: parallelogram; tail: small triangle; feet: small triangle",
-    unit: V,
-    main: [[0, 0, 0, 4, 0, 0, 4], [4, 4, 0, 4, 4, 0, 4], [1, 4, 2, 4, 0, 6, -2, 6, 0], [2, 0, 4, 2, 4, 0, 6], [6, 2, 4, 4, 4, 4, 6]],
-    alts: [[[0, 0, 0, 4, 0, 4, 4], [4, 0, 0, 0, 4, 4, 4], [1, 4, 2, 4, 0, 6, -2, 6, 0], [2, 0, 4, 2, 4, 0, 6], [6, 2, 4, 4, 4, 4, 6]]],
+    parts: "body: the two large triangles as a diamond; long straight beak: parallelogram out of the front; tail: small triangle; feet: small triangle",
+    unit: U,
+    main: [[0, 0, 2, 4, 2, 2, 0], [4, 0, 2, 4, 2, 2, 4], [1, 3, 1, 5, 1, 6, 2, 4, 2], [2, 0, 2, 1, 3, 0, 4], [6, 1, 5, 3, 5, 2, 4]],
+    // The second level splits the diamond the other way.
+    alts: [[[0, 2, 0, 2, 4, 0, 2], [4, 2, 0, 2, 4, 4, 2], [1, 3, 1, 5, 1, 6, 2, 4, 2], [2, 0, 2, 1, 3, 0, 4], [6, 1, 5, 3, 5, 2, 4]]],
   },
+
   大嘴鸟: {
     parts: "body: medium and two small triangles as a square; head: square; beak: large triangle",
     unit: U,
