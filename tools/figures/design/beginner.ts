@@ -427,11 +427,11 @@ export const designs: Readonly<Record<string, KeyDesign>> = {
     main: [[4, 0, 0, 4, 0, 4, 4], [0, 4, 0, 8, 0, 4, 4], [3, 0, 0, 0, -4, -2, -2], [6, 8, 0, 8, -2, 10, -2], [1, 0, 2, 2, 2, 4, 4, 2, 4], [5, 6, 2, 8, 2, 8, 4, 6, 4]],
   },
   小怪兽: {
-    parts: "body: large triangle; head: square; horns: two small triangles; arm: medium triangle; leg: parallelogram",
+    parts: "head: square; horns: two small triangles; body: large triangle, wide at the shoulders; legs: medium triangle and parallelogram striding",
     unit: U,
-    main: [[0, 0, 4, 4, 4, 2, 2], [5, 1, 1, 2, 0, 3, 1, 2, 2], [2, 0, 0, 0, 2, 1, 1], [6, 4, 0, 4, 2, 3, 1], [3, 0, 4, 0, 2, -2, 4], [1, 4, 2, 4, 4, 5, 5, 5, 3]],
-    tilts: [{ type: 1, to: 345 }],
+    main: [[0, 0, 0, 4, 0, 2, 2], [5, 1, -1, 2, -2, 3, -1, 2, 0], [2, 1, -1, 2, -2, 1, -3], [6, 3, -1, 2, -2, 3, -3], [3, 1, 1, 1, 3, 3, 3], [1, 2, 2, 4, 2, 5, 3, 3, 3]],
   },
+
   蝎子: {
     parts: "body: large triangle; tail: parallelogram curled up; sting: small triangle; claws: medium triangle and square; legs: small triangle",
     unit: U,
