@@ -329,11 +329,12 @@ export const designs: Readonly<Record<string, KeyDesign>> = {
     offAngles: [30, 75, 120, 300],
   },
   小蝴蝶: {
-    parts: "wings: the two large triangles tip to tip; top: parallelogram and small triangle; tail: small triangle",
+    parts: "wings: the two large triangles spread wide, tips out; head: small triangle between them; body: small triangle and parallelogram as a trapezoid",
     unit: U,
-    main: [[0, 0, 0, 0, 4, 2, 2], [4, 4, 0, 4, 4, 2, 2], [1, 1, 1, 2, 0, 4, 0, 3, 1], [2, 0, 0, 2, 0, 1, 1], [6, 1, 3, 3, 3, 2, 2]],
+    main: [[0, -3, -2, -3, 2, -1, 0], [4, 3, -2, 3, 2, 1, 0], [2, -1, 0, 1, 0, 0, -1], [6, -2, 1, 0, 1, -1, 0], [1, -1, 0, 0, 1, 2, 1, 1, 0]],
     alts: ["mirror"],
   },
+
   鳐鱼: {
     parts: "wings: large triangle; body: medium and small triangle; hips: square; tail: parallelogram",
     unit: U,
