@@ -686,7 +686,6 @@ function tilings(img: string): Pc[][] {
 }
 
 function shapes(): void {
-  const marks: Mark[] = [];
   const nextFlip = alternate();
   const cat = box(-18, 241.1, -12.6, 237.6);
   const addAlt = (via: "addGroups" | "addGroups1", extra: Partial<ArrangementRecipe> = {}): ArrangementRecipe => ({ origin: [0, 0], ints: "E", via, ...extra });
@@ -766,10 +765,12 @@ function shapes(): void {
     bounds: box(121, 219.5, 133, 208.6),
     arrs: [{ origin: [132, 95], ints: "E", flip: nextFlip() }, ...Array.from({ length: 7 }, () => addAlt("addGroups", { flip: nextFlip() }))],
   };
-  const levels = buildLevels([triangle, squareLvl, rect, para, hexagon, trap, heart], cat, [square98()], marks, "shapes");
+  // Every arrangement lays its shape's stated outline and the relations the level table names
+  // (checked by the shapes test), so none is a stand-in any more.
+  const levels = buildLevels([triangle, squareLvl, rect, para, hexagon, trap, heart], cat, [square98()], [], "shapes");
   write(
     "shapes.ts",
-    printCategory({ id: 6, name: "形状", nameTraditional: "形狀", cover: "shape", levels, provisional: marks }, "shapesData", HEADER, [
+    printCategory({ id: 6, name: "形状", nameTraditional: "形狀", cover: "shape", levels, provisional: [] }, "shapesData", HEADER, [
       'import { E, Z } from "./forms";',
     ]),
   );
