@@ -5,6 +5,7 @@ import { createCanvas } from "@napi-rs/canvas";
 import { squareGroup } from "../../src/page/demoFigure";
 import { countEvent, directionCode, emptyCount, listsOf, parseSevenEvent, type CountState } from "../../src/page/play/playCore";
 import { pieceSettings, playArea } from "../../src/page/play/playLayout";
+import { paintPainters } from "../../src/widget/boardPainting";
 import { SevenShapePainter } from "../../src/widget/SevenShapePainter";
 
 const ROUNDS = 7;
@@ -69,11 +70,15 @@ export const puzzleSection = {
           blinkTick: 0,
           scale: area.scale,
         });
-        for (const f of fields) {
-          const painter = new SevenShapePainter(f);
-          painter.trans();
-          painter.paint(ctx);
-        }
+        // As the play screens' canvas paints them.
+        paintPainters(
+          ctx,
+          fields.map((f) => {
+            const painter = new SevenShapePainter(f);
+            painter.trans();
+            return painter;
+          }),
+        );
       }
     };
     return [

@@ -3,6 +3,7 @@
 // the move hint leaves the target alone.
 import { memo, useEffect, useRef } from "react";
 import type { Point } from "../../ar/sevenShape";
+import { paintPainters } from "../../widget/boardPainting";
 import { SevenShapePainter, type PainterFields } from "../../widget/SevenShapePainter";
 
 export interface PieceCanvasProps {
@@ -55,11 +56,14 @@ function PieceCanvasView(props: PieceCanvasProps) {
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
     ctx.clearRect(0, 0, width, height);
     if (props.offset) ctx.translate(props.offset.x, props.offset.y);
-    for (const f of fields) {
-      const painter = new SevenShapePainter(f);
-      painter.trans();
-      painter.paint(ctx);
-    }
+    paintPainters(
+      ctx,
+      fields.map((f) => {
+        const painter = new SevenShapePainter(f);
+        painter.trans();
+        return painter;
+      }),
+    );
   });
   return (
     <canvas
