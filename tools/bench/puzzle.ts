@@ -5,8 +5,7 @@ import { createCanvas } from "@napi-rs/canvas";
 import { squareGroup } from "../../src/page/demoFigure";
 import { countEvent, directionCode, emptyCount, listsOf, parseSevenEvent, type CountState } from "../../src/page/play/playCore";
 import { pieceSettings, playArea } from "../../src/page/play/playLayout";
-import { paintPainters } from "../../src/widget/boardPainting";
-import { SevenShapePainter } from "../../src/widget/SevenShapePainter";
+import { paintFields } from "../../src/widget/boardPainting";
 
 const ROUNDS = 7;
 const EVENTS = 20_000;
@@ -71,14 +70,7 @@ export const puzzleSection = {
           scale: area.scale,
         });
         // As the play screens' canvas paints them.
-        paintPainters(
-          ctx,
-          fields.map((f) => {
-            const painter = new SevenShapePainter(f);
-            painter.trans();
-            return painter;
-          }),
-        );
+        paintFields(ctx, fields);
       }
     };
     return [

@@ -3,8 +3,8 @@
 // the move hint leaves the target alone.
 import { memo, useEffect, useRef } from "react";
 import type { Point } from "../../ar/sevenShape";
-import { paintPainters } from "../../widget/boardPainting";
-import { SevenShapePainter, type PainterFields } from "../../widget/SevenShapePainter";
+import { paintFields } from "../../widget/boardPainting";
+import type { PainterFields } from "../../widget/SevenShapePainter";
 
 export interface PieceCanvasProps {
   fields: readonly PainterFields[];
@@ -56,14 +56,7 @@ function PieceCanvasView(props: PieceCanvasProps) {
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
     ctx.clearRect(0, 0, width, height);
     if (props.offset) ctx.translate(props.offset.x, props.offset.y);
-    paintPainters(
-      ctx,
-      fields.map((f) => {
-        const painter = new SevenShapePainter(f);
-        painter.trans();
-        return painter;
-      }),
-    );
+    paintFields(ctx, fields);
   });
   return (
     <canvas
