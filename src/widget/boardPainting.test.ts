@@ -31,7 +31,12 @@ function render(group: SevenShapeGroup, mode: number, how: "board" | "each"): Re
   const canvas = createCanvas(Math.ceil(width) + 2, Math.ceil(height) + 2);
   const ctx = canvas.getContext("2d");
   const painters = buildPainters(group, mode, SCALE);
-  if (how === "board") paintPainters(ctx as unknown as PaintContext, painters);
+  if (how === "board") {
+    // The second paint of the same painters is the one that fills kept paths.
+    paintPainters(ctx as unknown as PaintContext, painters);
+    ctx.clearRect(0, 0, canvas.width, canvas.height);
+    paintPainters(ctx as unknown as PaintContext, painters);
+  }
   else for (const p of painters) p.paint(ctx as unknown as PaintContext);
   const polygons = painters.flatMap((p) => [p.outline(), p.innerLight()].filter((q) => q !== null).map((q) => [...q]));
   return { pixels: ctx.getImageData(0, 0, canvas.width, canvas.height).data, width: canvas.width, polygons };

@@ -72,12 +72,14 @@ function near(a: readonly Point[], b: readonly Point[]): boolean {
   return !separatedBy(a, b, EDGE_PX) && !separatedBy(b, a, EDGE_PX);
 }
 
-type Step = { painter: SevenShapePainter; color: string } | { lights: SevenShapePainter[]; batch: Path2D | null };
+type Step = { painter: SevenShapePainter; color: string } | { lights: SevenShapePainter[]; batch?: Path2D };
 
 interface Plan {
   /** What the plan was made from: each painter's polygons and colour. */
   made: Array<[object, number]>;
   steps: Step[];
+  /** Paints so far; paths are worth making only for a board painted again. */
+  uses: number;
 }
 
 /** Plans by painter list: a board painted again with the same painters reuses its plan. */
@@ -91,12 +93,7 @@ function planFor(painters: readonly SevenShapePainter[]): Plan {
   let waiting: SevenShapePainter[] = [];
   const flush = (): void => {
     if (waiting.length === 0) return;
-    let batch: Path2D | null = null;
-    if (typeof Path2D === "function") {
-      batch = new Path2D();
-      for (const p of waiting) batch.addPath(p.path("inner")!);
-    }
-    steps.push({ lights: waiting, batch });
+    steps.push({ lights: waiting });
     waiting = [];
   };
   for (const painter of painters) {
@@ -106,7 +103,7 @@ function planFor(painters: readonly SevenShapePainter[]): Plan {
     if (painter.innerLight()) waiting.push(painter);
   }
   flush();
-  const plan = { made, steps };
+  const plan = { made, steps, uses: 0 };
   plans.set(painters, plan);
   return plan;
 }
@@ -115,13 +112,16 @@ function planFor(painters: readonly SevenShapePainter[]): Plan {
  * Paints the painters over each other, first piece at the bottom, exactly as painting each in
  * turn would. The translucent centres of coloured pieces, all one colour, wait and go down in
  * one fill; they are put down earlier only when a later piece would cover one of them, so
- * overlapping pieces keep their order.
+ * overlapping pieces keep their order. A board painted again with the same painters fills kept
+ * paths.
  */
 export function paintPainters(ctx: PaintContext, painters: readonly SevenShapePainter[]): void {
-  for (const step of planFor(painters).steps) {
+  const plan = planFor(painters);
+  const withPaths = ++plan.uses > 1 && typeof Path2D === "function";
+  for (const step of plan.steps) {
     if ("painter" in step) {
       ctx.fillStyle = step.color;
-      const path = step.painter.path("outline");
+      const path = withPaths ? step.painter.path("outline") : null;
       if (path) ctx.fill(path);
       else {
         ctx.beginPath();
@@ -131,7 +131,12 @@ export function paintPainters(ctx: PaintContext, painters: readonly SevenShapePa
       continue;
     }
     ctx.fillStyle = cssOf(INNER_LIGHT);
-    if (step.batch) ctx.fill(step.batch);
+    if (withPaths && step.batch === undefined) {
+      const batch = new Path2D();
+      for (const p of step.lights) batch.addPath(p.path("inner")!);
+      step.batch = batch;
+    }
+    if (withPaths && step.batch) ctx.fill(step.batch);
     else {
       ctx.beginPath();
       for (const p of step.lights) tracePolygon(ctx, p.innerLight()!);

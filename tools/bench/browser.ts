@@ -187,6 +187,14 @@ async function openFirstLevel(app: AppSession): Promise<void> {
 const configured = (page: Page, level = 0) =>
   page.waitForSelector(`[data-testid="seven-shape-page"][data-level-index="${level}"][data-configured]`, { timeout: 30_000 });
 
+/** Waits until the screen has sent the level's targets to the stand-in. */
+async function targetsSent(r: RecognizerStandIn): Promise<void> {
+  for (let waited = 0; r.state.targets.length === 0; waited += 20) {
+    if (waited > 30_000) throw new Error("the level's targets never reached the recognizer");
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
 /** Stamps every "addShapeLevel" the stand-in receives. */
 function stampTargets(r: RecognizerStandIn): number[] {
   const stamps: number[] = [];
@@ -288,6 +296,7 @@ async function longSession(rig: Rig): Promise<{ page: number[]; host: number[]; 
     const out = { page: [] as number[], host: [] as number[] };
     let level = 0;
     for (let solved = 1; solved <= LEVELS; solved++) {
+      await targetsSent(r);
       await r.solve(0, 50);
       const done = await Promise.race([
         page.waitForSelector(`[data-testid="seven-shape-page"][data-level-index="${level + 1}"][data-configured]`, { timeout: 60_000 }).then(() => "next"),
