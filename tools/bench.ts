@@ -105,6 +105,15 @@ const figureSection: BenchSection = {
         ),
       );
     }
+    // The board view makes its painters anew for each change: their first paint.
+    figures.push(
+      measure("painters + first paint, mode 0 (off-screen)", GROUPS, () => {
+        for (let k = 0; k < groups.length; k++) {
+          ctx.clearRect(0, 0, boxes[k].width, boxes[k].height);
+          paintPainters(ctx, buildPainters(groups[k], 0, scale));
+        }
+      }),
+    );
     // The painter's own share: the same calls into a context that draws nothing.
     const idle = {
       fillStyle: "" as unknown,
@@ -159,7 +168,8 @@ const registrySection: BenchSection = {
   },
 };
 
-export const sections: BenchSection[] = [figureSection, registrySection, recordsSection, puzzleSection, storySection, lanSection, ringSection];
+// The registry comes first: the painter section leaves canvas paths that the next collection has to finalise.
+export const sections: BenchSection[] = [registrySection, figureSection, recordsSection, puzzleSection, storySection, lanSection, ringSection];
 
 /** Median and worst (the largest) of the values. */
 function medianAndWorst(values: readonly number[]): { median: number; worst: number } {

@@ -1,7 +1,7 @@
 // Painting a whole board without React, shared by the board view, PNG rendering and the bench.
 import type { SevenShapeGroup } from "../ar/sevenShape";
 import type { Point } from "../ar/sevenShape";
-import { cssOf, INNER_LIGHT, type PaintContext, type PainterFields, SevenShapePainter, tracePolygon } from "./SevenShapePainter";
+import { cssOf, INNER_LIGHT, type PaintContext, SevenShapePainter, tracePolygon } from "./SevenShapePainter";
 
 /**
  * The painters of a whole group, in piece order. Board mode 1 alternates grey (even pieces) and
@@ -143,18 +143,6 @@ export function paintPainters(ctx: PaintContext, painters: readonly SevenShapePa
       ctx.fill();
     }
   }
-}
-
-/** Paints pieces given by their painter settings, as `paintPainters` does. */
-export function paintFields(ctx: PaintContext, fields: readonly PainterFields[]): void {
-  paintPainters(
-    ctx,
-    fields.map((f) => {
-      const painter = new SevenShapePainter(f);
-      painter.trans();
-      return painter;
-    }),
-  );
 }
 
 /** The board's size in CSS pixels: twice the group's half size, times the scale. */

@@ -5,7 +5,7 @@ import { createCanvas } from "@napi-rs/canvas";
 import { squareGroup } from "../../src/page/demoFigure";
 import { countEvent, directionCode, emptyCount, listsOf, parseSevenEvent, type CountState } from "../../src/page/play/playCore";
 import { pieceSettings, playArea } from "../../src/page/play/playLayout";
-import { paintFields } from "../../src/widget/boardPainting";
+import { SevenShapePainter } from "../../src/widget/SevenShapePainter";
 
 const ROUNDS = 7;
 const EVENTS = 20_000;
@@ -69,8 +69,11 @@ export const puzzleSection = {
           blinkTick: 0,
           scale: area.scale,
         });
-        // As the play screens' canvas paints them.
-        paintFields(ctx, fields);
+        for (const f of fields) {
+          const painter = new SevenShapePainter(f);
+          painter.trans();
+          painter.paint(ctx);
+        }
       }
     };
     return [

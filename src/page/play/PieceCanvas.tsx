@@ -3,8 +3,7 @@
 // the move hint leaves the target alone.
 import { memo, useEffect, useRef } from "react";
 import type { Point } from "../../ar/sevenShape";
-import { paintFields } from "../../widget/boardPainting";
-import type { PainterFields } from "../../widget/SevenShapePainter";
+import { SevenShapePainter, type PainterFields } from "../../widget/SevenShapePainter";
 
 export interface PieceCanvasProps {
   fields: readonly PainterFields[];
@@ -56,7 +55,11 @@ function PieceCanvasView(props: PieceCanvasProps) {
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
     ctx.clearRect(0, 0, width, height);
     if (props.offset) ctx.translate(props.offset.x, props.offset.y);
-    paintFields(ctx, fields);
+    for (const f of fields) {
+      const painter = new SevenShapePainter(f);
+      painter.trans();
+      painter.paint(ctx);
+    }
   });
   return (
     <canvas
