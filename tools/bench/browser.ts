@@ -272,6 +272,9 @@ function collectHost(): void {
 
 /** JS heap of the page and heap of the host after a full collection, in MB. */
 async function memoryNow(app: AppSession): Promise<{ page: number; host: number }> {
+  // The harness keeps every console and host line in this process; those are not the host's.
+  app.consoleLines.length = 0;
+  app.hostLines.length = 0;
   const cdp = await app.context.newCDPSession(app.page);
   await cdp.send("HeapProfiler.collectGarbage");
   const { usedSize } = await cdp.send("Runtime.getHeapUsage");
