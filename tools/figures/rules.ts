@@ -84,6 +84,7 @@ export const categoryRules: Readonly<Record<number, CategoryRules>> = {
     levelBounds: { 蘑菇: b(7, 76.3, 27, 132.4), 蛋糕: b(35, 253.2, 37, 247.8) },
     angles: oneOf([0, 15, 30, 45, 60, 75, 90, 105, 120, 135, 165, 180, 195, 210, 225, 255, 270, 285, 300, 315, 345, 360]),
     decimals: 1,
+    levelDecimals: { 香蕉: 15, 墨西哥玉米饼: 15 },
   },
   1: { bounds: b(0, 182.4, 0, 230.4), angles: oneOf(FORTY_FIVES), decimals: 1 },
   2: { bounds: b(-11.7, 223.9, 14, 214.3), angles: oneOf(FORTY_FIVES), decimals: 1 },

@@ -23,6 +23,9 @@ import {
   type Shape,
 } from "./beginnerEngine";
 
+/** Half a small triangle's long side in V steps: its tip stands this far above the long side. */
+const R2 = Math.SQRT2;
+
 type Alt = "mirror" | "tiling" | readonly Shape[];
 
 export interface KeyDesign {
@@ -195,13 +198,13 @@ export const designs: Readonly<Record<string, KeyDesign>> = {
     main: [[0, 0, 6, 0, 2, 2, 4], [4, 2, 4, 2, 0, 0, 2], [3, 0, 6, 2, 6, 2, 4], [6, 2, 0, 2, 2, 3, 1]],
   },
   小台灯: {
-    parts: "knob: small triangle; shade: large triangle; stem: square; foot: medium triangle",
+    parts: "shade: large triangle, a cone tipped up; stem: square under its back end; arm: small triangle; foot: medium triangle",
     unit: 1,
     main: [
-      [2, 24.5, -24.5, 73.5, -24.5, 49, 0],
-      [4, 0, 49, 98, 49, 49, 0],
-      [5, 49, 49, 73.5, 73.5, 49, 98, 24.5, 73.5],
-      [3, 49 - 2 * V, 98 + 2 * V, 49 + 2 * V, 98 + 2 * V, 49, 98],
+      [4, 49, 49, 147, 49, 98, 0],
+      [5, 49, 49, 49 + 2 * V, 49, 49 + 2 * V, 49 + 2 * V, 49, 49 + 2 * V],
+      [2, 49, 49 + 2 * V, 49 + 2 * V, 49 + 2 * V, 49, 49 + 4 * V],
+      [3, 49 - 2 * V, 49 + 6 * V, 49 + 2 * V, 49 + 6 * V, 49, 49 + 4 * V],
     ],
   },
   餐桌: {
@@ -210,10 +213,10 @@ export const designs: Readonly<Record<string, KeyDesign>> = {
     main: [[0, 0, 0, 4, 0, 2, 2], [4, 4, 0, 8, 0, 6, 2], [5, 4, 0, 5, 1, 4, 2, 3, 1], [6, 3, 3, 5, 3, 4, 2]],
   },
   摆渡人: {
-    parts: "hull: medium triangle and parallelogram; ferryman: square; bundle: small triangle beside him",
+    parts: "hull: medium triangle and parallelogram; ferryman: square standing in it; his wide bamboo hat: small triangle",
     unit: V,
-    main: [[3, 0, 0, 4, 0, 2, 2], [1, 2, 2, 4, 0, 6, 0, 4, 2], [5, 2, -2, 4, -2, 4, 0, 2, 0], [6, 4, -2, 4, 0, 6, 0]],
-    alts: [[[3, 2, 0, 6, 0, 4, 2], [1, 0, 0, 2, 0, 4, 2, 2, 2], [5, 2, -2, 4, -2, 4, 0, 2, 0], [2, 4, -2, 4, 0, 6, 0]]],
+    main: [[3, 0, 0, 4, 0, 2, 2], [1, 2, 2, 4, 0, 6, 0, 4, 2], [5, 2, -2, 4, -2, 4, 0, 2, 0], [6, 3 - R2, -2, 3 + R2, -2, 3, -2 - R2]],
+    alts: [[[3, 2, 0, 6, 0, 4, 2], [1, 0, 0, 2, 0, 4, 2, 2, 2], [5, 2, -2, 4, -2, 4, 0, 2, 0], [2, 3 - R2, -2, 3 + R2, -2, 3, -2 - R2]]],
   },
   打火机: {
     parts: "body: square and two small triangles as a square, one above the other; cap: parallelogram",
@@ -238,9 +241,9 @@ export const designs: Readonly<Record<string, KeyDesign>> = {
     alts: ["tiling"],
   },
   公鸡: {
-    parts: "body: square; tail: parallelogram raised; head and comb: two small triangles; feet: medium triangle",
-    unit: U,
-    main: [[3, 2, 3, 2, 5, 4, 5], [1, 2, -1, 2, 1, 1, 2, 1, 0], [5, 1, 2, 2, 1, 3, 2, 2, 3], [2, 2, 1, 4, 1, 3, 2], [6, 2, 1, 4, 1, 3, 0]],
+    parts: "body: square; tail: parallelogram raised behind; head: small triangle; comb: small triangle on top; feet: medium triangle",
+    unit: V,
+    main: [[5, 0, 0, 2, 0, 2, 2, 0, 2], [1, 0, 0, 0, 2, -2, 0, -2, -2], [2, 2, 0, 4, 0, 2, -2], [6, 2, -2, 2, -4, 4, -2], [3, -1, 4, 3, 4, 1, 2]],
   },
   小马: {
     parts: "body: large triangle; front leg: medium triangle; hind leg: small triangle; neck: parallelogram; head: small triangle",
@@ -332,9 +335,9 @@ export const designs: Readonly<Record<string, KeyDesign>> = {
     main: [[0, 0, 2, 4, 2, 2, 0], [3, 0, 2, 2, 2, 2, 4], [6, 2, 2, 4, 2, 3, 3], [5, 2, 4, 3, 3, 4, 4, 3, 5], [1, 3, 5, 3, 7, 4, 8, 4, 6]],
   },
   遮阳伞: {
-    parts: "canopy: large triangle; flag: medium triangle; fringe: small triangle; pole: parallelogram; base: square",
+    parts: "canopy: large triangle; fringe: small triangle under it; pole: parallelogram; foot: square; sand: medium triangle",
     unit: U,
-    main: [[0, 0, 2, 4, 2, 2, 0], [3, 2, 0, 4, 0, 2, -2], [2, 0, 2, 2, 2, 1, 3], [1, 2, 2, 2, 4, 3, 5, 3, 3], [5, 3, 5, 2, 6, 3, 7, 4, 6]],
+    main: [[0, 0, 2, 4, 2, 2, 0], [2, 0, 2, 2, 2, 1, 3], [1, 2, 2, 2, 4, 1, 5, 1, 3], [5, 1, 5, 2, 6, 1, 7, 0, 6], [3, 2, 7, 4, 7, 2, 5]],
   },
   白头鹰: {
     parts: "head: square; beak: small triangle; body: large triangle; wing: medium triangle; tail: parallelogram; talons: small triangle",
@@ -352,9 +355,9 @@ export const designs: Readonly<Record<string, KeyDesign>> = {
     main: [[0, 0, 0, 4, 0, 2, 2], [3, 4, 0, 6, 0, 6, 2], [5, 3, 1, 4, 0, 5, 1, 4, 2], [2, 3, 0, 5, 0, 4, -1], [6, 5, -2, 5, 0, 6, -1], [1, 4, 2, 4, 4, 5, 5, 5, 3]],
   },
   麻雀: {
-    parts: "body: large triangle; back: medium triangle; head: square; beak: small triangle; tail: parallelogram raised; legs: small triangle",
+    parts: "belly: large triangle; back: medium triangle; head: square; beak: small triangle; tail: parallelogram raised; feet: small triangle",
     unit: U,
-    main: [[0, 0, 0, 4, 0, 2, 2], [3, 0, 0, 2, 0, 2, -2], [5, 2, -1, 3, -2, 4, -1, 3, 0], [6, 4, -2, 4, 0, 5, -1], [1, -1, -3, -1, -1, 0, 0, 0, -2], [2, 2, 2, 2, 4, 1, 3]],
+    main: [[0, 0, 0, 4, 0, 2, 2], [3, 0, 0, 2, 0, 2, -2], [5, 3, -2, 4, -1, 3, 0, 2, -1], [2, 3, -2, 5, -2, 4, -1], [1, 0, 0, -1, -1, -3, -1, -2, 0], [6, 1, 3, 3, 3, 2, 2]],
     tilts: [{ type: 1, to: 330 }],
   },
   绿头鸭: {
@@ -413,9 +416,9 @@ export const designs: Readonly<Record<string, KeyDesign>> = {
     tilts: [{ type: 1, to: 30 }, { type: 6, to: 165 }],
   },
   螃蟹: {
-    parts: "shell: the two large triangles as a diamond; claws: medium triangle and square; legs: parallelogram and small triangle",
-    unit: U,
-    main: [[4, 0, 2, 4, 2, 2, 0], [0, 0, 2, 4, 2, 2, 4], [3, 0, 2, 0, 0, -2, 2], [5, 4, 2, 5, 1, 6, 2, 5, 3], [1, -1, 3, 1, 3, 2, 4, 0, 4], [6, 3, 3, 5, 3, 4, 4]],
+    parts: "shell: the two large triangles side by side, wide on top; claws raised: medium and small triangle; legs: parallelogram and square",
+    unit: V,
+    main: [[4, 0, 0, 4, 0, 4, 4], [0, 4, 0, 8, 0, 4, 4], [3, 0, 0, 0, -4, -2, -2], [6, 8, 0, 8, -2, 10, -2], [1, 0, 2, 2, 2, 4, 4, 2, 4], [5, 6, 2, 8, 2, 8, 4, 6, 4]],
   },
   小怪兽: {
     parts: "body: large triangle; head: square; horns: two small triangles; arm: medium triangle; leg: parallelogram",
