@@ -254,9 +254,9 @@ export const designs: Readonly<Record<string, KeyDesign>> = {
     main: [[4, 0, 0, 4, 0, 2, 2], [3, 4, 2, 4, 0, 2, 2], [6, 0, 0, 0, 2, 1, 1], [1, 4, 0, 4, -2, 5, -3, 5, -1], [2, 5, -3, 5, -1, 6, -2]],
   },
   运动鞋: {
-    parts: "ankle: medium and two small triangles as a square; sole: parallelogram; toe: square",
-    unit: U,
-    main: [[3, 0, 0, 2, 0, 0, 2], [2, 2, 0, 2, 2, 1, 1], [6, 0, 2, 2, 2, 1, 1], [1, 0, 2, 2, 2, 3, 3, 1, 3], [5, 2, 2, 3, 1, 4, 2, 3, 3]],
+    parts: "low body: square and two small triangles as a square, heel to middle; tongue: parallelogram rising; toe: medium triangle sloping to the sole",
+    unit: V,
+    main: [[5, 0, 0, 2, 0, 2, 2, 0, 2], [2, 2, 0, 4, 0, 4, 2], [6, 2, 0, 2, 2, 4, 2], [1, 4, 2, 4, 0, 6, -2, 6, 0], [3, 4, 2, 8, 2, 6, 0]],
     alts: ["tiling", "tiling", "tiling"],
   },
   鱼钩: {
