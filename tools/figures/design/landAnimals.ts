@@ -23,6 +23,10 @@ const aP = (...c: number[]) => P(...a(c));
 const aT = (...c: number[]) => T(...a(c));
 const aM = (...c: number[]) => M(...a(c));
 const aQ = (...c: number[]) => Q(...a(c));
+/** The square's diagonal. */
+const D = Math.SQRT2;
+/** The figure laid so its parallelogram carries `flag`: mirrored where the sketch has the other one. */
+const withFlag = (rows: Arr, flag: number): Arr => (rows[1][3] === flag ? rows : mirrored(rows));
 
 // cat sitting: a head of the square on its corner with two pointed ears (the small pair), a
 // body of the large pair, a haunch of the medium triangle, a long tail of the parallelogram on
@@ -139,13 +143,15 @@ const fox = mirrored(seven({
   p: P(3, 0, 4, 0, 3, 1, 2, 1), q: Q(3, -1, 4, -1, 4, 0, 3, 0), s1: T(4, -1, 4, 0, 5, 0), s2: T(3, -2, 3, -1, 4, -1),
 }));
 
-// giant panda sitting with a bamboo stick: a round body of the large pair, a head of the square
-// with an ear, the bamboo of the parallelogram held up in front, a foot of the medium triangle, a
-// short tail of the other small triangle
-const panda = mirrored(seven({
-  l1: L(0, 1, 2, 1, 0, 3), l2: L(2, 1, 2, 3, 0, 3), q: Q(1, 0, 2, 0, 2, 1, 1, 1), s2: T(1, -1, 1, 0, 2, 0),
-  p: P(3, -0.5, 3, 0.5, 2, 1.5, 2, 0.5), m: M(2, 3, 2 + 2 * H, 3, 2, 3 - 2 * H), s1: T(0, 3, 0, 2, -1, 3),
-}));
+// giant panda sitting: a round body of the large pair (a square on its corner), a head of the
+// square with two round ears (the small pair on its top corners), legs of the medium triangle
+// stretched in front, a stick of bamboo of the parallelogram held low
+const panda = withFlag(seven({
+  l1: L(0, -D, 0, D, -D, 0), l2: L(0, -D, D, 0, 0, D),
+  q: Q(H, -1 - H, 1 + H, -1 - H, 1 + H, -H, H, -H),
+  s2: T(H, -1 - H, H - 1, -1 - H, H, -2 - H), s1: T(1 + H, -1 - H, 2 + H, -1 - H, 1 + H, -2 - H),
+  m: M(D, 0, 0, D, D, D), p: P(D, D, D, D - 1, D + 1, D - 2, D + 1, D - 1),
+}), 1);
 
 // frog sitting: a body of the large pair (a square on its corner), a bulging eye of a small
 // triangle on the head, a fore leg of the square, a haunch of the medium triangle, a hind knee
