@@ -107,13 +107,13 @@ const polarBear = seven({
   s2: T(0, 0, 0, 1, -1, 0), q: Q(0, 2, 1, 2, 1, 3, 0, 3), s1: T(1, 2, 2, 2, 2, 3),
 });
 
-// gorilla walking on its knuckles: a back of a large triangle rising to the shoulders, a long
-// arm of the other planted on the ground, a low head of the square under a high crown (a small
-// triangle), the rump of the parallelogram, a hind leg of the medium and the other small triangle
-const gorilla = seven({
-  l1: L(1, 2, 3, 0, 3, 2), l2: L(1, 2, 3, 2, 3, 4), q: Q(3, 0.6, 4, 0.6, 4, 1.6, 3, 1.6), s2: T(3, 0.6, 3, -0.4, 4, 0.6),
-  p: P(1, 1, 1, 2, 0, 3, 0, 2), m: M(0, 3, 1, 2, 2, 3), s1: T(1, 3, 2, 3, 1, 4),
-});
+// gorilla standing up, seen from the front: broad shoulders of the large pair narrowing to the
+// hips, a head of the square, long arms of the medium triangle and the parallelogram hanging down
+// the sides, short legs of the small pair
+const gorilla = withFlag(seven({
+  l1: L(-1, 0, 1, 0, -1, 2), l2: L(1, 0, 1, 2, -1, 2), q: Q(-0.5, -1, 0.5, -1, 0.5, 0, -0.5, 0),
+  p: P(1, 0, 2, 1, 2, 2, 1, 1), s1: T(-1, 0, -2, 1, -1, 1), s2: T(-2, 1, -1, 1, -2, 2), m: M(-1, 2, 1, 2, 0, 3),
+}), 0);
 
 // kangaroo standing: a haunch of one large triangle, a long tail of the other resting on the
 // ground, a long foot of the parallelogram, a chest of the square with a short arm, a head of the
