@@ -157,13 +157,12 @@ const frog = mirrored(seven({
   m: aM(0, 2, 2, 4, 0, 4), p: aP(0, 2, 0, 4, -1, 3, -1, 1), s2: aT(-2, 4, 0, 4, -1, 3),
 }));
 
-// lion: a body of a large triangle and the medium one with legs at its corners, a great mane of
-// the other large triangle behind a face of the square with a muzzle of a small triangle, a tail
-// of the parallelogram ending in a tuft (the other small triangle)
-const lion = seven({
-  l1: L(0, 1, 2, 1, 0, 3), m: M(2, 1, 2, 3, 1, 2), l2: L(3, -1, 3, 1, 1, 1),
-  q: Q(3, 0, 4, 0, 4, 1, 3, 1), s1: T(4, 0, 4, 1, 5, 1), p: P(-1, 0, -1, 1, 0, 2, 0, 1), s2: T(-2, 0, -1, 0, -1, 1),
-});
+// lion: a body of the large pair with a square belly between the legs, a great mane of the
+// medium and the small triangles (a wide diamond round the head), a tail of the parallelogram
+const lion = withFlag(seven({
+  l1: L(0, 1, 2, 1, 0, 3), q: Q(2, 1, 3, 1, 3, 2, 2, 2), l2: L(3, 1, 5, 1, 5, 3),
+  m: M(4, 0, 6, 0, 5, -1), s1: T(4, 0, 5, 0, 5, 1), s2: T(5, 0, 6, 0, 5, 1), p: P(0, 1, 0, 0, -1, -1, -1, 0),
+}), 1);
 
 // squirrel sitting up: a big bushy tail of a large triangle raised high behind the head, a body of
 // the other, a head of the square with an ear, a chest of a small triangle, fore paws of the
