@@ -164,13 +164,14 @@ const lion = withFlag(seven({
   m: M(4, 0, 6, 0, 5, -1), s1: T(4, 0, 5, 0, 5, 1), s2: T(5, 0, 6, 0, 5, 1), p: P(0, 1, 0, 0, -1, -1, -1, 0),
 }), 1);
 
-// squirrel sitting up: a big bushy tail of a large triangle raised high behind the head, a body of
-// the other, a head of the square with an ear, a chest of a small triangle, fore paws of the
-// parallelogram, a hind foot of the medium triangle
-const squirrel = seven({
-  l2: L(0, -1, 0, -1 + 4 * H, -2 * H, -1 + 2 * H), l1: L(0, 1, 0, 3, 2, 3), q: Q(0, 0, 1, 0, 1, 1, 0, 1), s1: T(0, 1, 1, 1, 1, 2),
-  s2: T(0, -1, 0, 0, 1, 0), p: P(1, 1, 1, 2, 2, 3, 2, 2), m: M(2, 3, 2 + 2 * H, 3, 2, 3 - 2 * H),
-});
+// squirrel sitting up: a body of a large triangle, a head of the square on a chest of a small
+// triangle, a big bushy tail of the other large triangle rising behind, curling up over the back
+// in the parallelogram and the other small triangle, a hind foot of the medium triangle
+const squirrel = withFlag(seven({
+  l1: L(0, -D, 0, D, -D, 0), l2: L(0, -D, D, 0, 0, D), m: M(D, 0, 0, D, D, D),
+  q: Q(D, -1, D + 1, -1, D + 1, 0, D, 0), s1: T(D, -1, D, -2, D + 1, -1), s2: T(D, 0, D + 1, 0, D, 1),
+  p: P(D, D, D + 1, D, D + 2, D - 1, D + 1, D - 1),
+}), 1);
 
 // deer: long legs at the corners of the large pair, a neck of the square, a head of the medium
 // triangle, antlers of the parallelogram and a small triangle, a short tail of the other
