@@ -180,15 +180,16 @@ const deer = mirrored(seven({
   p: P(2, -1, 3, -1, 4, 0, 3, 0), s2: T(2, -1, 3, -1, 3, -2), s1: T(0, 0, 0, 1, 1, 1),
 }));
 
-// wolf sitting and howling: a body of a large triangle on straight fore legs, a haunch of the
-// medium triangle, a long tail of the other large triangle on the ground, a neck of the
-// parallelogram, a head of the square with the snout raised (a small triangle), a fore paw
-const wolfHead = { x: 2 - H, y: H };
-const wolf = seven({
-  l1: L(2, 1, 2, 3, 0, 3), m: M(1, 2, 0, 3, 0, 1), l2: L(0, 1, 0, 3, -2, 3), p: P(2, 0, 2, 1, 1, 2, 1, 1),
-  q: Q(wolfHead.x, wolfHead.y, 2, 0, wolfHead.x, -H, wolfHead.x - H, 0),
-  s1: T(wolfHead.x, -H, 2, 0, 2, -2 * H), s2: T(2, 2, 3, 3, 2, 3),
-});
+// wolf sitting and howling: a body of a large triangle, a chest of the other, a head of the
+// square on its corner with the snout raised to the sky (a small triangle) and an ear (the other),
+// fore legs of the medium triangle, a tail of the parallelogram on the ground behind
+const wolf = withFlag(seven({
+  l1: L(0, 3, 2, 3, 2, 1), l2: L(2, 3, 2, 3 - 2 * D, 2 + D, 3 - D),
+  q: Q(2, 3 - 2 * D, 3, 3 - 2 * D, 3, 2 - 2 * D, 2, 2 - 2 * D),
+  p: P(2, 2 - 2 * D, 3, 2 - 2 * D, 4, 1 - 2 * D, 3, 1 - 2 * D),
+  s1: T(2, 3 - 2 * D, 2, 2 - 2 * D, 1, 2 - 2 * D),
+  s2: T(2, 3, 3, 3, 3, 2), m: M(0, 3, -2, 3, -1, 2),
+}), 0);
 
 // tiger: a long body of the large pair and the medium triangle, the rump's corners its tail root
 // and hind leg, a raised tail of the parallelogram, a fore leg of the small pair (the same shape,
