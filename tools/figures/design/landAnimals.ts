@@ -69,12 +69,12 @@ const rhino = mirrored(seven({
   q: Q(2.5, 2, 3.5, 2, 3.5, 3, 2.5, 3), p: P(1, 2, 2, 2, 1, 3, 0, 3), s1: T(1.5, 2, 2.5, 2, 2.5, 3),
 }));
 
-// little bear walking: a round humped back of the large pair, a head of the square in front
-// with a round ear (a small triangle on its corner), a neck of the other small triangle, legs of
-// the parallelogram and the medium triangle
+// little bear walking: a round humped back of the large pair and a small triangle, a head of
+// the square in front with a short ear (the other small triangle), legs of the parallelogram and
+// the medium triangle
 const bear = withFlag(seven({
-  l1: L(0, 2, 2, 2, 2, 0), l2: L(2, 0, 2, 2, 4, 2), q: Q(3, 0, 4, 0, 4, 1, 3, 1), s2: T(3, 0, 2, 0, 3, -1),
-  s1: T(4, 0, 4, 1, 5, 1), p: P(0, 2, 1, 2, 2, 3, 1, 3), m: M(2, 2, 4, 2, 3, 3),
+  l1: L(0, 2, 2, 2, 2, 0), l2: L(2, 0, 2, 2, 4, 2), q: Q(3, 0, 4, 0, 4, 1, 3, 1), s2: T(2, 0, 3, 0, 3, 1),
+  s1: T(3, 0, 4, 0, 3, -1), p: P(0, 2, 1, 2, 2, 3, 1, 3), m: M(2, 2, 4, 2, 3, 3),
 }), 1);
 
 // dog: a body of the large pair and the medium triangle with legs at its corners, a head of
