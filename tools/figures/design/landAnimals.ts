@@ -123,12 +123,12 @@ const kangaroo = mirrored(seven({
   s1: T(2, 1, 3, 1, 2, 2), m: M(1, 1, 1, 1 - 2 * H, 1 + 2 * H, 1), s2: T(1, 1 - 2 * H, 1 + H, 1 - H, 1 + H, 1 - 3 * H),
 }));
 
-// hippopotamus: a heavy square body of the large pair, a long broad head of the square and the
-// small pair (a block held level in front), a hind leg of the parallelogram, a fore leg of the
-// medium triangle
+// hippopotamus yawning: a heavy square body of the large pair, a head of the square with the
+// mouth wide open between an upper jaw (the parallelogram) and a lower one (the medium triangle),
+// short legs of the small pair
 const hippo = withFlag(seven({
-  l1: L(0, 0, 2, 0, 0, 2), l2: L(2, 0, 2, 2, 0, 2), q: Q(2, 0, 3, 0, 3, 1, 2, 1), s1: T(3, 0, 4, 0, 4, 1),
-  s2: T(3, 0, 3, 1, 4, 1), p: P(0, 2, 1, 2, 0, 3, -1, 3), m: M(1, 2, 3, 2, 2, 3),
+  l1: L(0, 0, 2, 0, 0, 2), l2: L(2, 0, 2, 2, 0, 2), q: Q(2, 0, 3, 0, 3, 1, 2, 1), p: P(3, 0, 3, 1, 4, 0, 4, -1),
+  m: M(2, 1, 4, 1, 3, 2), s1: T(0, 2, 1, 2, 0, 3), s2: T(1, 2, 2, 2, 2, 3),
 }), 0);
 
 // fox: a body of a large triangle and the medium one with legs at its corners, a long bushy tail
