@@ -11,7 +11,7 @@ const ok = rules.angles;
 const rows = (fig: Figure): Rows => entriesOf(fig, rules.bounds, ok);
 
 /** Flower: a tulip head of three points (square between two small teeth over the medium cup), a
- * stem (parallelogram, mirrored), two large leaves either side of it. */
+ * stem (parallelogram, mirrored), two large leaves either side of its lower part, below the head. */
 function flower(): Rows {
   const f = new Figure()
     .tri(3, s, 0, -s, 0)
@@ -19,8 +19,8 @@ function flower(): Rows {
     .tri(6, s, -s, 0, 0)
     .put(5, 0, -24.5, 45)
     .put(1, 0, 59.15, 90, 1)
-    .tri(0, -12.25, 120.9, -12.25, 22.9)
-    .tri(4, 12.25, 22.9, 12.25, 120.9);
+    .tri(0, -12.25, 140.9, -12.25, 42.9)
+    .tri(4, 12.25, 42.9, 12.25, 140.9);
   return rows(f);
 }
 
