@@ -41,9 +41,10 @@ export const militaryOutlines: Readonly<Record<string, FigureOutline>> = {
   // long barrel: square, parallelogram, small triangles; slanting grip: the large triangles;
   // trigger guard: medium triangle
   老式手枪: drawn("legs", [4, 0, 10, 0, 10, 2, 4, 2], [2, 2, 6, 2, 2, 6], [-2, 6, 2, 2, 2, 6], [6, 2, 10, 2, 8, 4]),
-  // tip to the left: the point: small triangles; blade: the large triangles' square; a wide
-  // crossguard: medium triangle and parallelogram; grip: square
-  匕首: drawn("legs", [2, 0, 0, 2, 2, 4, 6, 4, 6, 0], [6, -1, 6, 5, 8, 3, 8, 1], [8, 1, 8, 3, 10, 3, 10, 1]),
+  // on the long grid, tip to the left: a long blade, its edge sloping to the point: the large
+  // triangles and the medium triangle; an upright crossguard: parallelogram and small
+  // triangles; the knob of the grip: square
+  匕首: drawn("long", [0, 0, 4, 4, 12, 4, 12, 0], [12, 6, 14, 8, 14, 0, 12, -2], [14, 2, 16, 4, 18, 2, 16, 0]),
   // an antenna dish seen edge-on, opening upwards on its neck: medium triangle and
   // parallelogram; the mount: the large triangles' square; its foot: square and small triangles
   // (the outline is symmetric both ways, so the foot mirrors the dish)
