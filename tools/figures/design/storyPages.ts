@@ -432,8 +432,29 @@ function page11(): StoryArrangement[] {
   return fromOutline(10, mum, wants, keep);
 }
 
+// Page "3": the picnic teapot. Body: the two large triangles' square; lid: small triangle 2,
+// its hyp on the body (sunk half a unit so the pot stands in the page's low box); handle: the
+// medium triangle over small triangle 6; spout: the parallelogram rising from the square, slid
+// out along the square's top to reach the box's far side.
+function page3(): StoryArrangement[] {
+  const s = g;
+  const m = 2 * g;
+  const slide = 8.4;
+  const sink = 0.48;
+  const pot = [
+    piece(0, 1, 0, 0, m, 0, 0, m),
+    piece(4, 1, m, 0, m, m, 0, m),
+    piece(2, 1, s - 24.5, sink, s + 24.5, sink, s, -24.5 + sink),
+    piece(3, 1, 0, 0, 0, m, -s, s),
+    piece(6, 1, -s, s, -s, m, 0, m),
+    piece(5, 1, m, s, m + s, s, m + s, m, m, m),
+    piece(1, 1, m + slide, s, m + s + slide, s, 2 * m + slide, 0, m + s + slide, 0),
+  ];
+  return page(2, pot, [], { origin: [166, 110] });
+}
+
 export function storyArrangements(): Record<number, StoryArrangement[]> {
-  return { 1: page2(), 5: page6(), 10: page11(), 14: page15(), 16: page17(), 22: page23() };
+  return { 1: page2(), 2: page3(), 5: page6(), 10: page11(), 14: page15(), 16: page17(), 22: page23() };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -442,6 +463,7 @@ export function storyArrangements(): Record<number, StoryArrangement[]> {
 /** What each designed page shows (the pages the level data gives keep their given figures). */
 export const PAGE_PICTURES: Readonly<Record<string, string>> = {
   "2": "the given figure: the large triangles' square beside the small square, in eight fillings",
+  "3": "the picnic teapot: a square pot, lid, handle and a spout rising to the right",
   "6": "the given triangle about 195 by 98, in eleven fillings",
   "11": "Mum in her long summer dress: sun hat, a column of a body in four orders, the flaring skirt",
   "15": "a wrapped sweet from the basket: the twisted ends are the large triangles",
