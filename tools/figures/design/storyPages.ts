@@ -453,8 +453,47 @@ function page3(): StoryArrangement[] {
   return page(2, pot, [], { origin: [166, 110] });
 }
 
+// Page "5": the family's dog, facing left. Body: the large triangles and the medium triangle,
+// the chest sloping up to the head; head: the square on its point against the chest; tail: the
+// parallelogram up from the rump, slid back along the back; legs: the small triangles, the
+// front paw (small triangle 6) at (-77, 80) from the origin, at the box's lower left.
+function page5(): StoryArrangement[] {
+  const s = g;
+  const [a, top, bot, tail] = [10, 36, 85, 24.36];
+  const dog = [
+    piece(0, 1, a, bot, a + 98, bot, a + 49, top),
+    piece(1, 1, a + 147 - s + tail, top, a + 147 + tail, top, a + 147 + s + tail, top - s, a + 147 + tail, top - s),
+    piece(2, 1, 147, 85.5, 147, 134.5, 122.5, 110),
+    piece(3, 1, a + 147, top, a + 147, bot, a + 98, bot),
+    piece(4, 1, a + 49, top, a + 147, top, a + 98, bot),
+    piece(5, 1, 46, 0, 70.5, 24.5, 46, 49, 21.5, 24.5),
+    piece(6, 1, 24.5, 85, 24.5, 134, 0, 109.5),
+  ];
+  return page(4, dog, [], { origin: [166, 110] });
+}
+
+// Page "7": the toy sailing boat on the pond. Hull: large triangle 0 over the medium and the
+// small triangles; sail: large triangle 4 against the mast; cabin: the square on the deck;
+// pennant: the parallelogram flying from the mast top.
+function page7(): StoryArrangement[] {
+  const s = g;
+  const m = 2 * g;
+  const deck = 81.2;
+  const mast = 181.8 - m;
+  const boat = [
+    piece(0, 1, 0, deck, 98, deck, 49, deck + 49),
+    piece(1, 1, mast, s, mast + s, s, mast + m, 0, mast + s, 0),
+    piece(2, 1, 98, deck, 147, deck, 122.5, deck + 24.5),
+    piece(3, 1, 98, deck, 98, deck + 49, 49, deck + 49),
+    piece(4, 1, mast, deck - m, mast, deck, mast - m, deck),
+    piece(5, 1, mast, deck - s, mast + s, deck - s, mast + s, deck, mast, deck),
+    piece(6, 1, 98, deck, 122.5, deck + 24.5, 98, deck + 49),
+  ];
+  return page(6, boat, [], { origin: [166, 110] });
+}
+
 export function storyArrangements(): Record<number, StoryArrangement[]> {
-  return { 1: page2(), 2: page3(), 5: page6(), 10: page11(), 14: page15(), 16: page17(), 22: page23() };
+  return { 1: page2(), 2: page3(), 4: page5(), 6: page7(), 5: page6(), 10: page11(), 14: page15(), 16: page17(), 22: page23() };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -464,6 +503,8 @@ export function storyArrangements(): Record<number, StoryArrangement[]> {
 export const PAGE_PICTURES: Readonly<Record<string, string>> = {
   "2": "the given figure: the large triangles' square beside the small square, in eight fillings",
   "3": "the picnic teapot: a square pot, lid, handle and a spout rising to the right",
+  "5": "the family's dog: long body, head held forward, tail up, front paw reaching",
+  "7": "the toy sailing boat on the pond: hull, sail, cabin and pennant",
   "6": "the given triangle about 195 by 98, in eleven fillings",
   "11": "Mum in her long summer dress: sun hat, a column of a body in four orders, the flaring skirt",
   "15": "a wrapped sweet from the basket: the twisted ends are the large triangles",
