@@ -492,8 +492,27 @@ function page7(): StoryArrangement[] {
   return page(6, boat, [], { origin: [166, 110] });
 }
 
+// Page "13": the kite in the sky. Kite: the two large triangles' square on its point; tail: the
+// parallelogram down from the kite's foot, a bow of the square between the small triangles,
+// and the medium triangle streaming from the bow at the tail's end.
+function page13(): StoryArrangement[] {
+  // The bow hangs on the parallelogram's foot, the streamer along the left bow's lower edge.
+  const [cx, cy] = [86.2, 183.3];
+  const sx = 161 - (cy - cx + 49);
+  const kite = [
+    piece(0, 1, 0, 49, 98, 49, 49, 0),
+    piece(1, 1, 49, 98, 49, 147, 73.5, 171.5, 73.5, 122.5),
+    piece(2, 1, cx - 24.5, cy - 24.5, cx - 24.5, cy + 24.5, cx - 49, cy),
+    piece(3, 1, sx, 161, sx, 210, sx + 49, 210),
+    piece(4, 1, 0, 49, 98, 49, 49, 98),
+    piece(5, 1, cx, cy - 24.5, cx + 24.5, cy, cx, cy + 24.5, cx - 24.5, cy),
+    piece(6, 1, cx + 24.5, cy - 24.5, cx + 24.5, cy + 24.5, cx + 49, cy),
+  ];
+  return page(12, kite, [], { origin: [165, 107] });
+}
+
 export function storyArrangements(): Record<number, StoryArrangement[]> {
-  return { 1: page2(), 2: page3(), 4: page5(), 6: page7(), 5: page6(), 10: page11(), 14: page15(), 16: page17(), 22: page23() };
+  return { 1: page2(), 2: page3(), 4: page5(), 6: page7(), 12: page13(), 5: page6(), 10: page11(), 14: page15(), 16: page17(), 22: page23() };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -505,6 +524,7 @@ export const PAGE_PICTURES: Readonly<Record<string, string>> = {
   "3": "the picnic teapot: a square pot, lid, handle and a spout rising to the right",
   "5": "the family's dog: long body, head held forward, tail up, front paw reaching",
   "7": "the toy sailing boat on the pond: hull, sail, cabin and pennant",
+  "13": "the kite in the sky: a square kite on its point, its tail with a bow and a streamer",
   "6": "the given triangle about 195 by 98, in eleven fillings",
   "11": "Mum in her long summer dress: sun hat, a column of a body in four orders, the flaring skirt",
   "15": "a wrapped sweet from the basket: the twisted ends are the large triangles",
