@@ -511,8 +511,32 @@ function page13(): StoryArrangement[] {
   return page(12, kite, [], { origin: [165, 107] });
 }
 
+// Page "31": a flower picked for the table, in a little vase. Bloom: the two large triangles'
+// square on its point; stem: the parallelogram, its top on the bloom's lower edge; leaves: the
+// square and small triangle 2 (turned 22 degrees off the grid, a leaf in the wind) on the left,
+// small triangle 6 on the right; vase: the medium triangle under the stem.
+function page31(): StoryArrangement[] {
+  const s = g;
+  const u = 11.3;
+  const [x0, y0] = [49 + u, 98 - u];
+  const foot = { x: x0 + 24.5, y: y0 + 73.5 };
+  const t = (337 * Math.PI) / 180;
+  // Small triangle 2's right corner (offset (24.5, 0) turned by 337 degrees) against the stem.
+  const leaf = { x: x0 - 24.5 * Math.cos(t), y: 100 - 24.5 * Math.sin(t) };
+  const flower = [
+    piece(0, 1, 0, 49, 98, 49, 49, 0),
+    piece(1, 1, x0, y0, x0, y0 + 49, x0 + 24.5, y0 + 73.5, x0 + 24.5, y0 + 24.5),
+    { type: 2, x: leaf.x, y: leaf.y, angle: 337, flip: 0 },
+    piece(3, 1, 120.6 - 2 * s, foot.y, 120.6, foot.y, 120.6 - s, foot.y + s),
+    piece(4, 1, 0, 49, 98, 49, 49, 98),
+    piece(5, 1, x0, y0 + 49, x0 - 24.5, y0 + 73.5, x0 - 49, y0 + 49, x0 - 24.5, y0 + 24.5),
+    piece(6, 1, foot.x, 110, foot.x, 159, foot.x + 24.5, 134.5),
+  ];
+  return page(31, flower, [], { origin: [164, 100], angles: { 2: 337 } });
+}
+
 export function storyArrangements(): Record<number, StoryArrangement[]> {
-  return { 1: page2(), 2: page3(), 4: page5(), 6: page7(), 12: page13(), 5: page6(), 10: page11(), 14: page15(), 16: page17(), 22: page23() };
+  return { 1: page2(), 2: page3(), 4: page5(), 6: page7(), 12: page13(), 31: page31(), 5: page6(), 10: page11(), 14: page15(), 16: page17(), 22: page23() };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -525,6 +549,7 @@ export const PAGE_PICTURES: Readonly<Record<string, string>> = {
   "5": "the family's dog: long body, head held forward, tail up, front paw reaching",
   "7": "the toy sailing boat on the pond: hull, sail, cabin and pennant",
   "13": "the kite in the sky: a square kite on its point, its tail with a bow and a streamer",
+  "31": "a flower for the picnic table in a little vase: bloom, stem, three leaves",
   "6": "the given triangle about 195 by 98, in eleven fillings",
   "11": "Mum in her long summer dress: sun hat, a column of a body in four orders, the flaring skirt",
   "15": "a wrapped sweet from the basket: the twisted ends are the large triangles",
