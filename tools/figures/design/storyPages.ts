@@ -535,8 +535,29 @@ function page31(): StoryArrangement[] {
   return page(31, flower, [], { origin: [164, 100], angles: { 2: 337 } });
 }
 
+// Page "18": the long little dog sniffing the grass. Body: the large triangles and the medium
+// triangle, its rump upright; head: the square on its point, slid down the chest to the grass;
+// short legs: the small triangles; tail: the parallelogram up from the rump (written a degree
+// past the grid).
+function page18(): StoryArrangement[] {
+  const s = g;
+  const [a, top, bot] = [26.9, 31.1, 80.1];
+  const [hx, hy] = [a - 2.4, 58];
+  const dog = [
+    piece(0, 1, a, bot, a + 98, bot, a + 49, top),
+    // Laid at the written turn, so the box is eased to where it truly lies.
+    { ...piece(1, 1, a + 147, s, a + 147, 2 * s, a + 147 + s, s, a + 147 + s, 0), angle: 316 },
+    piece(2, 1, a, bot, a + 49, bot, a + 24.5, bot + 24.5),
+    piece(3, 1, a + 147, top, a + 147, bot, a + 98, bot),
+    piece(4, 1, a + 49, top, a + 147, top, a + 98, bot),
+    piece(5, 1, hx, hy - 24.5, hx + 24.5, hy, hx, hy + 24.5, hx - 24.5, hy),
+    piece(6, 1, a + 98, bot, a + 147, bot, a + 122.5, bot + 24.5),
+  ];
+  return page(17, dog, [], { origin: [166, 110], angles: { 1: 676 } });
+}
+
 export function storyArrangements(): Record<number, StoryArrangement[]> {
-  return { 1: page2(), 2: page3(), 4: page5(), 6: page7(), 12: page13(), 31: page31(), 5: page6(), 10: page11(), 14: page15(), 16: page17(), 22: page23() };
+  return { 1: page2(), 2: page3(), 4: page5(), 6: page7(), 12: page13(), 17: page18(), 31: page31(), 5: page6(), 10: page11(), 14: page15(), 16: page17(), 22: page23() };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -550,6 +571,7 @@ export const PAGE_PICTURES: Readonly<Record<string, string>> = {
   "7": "the toy sailing boat on the pond: hull, sail, cabin and pennant",
   "13": "the kite in the sky: a square kite on its point, its tail with a bow and a streamer",
   "31": "a flower for the picnic table in a little vase: bloom, stem, three leaves",
+  "18": "the long little dog sniffing the grass: low body, head down, short legs, tail up",
   "6": "the given triangle about 195 by 98, in eleven fillings",
   "11": "Mum in her long summer dress: sun hat, a column of a body in four orders, the flaring skirt",
   "15": "a wrapped sweet from the basket: the twisted ends are the large triangles",
