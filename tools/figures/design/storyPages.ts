@@ -556,8 +556,37 @@ function page18(): StoryArrangement[] {
   return page(17, dog, [], { origin: [166, 110], angles: { 1: 676 } });
 }
 
+// Page "9": a bird on a branch by the picnic. Body: the two large triangles' square on its point,
+// sitting on the branch; head: the square on its point against the body's upper right; tail:
+// the medium triangle hanging back from the body's corner; branch: the parallelogram and the
+// two small triangles, a slanting bar whose bottom edge holds small triangle 6 and then the
+// parallelogram in the first arrangement, the other way round in the second.
+function page9(): StoryArrangement[] {
+  const p = 61.7;
+  const body = [
+    piece(0, 1, p - 49, 73.5, p + 49, 73.5, p, 24.5),
+    piece(4, 1, p - 49, 73.5, p + 49, 73.5, p, 122.5),
+    piece(5, 1, p + 24.5, 0, p + 49, 24.5, p + 24.5, 49, p, 24.5),
+    piece(3, 1, p - 98, 73.5, p - 49, 73.5, p - 98, 122.5),
+  ];
+  const branch = (parallelogramFirst: boolean): Pc[] =>
+    parallelogramFirst
+      ? [
+          piece(1, 1, 0, 122.5, 49, 122.5, 73.5, 147, 24.5, 147),
+          piece(2, 1, 49, 122.5, 98, 122.5, 73.5, 147),
+          piece(6, 1, 73.5, 147, 122.5, 147, 98, 122.5),
+        ]
+      : [
+          piece(2, 1, 0, 122.5, 49, 122.5, 24.5, 147),
+          piece(6, 1, 24.5, 147, 73.5, 147, 49, 122.5),
+          piece(1, 1, 49, 122.5, 98, 122.5, 122.5, 147, 73.5, 147),
+        ];
+  const o: [number, number] = [166, 110];
+  return page(8, [...body, ...branch(false)], [{ origin: o, ints: "Z", pieces: [...body, ...branch(true)] }], { origin: o });
+}
+
 export function storyArrangements(): Record<number, StoryArrangement[]> {
-  return { 1: page2(), 2: page3(), 4: page5(), 6: page7(), 12: page13(), 17: page18(), 31: page31(), 5: page6(), 10: page11(), 14: page15(), 16: page17(), 22: page23() };
+  return { 1: page2(), 2: page3(), 4: page5(), 6: page7(), 8: page9(), 12: page13(), 17: page18(), 31: page31(), 5: page6(), 10: page11(), 14: page15(), 16: page17(), 22: page23() };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -572,6 +601,7 @@ export const PAGE_PICTURES: Readonly<Record<string, string>> = {
   "13": "the kite in the sky: a square kite on its point, its tail with a bow and a streamer",
   "31": "a flower for the picnic table in a little vase: bloom, stem, three leaves",
   "18": "the long little dog sniffing the grass: low body, head down, short legs, tail up",
+  "9": "a bird on a branch: the branch's foot is small triangle 6 then the parallelogram, then the other way round",
   "6": "the given triangle about 195 by 98, in eleven fillings",
   "11": "Mum in her long summer dress: sun hat, a column of a body in four orders, the flaring skirt",
   "15": "a wrapped sweet from the basket: the twisted ends are the large triangles",
