@@ -585,8 +585,27 @@ function page9(): StoryArrangement[] {
   return page(8, [...body, ...branch(false)], [{ origin: o, ints: "Z", pieces: [...body, ...branch(true)] }], { origin: o });
 }
 
+// Page "25": the hen come to peck the crumbs, facing left. Body: the two large triangles, leaning
+// back; head: the square on its point over the breast; beak: small triangle 2; tail: the medium
+// triangle raised along the back; legs: the parallelogram down to the grass and small triangle 6,
+// a foot lifted.
+function page25(): StoryArrangement[] {
+  const [a, b, tail, leg] = [26.5, 71.5, 11, 70];
+  const [cx, cy] = [a + 22.5, 24.5];
+  const hen = [
+    piece(0, 1, a, b, a + 98, b, a + 49, b - 49),
+    piece(1, 1, leg + 12.25, b + 24.5, leg - 12.25, b, leg - 12.25, b + 49, leg + 12.25, b + 73.5),
+    piece(2, 1, cx - 24.5, cy - 24.5, cx - 24.5, cy + 24.5, cx - 49, cy),
+    piece(3, 1, a + 98 + tail, b - tail, a + 147 + tail, b - tail, a + 147 + tail, b - 49 - tail),
+    piece(4, 1, a + 49, b - 49, a + 147, b - 49, a + 98, b),
+    piece(5, 1, cx, cy - 24.5, cx + 24.5, cy, cx, cy + 24.5, cx - 24.5, cy),
+    piece(6, 1, 110, b, 110, b + 49, 134.5, b + 24.5),
+  ];
+  return page(24, hen, [], { origin: [166, 110] });
+}
+
 export function storyArrangements(): Record<number, StoryArrangement[]> {
-  return { 1: page2(), 2: page3(), 4: page5(), 6: page7(), 8: page9(), 12: page13(), 17: page18(), 31: page31(), 5: page6(), 10: page11(), 14: page15(), 16: page17(), 22: page23() };
+  return { 1: page2(), 2: page3(), 4: page5(), 6: page7(), 8: page9(), 12: page13(), 17: page18(), 24: page25(), 31: page31(), 5: page6(), 10: page11(), 14: page15(), 16: page17(), 22: page23() };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -602,6 +621,7 @@ export const PAGE_PICTURES: Readonly<Record<string, string>> = {
   "31": "a flower for the picnic table in a little vase: bloom, stem, three leaves",
   "18": "the long little dog sniffing the grass: low body, head down, short legs, tail up",
   "9": "a bird on a branch: the branch's foot is small triangle 6 then the parallelogram, then the other way round",
+  "25": "the hen come for the crumbs: body, head and beak, raised tail, one foot lifted",
   "6": "the given triangle about 195 by 98, in eleven fillings",
   "11": "Mum in her long summer dress: sun hat, a column of a body in four orders, the flaring skirt",
   "15": "a wrapped sweet from the basket: the twisted ends are the large triangles",
