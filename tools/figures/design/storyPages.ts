@@ -604,8 +604,43 @@ function page25(): StoryArrangement[] {
   return page(24, hen, [], { origin: [166, 110] });
 }
 
+// Page "20": a fir tree on the hill. Top: a small triangle of the two small triangles in the
+// first two arrangements, the medium triangle in the last two; middle tier: the parallelogram
+// beside whichever of them is not on top; lower tier: the two large triangles; trunk: the square.
+function page20(): StoryArrangement[] {
+  // The grid tree is 1.4 short of the box: the tip and the trunk part by 0.7 each along their
+  // edges (the tiers meet at a point, which must not part).
+  const ease = (ps: Pc[], dy: number): Pc[] => ps.map((q) => ({ ...q, y: q.y + dy }));
+  const lower = [piece(0, G, 0, 8, 4, 8, 4, 4), piece(4, G, 4, 4, 4, 8, 8, 8), ...ease([piece(5, G, 3, 8, 5, 8, 5, 10, 3, 10)], 0.7)];
+  const smallsTop = ease([piece(2, G, 2, 2, 4, 2, 4, 0), piece(6, G, 4, 0, 4, 2, 6, 2)], -0.7);
+  const mediumTop = ease([piece(3, G, 2, 2, 6, 2, 4, 0)], -0.7);
+  // The parallelogram turned one way (flip 1) on the left of the tier, the other way on the right.
+  const tier = (flip: number, other: "medium" | "smalls"): Pc[] => {
+    const ox = flip === 1 ? 3 : 1;
+    const pa = flip === 1 ? piece(1, G, 1, 4, 3, 4, 5, 2, 3, 2) : piece(1, G, 3, 2, 5, 2, 7, 4, 5, 4);
+    const rest =
+      other === "medium"
+        ? [piece(3, G, ox, 4, ox + 4, 4, ox + 2, 2)]
+        : [piece(2, G, ox, 4, ox + 2, 4, ox + 2, 2), piece(6, G, ox + 2, 2, ox + 2, 4, ox + 4, 4)];
+    return [pa, ...rest];
+  };
+  const twin = (ps: Pc[]): Pc[] => ps.map((q) => ({ ...q, type: ({ 0: 4, 4: 0, 2: 6, 6: 2 } as Record<number, number>)[q.type] ?? q.type }));
+  const o: [number, number] = [166, 110];
+  const third = [...lower, ...mediumTop, ...tier(1, "smalls")].map((q) => (q.type === 1 ? { ...q, angle: 314 } : q));
+  return page(
+    19,
+    [...lower, ...smallsTop, ...tier(1, "medium")],
+    [
+      { origin: o, ints: "Z", pieces: twin([...lower, ...smallsTop, ...tier(0, "medium")]) },
+      { origin: o, ints: "PLAIN_43", pieces: third, angles: { 1: 674 } },
+      { origin: o, ints: "PLAIN_43", pieces: twin([...lower, ...mediumTop, ...tier(1, "smalls")]) },
+    ],
+    { origin: o },
+  );
+}
+
 export function storyArrangements(): Record<number, StoryArrangement[]> {
-  return { 1: page2(), 2: page3(), 4: page5(), 6: page7(), 8: page9(), 12: page13(), 17: page18(), 24: page25(), 31: page31(), 5: page6(), 10: page11(), 14: page15(), 16: page17(), 22: page23() };
+  return { 1: page2(), 2: page3(), 4: page5(), 6: page7(), 8: page9(), 12: page13(), 19: page20(), 17: page18(), 24: page25(), 31: page31(), 5: page6(), 10: page11(), 14: page15(), 16: page17(), 22: page23() };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -622,6 +657,7 @@ export const PAGE_PICTURES: Readonly<Record<string, string>> = {
   "18": "the long little dog sniffing the grass: low body, head down, short legs, tail up",
   "9": "a bird on a branch: the branch's foot is small triangle 6 then the parallelogram, then the other way round",
   "25": "the hen come for the crumbs: body, head and beak, raised tail, one foot lifted",
+  "20": "a fir tree on the hill: tip, middle tier, lower tier and trunk",
   "6": "the given triangle about 195 by 98, in eleven fillings",
   "11": "Mum in her long summer dress: sun hat, a column of a body in four orders, the flaring skirt",
   "15": "a wrapped sweet from the basket: the twisted ends are the large triangles",
