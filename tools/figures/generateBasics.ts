@@ -591,8 +591,6 @@ function buildLevels(recipes: readonly LevelRecipe[], bounds: Box, blocks: Pc[][
   });
 }
 
-const SEVEN_BLOCKS = (): Pc[][] => [square98(), rectangle()];
-
 function alternate(): () => number {
   let n = 0;
   return () => n++ % 2;
@@ -662,87 +660,7 @@ function reptiles(): void {
 
 // Insects: designed in design/insects.ts.
 
-const CAKE_INTS = [3, 4, 5, 6, -1, 5, -1, 4, 6, -1, 0, 4, 5, 6, -1, 2, 5, 6, -1, 0, 1, 3, 4, 6, -1, 0, 2, 3, 4, 5, -1, 0, 4];
-const PEACH_INTS = [1, 3, 4, 5, -1, 0, 4, -1, 4, 6, -1, 0, 4, -1, 0, 1, 2, 3, 6, -1, 0, -1, 2, 4, -1, 0, 4];
-
-/** Writes 360 in place of the first 0 angle (the level data keeps 360 on a few entries). */
-function with360(rows: Row[]): Row[] {
-  const i = rows.findIndex((r) => r[2] === 0);
-  return rows.map((r, k) => (k === i ? [r[0], r[1], 360, ...r.slice(3)] : r));
-}
-
-function food(): void {
-  const std: [number, number] = [140, 95];
-  const table: [string, boolean, number][] = [
-    ["牛肉火锅", false, 1], ["香蕉", false, 4], ["烤鸡", true, 2], ["烤肉", true, 2], ["三明治", true, 4], ["面包", true, 8],
-    ["烤大虾", true, 1], ["烤鱼", true, 4], ["牛排", true, 1], ["奶酪", true, 4], ["披萨", true, 16], ["煎饼果子", true, 8],
-    ["白粥", true, 8], ["炸春卷", true, 15], ["烤鱿鱼", true, 4], ["炸豆腐", true, 2], ["墨西哥卷饼", true, 12],
-    ["墨西哥玉米饼", true, 8], ["鸡腿", true, 4], ["雪糕", true, 4], ["切件蛋糕", true, 4],
-  ];
-  const next = alternate();
-  const flip = (): number => (next() ? 0 : 1);
-  const banana: Row[] = [
-    [135.04155193815188, 155.48281036748128, 165, 0],
-    [209.28978421629273, 123.90692650655168, 135, 1],
-    [162.54155193815188, 224.98281036748128, 345, 0],
-    [174.6415519381519, 106.58281036748127, 180, 0],
-    [209.3415519381519, 191.28281036748126, 75, 0],
-    [179.86566807722232, 194.97656101838732, 30, 0],
-    [197.1897842162927, 164.9703116692934, 255, 0],
-  ];
-  const tofu: Row[][] = [
-    [[207.2, 158.3, 225, 0], [120.9, 158.3, 45, 1], [155.8, 175.7, 225, 0], [172.5, 193, 180, 0], [137.9, 158.3, 45, 0], [224.5, 210.3, 90, 0], [189.8, 210.3, 135, 0]],
-    [[208.9, 159.5, 225, 0], [139.7, 176.8, 45, 0], [191.6, 211.5, 135, 0], [174.3, 194.2, 180, 0], [139.7, 159.5, 45, 0], [226.2, 211.5, 90, 0], [122.4, 142.2, 225, 0]],
-  ];
-  const recipes: LevelRecipe[] = [
-    {
-      img: "蛋糕",
-      bounds: box(35, 253.2, 37, 247.8),
-      arrs: [
-        { origin: [170, 75], ints: "CAKE_INTS", given: [[35, 144, 135, 0], [75, 37, 90, 1, 0], [118, 133.5, 270, 0], [45.5, 133.5, 315, 1], [104, 144, 225, 0], [69, 91.5, 0, 0], [93.5, 109, 180, 1]] },
-        { origin: [0, 0], ints: "E", via: "addGroups", given: [[174.5, 194.6, 225, 0], [152.5, 88.5, 90, 1], [91.5, 184.4, 90, 0], [164, 184.4, 45, 0], [105.5, 194.6, 135, 0], [140.1, 142.6, 0, 0], [116, 159.9, 180, 0]] },
-      ],
-    },
-    {
-      img: "蘑菇",
-      bounds: box(7, 76.3, 27, 132.4),
-      blocks: [rectangle()],
-      arrs: Array.from({ length: 8 }, () => ({ origin: [166, 110] as const, ints: "Z", flip: flip() })),
-    },
-    {
-      img: "桃子",
-      arrs: [
-        { origin: std, ints: "PEACH_INTS", flip: flip() },
-        ...[0, 1, 2].map(() => ({ origin: [0, 0] as const, ints: "E", via: "addGroups" as const, flip: flip(), form: (ps: readonly Pc[]) => with360(rows4(ps)) })),
-      ],
-    },
-    ...table.map(([img, titled, n]): LevelRecipe => ({
-      img,
-      title: titled ? img : undefined,
-      arrs: Array.from({ length: n }, (_, i): ArrangementRecipe => {
-        const origin: readonly [number, number] = img === "炸豆腐" && i === 0 ? [166, 110] : std;
-        const ints = img === "炸豆腐" && i === 0 ? "Z" : "E";
-        if (img === "香蕉" && i === 0) return { origin, ints, given: banana };
-        if (img === "炸豆腐") return { origin, ints, given: tofu[i] };
-        const a: ArrangementRecipe = { origin, ints, flip: flip() };
-        if ((img === "披萨" && i === 3) || (img === "墨西哥卷饼" && i === 5)) a.form = (ps) => with360(rows4(ps));
-        return a;
-      }),
-    })),
-  ];
-  const marks: Mark[] = [];
-  const levels = buildLevels(recipes, box(77.5, 253.2, 79.2, 247.8), SEVEN_BLOCKS(), marks, "food");
-  write(
-    "food.ts",
-    printCategory(
-      { id: 10, name: "食物", nameTraditional: "食物", cover: "food", levels, provisional: marks },
-      "foodData",
-      HEADER,
-      ['import { E, Z } from "./forms";'],
-      `const CAKE_INTS = [${CAKE_INTS.join(", ")}] as const;\nconst PEACH_INTS = [${PEACH_INTS.join(", ")}] as const;\n\n`,
-    ),
-  );
-}
+// Food: designed in design/food.ts.
 
 // Numbers and letters: designed in design/numbers.ts and design/letters.ts.
 
@@ -768,7 +686,6 @@ function tilings(img: string): Pc[][] {
 }
 
 function shapes(): void {
-  const marks: Mark[] = [];
   const nextFlip = alternate();
   const cat = box(-18, 241.1, -12.6, 237.6);
   const addAlt = (via: "addGroups" | "addGroups1", extra: Partial<ArrangementRecipe> = {}): ArrangementRecipe => ({ origin: [0, 0], ints: "E", via, ...extra });
@@ -848,10 +765,12 @@ function shapes(): void {
     bounds: box(121, 219.5, 133, 208.6),
     arrs: [{ origin: [132, 95], ints: "E", flip: nextFlip() }, ...Array.from({ length: 7 }, () => addAlt("addGroups", { flip: nextFlip() }))],
   };
-  const levels = buildLevels([triangle, squareLvl, rect, para, hexagon, trap, heart], cat, [square98()], marks, "shapes");
+  // Every arrangement lays its shape's stated outline and the relations the level table names
+  // (checked by the shapes test), so none is a stand-in any more.
+  const levels = buildLevels([triangle, squareLvl, rect, para, hexagon, trap, heart], cat, [square98()], [], "shapes");
   write(
     "shapes.ts",
-    printCategory({ id: 6, name: "形状", nameTraditional: "形狀", cover: "shape", levels, provisional: marks }, "shapesData", HEADER, [
+    printCategory({ id: 6, name: "形状", nameTraditional: "形狀", cover: "shape", levels, provisional: [] }, "shapesData", HEADER, [
       'import { E, Z } from "./forms";',
     ]),
   );
@@ -863,6 +782,5 @@ function shapes(): void {
 if (process.argv[1]?.endsWith("generateBasics.ts")) {
   knowTangram();
   reptiles();
-  food();
   shapes();
 }

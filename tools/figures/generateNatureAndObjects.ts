@@ -15,14 +15,17 @@ import { categoryRules } from "./rules";
 import { checkArrangement, levelCheckOptions } from "./validate";
 import { figureOutlines } from "./outlines";
 import { slideMain, slideOther } from "./design/buildings";
-import { axeArrangements, fruitKnifeArrangements, shovelArrangements } from "./design/tools";
+import { axeArrangements, fruitKnifeArrangements, sabreArrangements, sawArrangements, shovelArrangements } from "./design/tools";
 import { outlineMismatch, outlineOfEntries, solutionEntries, solveOutline } from "./solver";
 import { flowerArrangements } from "./design/flowers";
 import { treeArrangements } from "./design/trees";
 import { clothesArrangements, crownMirrored } from "./design/clothes";
+import { basinTilings } from "./design/dailyGoods";
+import { kitchenArrangements } from "./design/kitchen";
 import { birds as birdsDesign } from "./design/birds";
 import type { DesignedLevel } from "./design/place";
 import { dinosaurs as dinosaursDesign } from "./design/dinosaurs";
+import { landAnimals as landAnimalsDesign } from "./design/landAnimals";
 import { ocean as oceanDesign } from "./design/ocean";
 import { zodiac as zodiacDesign } from "./design/zodiac";
 
@@ -291,8 +294,11 @@ interface ArrangementRecipe {
   fourths?: number[];
   /** Twin pairs to exchange in a new layout ("L", "S"), where the level names which twin lies where. */
   twins?: string;
-  /** A new layout that keeps these entries of arrangement k in place (the others re-laid). */
-  keep?: [number, number[]];
+  /**
+   * A new layout that keeps these entries of arrangement k in place (the others re-laid), and
+   * lays entry i where k lays entry j for each [i, j] of the third item.
+   */
+  keep?: [number, number[], [number, number][]?];
   /** False where an op result repeats an earlier layout on purpose (a figure moved as a whole). */
   distinct?: boolean;
   /** A copy of a shared figure that this level's own data gives in full. */
@@ -312,6 +318,8 @@ interface ArrangementRecipe {
   pinY?: [number, number];
   /** Reference-point bounds of this arrangement where narrower than the level's. */
   bounds?: Bounds;
+  /** Entry 0 is the large triangle that the mirror image left to right leaves in place. */
+  centredLarge?: boolean;
 }
 
 interface LevelRecipe {
@@ -513,6 +521,64 @@ function nearSame(a: Arr, b: Arr): boolean {
   return ["", "L", "S", "LS"].some((pairs) => framed(swapPairs(a, pairs)).every((p, i) => samePiece(p, fb[i], 2)));
 }
 
+const insideConvex = (p: { x: number; y: number }, poly: readonly { x: number; y: number }[]): boolean => {
+  let sign = 0;
+  for (let i = 0; i < poly.length; i++) {
+    const a = poly[i];
+    const b = poly[(i + 1) % poly.length];
+    const c = (b.x - a.x) * (p.y - a.y) - (b.y - a.y) * (p.x - a.x);
+    if (Math.abs(c) < 1e-6) continue;
+    if (sign === 0) sign = Math.sign(c);
+    else if (Math.sign(c) !== sign) return false;
+  }
+  return true;
+};
+
+const keptSolved = new Map<string, Arr[]>();
+/**
+ * Tilings of a level's outline that lay the entries `kept` where `ref` lays them (a new layout
+ * with the other entries re-laid), twins numbered to match, in the adjusted frame; `ref` itself
+ * left out. Picked from the level's tilings, or with `search` by the solver with those entries
+ * fixed (on the grids only; an outline off both grids keeps the picked ones).
+ */
+function keptTilings(
+  category: number,
+  img: string,
+  flip: number,
+  ref: Arr,
+  kept: readonly number[],
+  search = false,
+  moved: readonly [number, number][] = [],
+): Arr[] {
+  const key = `${category}/${img}/${flip}/${layoutKey(ref)}/${kept.join()}/${search}/${moved.join(";")}`;
+  const hit = keptSolved.get(key);
+  if (hit) return hit;
+  const polys = framed(ref);
+  const keeps = (rows: Arr): Arr | undefined => {
+    for (const pairs of ["", "L", "S", "LS"]) {
+      const out = swapPairs(rows, pairs);
+      const mine = framed(out);
+      if (kept.every((i) => samePiece(mine[i], polys[i])) && moved.every(([i, j]) => samePiece(mine[i], polys[j]))) return out;
+    }
+    return undefined;
+  };
+  const pickFrom = (list: Arr[]): Arr[] => list.flatMap((rows) => (nearSame(rows, ref) ? [] : [keeps(rows)].filter((r): r is Arr => !!r)));
+  let list = pickFrom(tilingsOf(category, img, flip));
+  const fig = outlineFor(category, img);
+  if (list.length === 0 && search && fig) {
+    const fixed = kept.map((e) => ({ cls: e === 4 ? 0 : e === 6 ? 2 : e, poly: polys[e] }));
+    const allow = (type: number, cells: readonly { x: number; y: number }[]): boolean =>
+      (fig.allow?.(type, cells) ?? true) &&
+      fixed.every((f) => {
+        const n = cells.filter((c) => insideConvex(c, f.poly)).length;
+        return n === 0 || (type === f.cls && n === cells.length);
+      });
+    list = pickFrom(solveOutline(fig.outline, { flip, limit: 12, maxSteps: 200000, allow }).map((x) => solutionEntries(x)));
+  }
+  keptSolved.set(key, list);
+  return list;
+}
+
 function nextFigure(
   ctx: CatCtx,
   def: LevelRecipe,
@@ -526,41 +592,65 @@ function nextFigure(
   const s = def.arrs[k];
   const category = ctx.ids[0].id;
   const candidates: Arr[] = [];
-  for (const tiling of tilingsOf(category, def.img, flip)) {
+  const ref = s.keep && built?.[s.keep[0]]?.rows;
+  const kept = s.keep && ref ? [...keptTilings(category, def.img, flip, ref, s.keep[1], true, s.keep[2]), ...keptTilings(category, def.img, flip, ref, s.keep[1], true)] : [];
+  for (const tiling of [...kept, ...tilingsOf(category, def.img, flip)]) {
     const settled = settleAngles(tiling, ok);
     const placed = settled && fit(settled, bounds, true);
     if (!placed) continue;
-    const rows = decorate(placed, s);
+    let rows = decorate(placed, s);
+    if (s.centredLarge) {
+      const mirrored = framed(applySym(rows, "LR"));
+      const own = framed(rows);
+      const stays = (i: number) => samePiece(own[i], mirrored[i]);
+      if (!stays(0) && !stays(4)) continue;
+      if (!stays(0)) rows = swapPairs(rows, "L");
+    }
     if (keys.has(layoutKey(rows)) || checkOk(rows, ctx.ids, def.img).length > 0) continue;
     // A given figure's one-decimal numbers may hide the same tiling under another layout key.
     if (built?.some((b) => nearSame(rows, b.rows))) continue;
     candidates.push(rows);
   }
   const dependents = def.arrs.filter((d, i) => i > k && d.of === k && d.ops && !d.copy && d.kind === "prov");
+  // Later new layouts that keep entries of this one, or of an image of it, in place.
+  const keepers = def.arrs.flatMap((d, i) => (i > k && d.keep && d.kind === "prov" && !d.ops ? [{ d, keep: d.keep }] : []));
   const works = (rows: Arr): boolean => {
     const seen = new Set([...keys, layoutKey(rows)]);
-    return dependents.every((d) => {
-      const { made, problems, flipOk } = derive(ctx, def.img, rows, d, bounds, ok);
-      if (!made || problems.length > 0 || !flipOk) return false;
-      const key = layoutKey(made);
-      if (d.distinct !== false && seen.has(key)) return false;
-      seen.add(key);
-      return true;
-    });
+    const madeAt = new Map<number, Arr>([[k, rows]]);
+    return (
+      dependents.every((d) => {
+        const { made, problems, flipOk } = derive(ctx, def.img, rows, d, bounds, ok);
+        if (!made || problems.length > 0 || !flipOk) return false;
+        const key = layoutKey(made);
+        if (d.distinct !== false && seen.has(key)) return false;
+        seen.add(key);
+        madeAt.set(def.arrs.indexOf(d), made);
+        return true;
+      }) &&
+      keepers.every(({ d, keep }) => {
+        const ref = madeAt.get(keep[0]);
+        return !ref || keptTilings(category, def.img, d.f ?? 0, ref, keep[1], false, keep[2]).length > 0;
+      })
+    );
   };
   const working = candidates.filter(works);
   let pick = working[0] ?? candidates[0];
   if (s.keep && built && pick) {
     // Of the working tilings (each with its twins either way round), the one that keeps the
     // most of the named entries where arrangement k lays them.
-    const [of, entries] = s.keep;
+    const [of, entries, moved = []] = s.keep;
     const ref = framed(built[of].rows);
+    const relaid = [0, 1, 2, 3, 4, 5, 6].filter((i) => !entries.includes(i));
     let best = -1;
     for (const c of working.length ? working : candidates) {
       for (const pairs of ["", "L", "S", "LS"]) {
         const rows = swapPairs(c, pairs);
         const mine = framed(rows);
-        const score = entries.filter((i) => samePiece(mine[i], ref[i])).length;
+        // Kept entries first; a re-laid entry left in place costs a little.
+        const score =
+          entries.filter((i) => samePiece(mine[i], ref[i])).length +
+          moved.filter(([i, j]) => samePiece(mine[i], ref[j])).length -
+          0.1 * relaid.filter((i) => samePiece(mine[i], ref[i])).length;
         if (score > best) {
           best = score;
           pick = rows;
@@ -898,7 +988,7 @@ const bowlFamily = (): BuiltLevel =>
     origin: [132, 95],
     ints: "C",
     // Entry 0 is the large triangle that the mirror images leave in place.
-    arrs: [P(0, { twins: "L" }), ...viaAll("addGroups", [O(0, ["LR"]), P(0, { keep: [1, [0, 3, 4]] }), O(2, ["LR"]), P(0, { keep: [1, [0, 4, 5]] }), O(4, ["LR"])])],
+    arrs: [P(0, { centredLarge: true }), ...viaAll("addGroups", [O(0, ["LR"]), P(0, { keep: [1, [0, 3, 4]] }), O(2, ["LR"]), P(0, { keep: [1, [0, 4, 5], [[6, 2]]] }), O(4, ["LR"])])],
   });
 
 const crabFamily = (): BuiltLevel =>
@@ -916,6 +1006,22 @@ const bedFamily = (): BuiltLevel =>
     ints: "Z",
     arrs: [P(1)],
   });
+
+/** The basin: two tilings designed to keep its relations and the hat's, and their images. */
+const basinFamily = (): BuiltLevel => {
+  const base = basinTilings();
+  const middleUpsideDown = (of: number, f: number) => O(of, [{ sub: "TB", only: [1, 2, 3, 5, 6] }], { f });
+  const mirrored = (of: number, f: number) => O(of, ["LR", "swapL"], { f });
+  return buildLevelRecipe({ ids: [{ id: 4, img: "盆" }], cursor: 0 }, designedLevel({
+    img: "盆",
+    origin: [140, 95],
+    ints: "E",
+    arrs: [
+      G(base.zero, { made: true }), mirrored(0, 1), middleUpsideDown(0, 1), mirrored(2, 0),
+      G(base.four, { made: true }), middleUpsideDown(4, 1), mirrored(4, 1), mirrored(5, 0),
+    ],
+  }));
+};
 
 const builtByImg = new Map<string, BuiltLevel>();
 const fromLevel = (img: string, k: number) => () => {
@@ -951,6 +1057,8 @@ const E140: [number, number] = [140, 95];
 const C132: [number, number] = [132, 95];
 const t = (img: string) => img; // a title equal to the key
 
+// Every arrangement tiles its level's stated outline and keeps the relations the level table
+// states (the stationery test checks both), so the solver's tilings are the designed figures.
 const stationery: CategoryRecipe = {
   file: "stationery.ts", exportName: "stationeryData", id: 24, name: "文具", nameTraditional: "文具", cover: "stationery",
   levels: [
@@ -971,8 +1079,9 @@ const stationery: CategoryRecipe = {
     ], t("美工刀")),
     lv("橡皮擦", E140, "E", range(8, PLATE), t("橡皮擦")),
     lv("书包", E140, "E", [P(0), O(0, ["splitL"]), O(0, ["FALL"]), O(1, ["FALL"]), O(0, ["RISE"]), O(1, ["RISE"]), O(0, ["R180"]), O(1, ["R180"])], t("书包")),
-    lv("课桌", Z166, "Z", [C(from("bed", bedFamily, 0)), P(0, { origin: [140, 95], ints: "E", keep: [0, [0, 3, 4, 5]] })], t("课桌")),
-  ],
+    // Entry 2 stands where entry 6 stood.
+    lv("课桌", Z166, "Z", [C(from("bed", bedFamily, 0)), P(0, { origin: [140, 95], ints: "E", keep: [0, [0, 3, 4, 5], [[2, 6]]] })], t("课桌")),
+  ].map(designedLevel),
 };
 
 // Designed in their own source; the T-shirt keeps its two given arrangements.
@@ -986,22 +1095,25 @@ const clothes: CategoryRecipe = {
     lv("高跟鞋", A170, "A", CLOTHES.高跟鞋.map((rows) => G(rows)), t("高跟鞋")),
     lv("长靴", A170, "A", CLOTHES.长靴.map((rows) => G(rows)), t("长靴")),
     lv("服饰-运动鞋", A170, "A", CLOTHES["服饰-运动鞋"].map((rows) => G(rows)), "运动鞋"),
-    lv("项链", A170, "A", [P(0)], t("项链")),
+    lv("项链", A170, "A", CLOTHES.项链.map((rows) => G(rows)), t("项链")),
     lv("玉佩", A170, "A", CLOTHES.玉佩.map((rows) => G(rows)), t("玉佩")),
     lv("王冠", A170, "A", [C(from("crab", crabFamily, 0)), C(() => ({ rows: crownMirrored(from("crab", crabFamily, 0)().rows), status: "designed" }))], t("王冠")),
     lv("手套", A170, "A", CLOTHES.手套.map((rows) => G(rows)), t("手套")),
-    lv("裙子", A170, "A", [P(0), O(0, [{ sub: "LR", only: [0, 1, 2, 4, 5, 6] }], { f: 1 }), P(0), O(2, [{ sub: "LR", only: [0, 1, 2, 4, 5, 6] }], { f: 1 })], t("裙子")),
-    lv("帽子", C132, "E", [
-      P(1),
-      ...viaAll("addGroups", [
-        O(0, [{ sub: "TB", only: [1, 2, 3, 5, 6] }], { f: 0 }), P(0), O(2, [{ sub: "TB", only: [1, 2, 3, 5, 6] }], { f: 1 }),
-        O(0, ["LR", "swapL"]), O(1, ["LR", "swapL"]), O(2, ["LR", "swapL"]), O(3, ["LR", "swapL"]),
-      ]),
-    ], t("帽子")),
+    lv("裙子", A170, "A", CLOTHES.裙子.map((rows) => G(rows)), t("裙子")),
+    // The basin upside down: basin arrangements 4, 5, 2, 0, 6, 7, 3, 1 in this order.
+    designedLevel(lv("帽子", C132, "E", [
+      C(from("basin", basinFamily, 4), { ops: ["TB"] }),
+      ...viaAll("addGroups", [5, 2, 0, 6, 7, 3, 1].map((j) => C(from("basin", basinFamily, j), { ops: ["TB"] }))),
+    ], t("帽子"))),
     lv("耳环", A170, "A", CLOTHES.耳环.map((rows) => G(rows)), t("耳环")),
-    lv("钻石", E140, "E", range(8, PLATE), t("钻石")),
+    // The plate's numbers, as the kitchen lays them.
+    designedLevel(lv("钻石", E140, "E", range(8, PLATE), t("钻石"))),
   ],
 };
+
+// The five figures without a stated outline are designed in their own source; the others tile
+// their stated outlines and keep the relations the level table states (the kitchen test).
+const KITCHEN = kitchenArrangements();
 
 const kitchen: CategoryRecipe = {
   file: "kitchen.ts", exportName: "kitchenData", id: 23, name: "厨房用品", nameTraditional: "廚房用品", cover: "kitchen",
@@ -1036,16 +1148,16 @@ const kitchen: CategoryRecipe = {
         C(fromLevel("壁炉", 35), { ops: ["TB"] }),
       ]),
     ], t("茶杯")),
-    lv("厨房_茶壶", Z166, "Z", [P(0), P(0)], "茶壶"),
-    lv("锅", Z166, "Z", [P(0), P(0), P(0), P(0)], t("锅")),
-    lv("锅铲", Z166, "Z", [P(0), P(1), P(1), P(0)], t("锅铲")),
-    lv("篮子", Z166, "Z", [P(1), P(0)], t("篮子")),
+    lv("厨房_茶壶", Z166, "Z", KITCHEN["厨房_茶壶"].map((rows) => G(rows, { made: true })), "茶壶"),
+    lv("锅", Z166, "Z", KITCHEN["锅"].map((rows) => G(rows, { made: true })), t("锅")),
+    lv("锅铲", Z166, "Z", KITCHEN["锅铲"].map((rows) => G(rows, { made: true })), t("锅铲")),
+    lv("篮子", Z166, "Z", KITCHEN["篮子"].map((rows) => G(rows, { made: true })), t("篮子")),
     lv("盘子", E140, "E", range(8, PLATE), t("盘子")),
-    lv("汤匙", Z166, "Z", [P(0)], t("汤匙")),
+    lv("汤匙", Z166, "Z", KITCHEN["汤匙"].map((rows) => G(rows, { made: true })), t("汤匙")),
     lv("碗", C132, "C", [BOWL(0), ...viaAll("addGroups", range(5, (i) => BOWL(i + 1)))]),
     lv("微波炉", Z166, "Z", range(16, AC), t("微波炉")),
     lv("洗碗机", Z166, "Z", range(8, TV), t("洗碗机")),
-  ],
+  ].map(designedLevel),
 };
 
 // Arrangements designed in design/<category>.ts, by level key and index.
@@ -1079,37 +1191,33 @@ const zodiac: CategoryRecipe = {
   ],
 };
 
+const { one: LD } = designedLookup(landAnimalsDesign());
+/** A designed main arrangement and its three twin exchanges. */
+const fourTwins = (img: string): ArrangementRecipe[] => [LD(img, 0), X(0, "L"), X(0, "LS"), X(0, "S")];
+
 const land: CategoryRecipe = {
   file: "landAnimals.ts", exportName: "landAnimalsData", id: 11, name: "陆地动物", nameTraditional: "陸地動物", cover: "land",
   levels: [
     lv("长颈鹿", A170, "A", [G(GIVEN.giraffe0), G(GIVEN.giraffe1), X(0, "LS"), G(GIVEN.giraffe3), X(3, "S"), X(3, "LS"), X(3, "L"), X(0, "S", { via: "addGroups" })]),
-    lv("猫", A170, "A", [P(1), X(0, "L"), X(0, "LS"), X(0, "S")]),
-    lv("犀牛", A170, "A", [P(0), X(0, "L"), X(0, "LS"), X(0, "S")]),
-    lv("骆驼", A170, "A", [P(1), X(0, "L"), P(1), X(2, "S"), X(2, "LS"), P(0), O(4, [{ move: [[0, 3, 5], 2, 0] }], { f: 1 })]),
-    lv("小熊", A170, "A", [P(1), X(0, "L"), X(0, "LS"), X(0, "S")]),
+    lv("猫", A170, "A", fourTwins("猫")),
+    lv("犀牛", A170, "A", fourTwins("犀牛")),
+    lv("骆驼", A170, "A", [LD("骆驼", 0), X(0, "L"), LD("骆驼", 1), X(2, "S"), X(2, "LS"), LD("骆驼", 2), LD("骆驼", 3)]),
+    lv("小熊", A170, "A", fourTwins("小熊")),
     lv("奶牛", A170, "A", [G(GIVEN.cow0), X(0, "L"), X(0, "LS"), X(0, "S")]),
     lv("驴子", A170, "A", [
-      P(0, { fifth: 0, fourths: [3, 4] }), X(0, "L"), X(0, "LS"), P(0, { fifth: 0, fourths: [3, 0] }), X(3, "S"), X(3, "LS"), X(0, "S"),
-      X(3, "L", { via: "addGroups1" }),
+      LD("驴子", 0), X(0, "L"), X(0, "LS"), LD("驴子", 1), X(3, "S"), X(3, "LS"), X(0, "S"), X(3, "L", { via: "addGroups1" }),
     ]),
-    lv("狗", A170, "A", [P(1)]),
-    lv("老鼠", A170, "A", [P(0)]),
-    lv("斑马", A170, "A", [P(0)]),
-    lv("北极熊", A170, "A", [P(1)]),
+    ...["狗", "老鼠", "斑马", "北极熊"].map((img) => lv(img, A170, "A", [LD(img, 0)])),
     lv("大象", A170, "A", [G(GIVEN.elephant0)]),
-    lv("大猩猩", A170, "A", [P(0)]),
-    lv("大熊猫", A170, "A", [P(1)]),
-    lv("袋鼠", A170, "A", [P(1)]),
-    lv("河马", A170, "A", [P(0)]),
-    lv("狐狸", A170, "A", [P(0)]),
-    lv("狼", A170, "A", [P(0)]),
+    ...["大猩猩", "大熊猫", "袋鼠", "河马", "狐狸", "狼"].map((img) => lv(img, A170, "A", [LD(img, 0)])),
     lv("老虎", A170, "A", [
-      P(0), P(1), X(1, "S"), P(0), X(3, "L"), X(1, "LS"), X(1, "L"), X(0, "L"), X(3, "LS"), X(3, "S"), R(3), R(4), P(1), X(12, "L"),
+      LD("老虎", 0), LD("老虎", 1), X(1, "S"), LD("老虎", 2), X(3, "L"), X(1, "LS"), X(1, "L"), X(0, "L"), X(3, "LS"), X(3, "S"),
+      R(3), R(4), LD("老虎", 3), X(12, "L"),
     ]),
-    lv("鹿", A170, "A", [P(1)]),
-    lv("青蛙", A170, "A", [P(1), O(0, ["splitL", { shift: [1.7, 3.2] }], { f: 1 })]),
-    lv("狮子", A170, "A", [P(1)]),
-    lv("陆地动物_松鼠", A170, "A", [P(1)], "松鼠"),
+    lv("鹿", A170, "A", [LD("鹿", 0)]),
+    lv("青蛙", A170, "A", [LD("青蛙", 0), LD("青蛙", 1)]),
+    lv("狮子", A170, "A", [LD("狮子", 0)]),
+    lv("陆地动物_松鼠", A170, "A", [LD("陆地动物_松鼠", 0)], "松鼠"),
   ],
 };
 
@@ -1181,10 +1289,14 @@ const dinosaurs: CategoryRecipe = {
   ],
 };
 
+// Every arrangement tiles its level's stated outline and keeps the relations the level table
+// states, or the closest the outline allows (the daily goods test names the few exceptions).
 const daily: CategoryRecipe = {
   file: "dailyGoods.ts", exportName: "dailyGoodsData", id: 4, name: "日常用品", nameTraditional: "日常用品", cover: "m",
   levels: [
     lv("茶壶", E140, [1, 3, 4, 5, -1, 0, 4, -1, 4, 6, -1, 0, 4, -1, 0, 1, 2, 3, 6, -1, 0, -1, 2, 4, -1, 0, 4], [
+      // The large pair's square cut the other way; no tiling of the outline re-lays small
+      // triangle 6 as well while the other four pieces stay.
       G(GIVEN.teapot0), O(0, ["splitL"], { f: 1, via: "addGroups1" }),
     ]),
     lv("台灯", [170, 95], [2, 4, 5, 6, -1, 3, 5, -1, 0, 4, 6, -1, 1, -1, 0, 2, 5, 6, -1, 0, 1, 4, -1, 0, 2, 4, -1, 4, 0], [
@@ -1199,7 +1311,7 @@ const daily: CategoryRecipe = {
       ...viaAll("addGroups1", [P(0, { keep: [0, [0, 1, 4, 5]] }), O(0, ["splitL"], { f: 0 }), O(1, ["splitL"], { f: 0 })]),
     ]),
     lv("奖杯", C132, "C", [P(0), ...viaAll("addGroups", [O(0, ["LR"]), O(0, ["splitL"]), O(2, ["swapS", { move: [[5], 0.5, 0] }], { distinct: true })])]),
-    lv("蜡烛", C132, "C", [P(0), P(0, { via: "addGroups" })]),
+    lv("蜡烛", C132, "C", [P(0), P(0, { via: "addGroups", keep: [0, [0, 1, 3, 5]] })]),
     lv("上衣", C132, "C", [P(1), ...viaAll("addGroups", [O(0, ["LR"]), O(0, ["splitL"]), O(2, ["LR"])])]),
     lv("碗", C132, "C", [BOWL(0), ...viaAll("addGroups", range(5, (i) => BOWL(i + 1)))]),
     lv("婴儿车", C132, "C", [P(1), ...viaAll("addGroups", [O(0, ["swapSquares"], { f: 1 }), O(0, ["splitS"], { f: 1 }), O(1, ["splitS"], { f: 1 })])]),
@@ -1213,15 +1325,12 @@ const daily: CategoryRecipe = {
     lv("空调", Z166, "Z", range(16, AC), t("空调")),
     lv("床", Z166, "Z", [C(from("bed", bedFamily, 0)), P(0, { keep: [0, [0, 3, 4, 5, 6]] })], t("床")),
     lv("电风扇", C132, "E", [P(0), ...viaAll("addGroups", [P(1, { keep: [0, [4, 5]] }), O(0, ["R180"]), O(1, ["R180"])])]),
-    lv("盆", E140, "E", [
-      P(0), O(0, ["LR", "swapL"], { f: 1 }), P(0, { keep: [0, [0, 4]] }), O(2, ["LR", "swapL"]), P(1, { keep: [1, [0, 2, 4]] }), P(0, { keep: [0, [0, 4, 5]] }),
-      O(4, ["LR", "swapL"]), O(5, ["LR", "swapL"]),
-    ], t("盆")),
+    lv("盆", E140, "E", range(8, (k) => C(from("basin", basinFamily, k))), t("盆")),
     lv("钥匙", Z166, "Z", [P(1), X(0, "L")], t("钥匙")),
     lv("沙发", Z166, "Z", [P(1)], t("沙发")),
     lv("水桶", Z166, "Z", [P(0), O(0, ["LR"], { f: 1 }), R(0), P(1, { keep: [1, [0, 1, 2, 5, 6]] })], t("水桶")),
     lv("电熨斗", Z166, "Z", [P(1)], t("电熨斗")),
-  ],
+  ].map(designedLevel),
 };
 
 // Transport: outlines in design/transport.ts. The large triangles stay where the main
@@ -1296,9 +1405,9 @@ const tools: CategoryRecipe = {
       G(GIVEN.hammer0),
       ...viaAll("addGroups", [P(1, { keep: [0, [0, 3, 4]], angles: [[4, 360]] }), P(0, { keep: [0, [0, 3, 4, 5]], angles: [[4, 360]] }), P(0, { keep: [1, [0, 3, 4, 5]], angles: [[4, 360]] })]),
     ])),
-    lv("锯子", C132, "E", [P(1), ...viaAll("addGroups", [O(0, ["swapSquares"], { f: 1 }), O(0, ["splitS"], { f: 1 }), O(1, ["splitS"], { f: 1 }), P(1)])]),
+    designedLevel(lv("锯子", C132, "E", madeRows(sawArrangements(), "addGroups"))),
     designedLevel(lv("铲子", C132, "E", madeRows(shovelArrangements(130, 100), "addGroups"))),
-    lv("宝刀", C132, "E", [P(1), P(0, { via: "addGroups" })]),
+    designedLevel(lv("宝刀", C132, "E", madeRows(sabreArrangements(), "addGroups"))),
     designedLevel(lv("斧头", C132, "E", madeRows(axeArrangements(100, 100), "addGroups"))),
     // The sword's other arrangement lays its blade as the mirror image; tip, grip and pommel stay.
     designedLevel(lv("宝剑", C132, "E", [P(1, { exchange: "L" }), O(0, [{ sub: "LR", only: [0, 1, 2, 6] }], { f: 0, via: "addGroups" })])),
@@ -1307,7 +1416,7 @@ const tools: CategoryRecipe = {
     designedLevel(lv("拐杖", E140, "E", [P(0), P(1, { keep: [0, [0, 3, 4, 5]] })])),
     designedLevel(lv("撬棍", E140, "E", [P(0)])),
     designedLevel(lv("开山刀", E140, "E", [C(() => ({ rows: GIVEN.machete1, status: "given" }), { ops: ["splitS"], f: 0 }), G(GIVEN.machete1)])),
-    designedLevel(lv("水果刀", E140, "E", fruitKnifeArrangements(140, 100).map((rows) => G(rows, { made: true })))),
+    designedLevel(lv("水果刀", E140, "E", fruitKnifeArrangements(85, 120).map((rows) => G(rows, { made: true })))),
     designedLevel(lv("砍刀", E140, "E", [P(1), O(0, ["splitS"], { f: 1 })])),
   ],
 };

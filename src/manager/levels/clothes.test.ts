@@ -1,15 +1,19 @@
 // The clothes' designed figures (the T-shirt's further arrangements, the tall boot, the sports
-// shoe, the high-heeled shoe, the jade pendant, the glove, the earring, the crown's mirror image):
+// shoe, the high-heeled shoe, the necklace, the jade pendant, the glove, the skirt, the earring,
+// the crown's mirror image) and those that follow the kitchen and the daily goods (the diamond,
+// the hat):
 // validator, outlines of the further arrangements against the main's, the given T-shirt, and
 // the mirror flags and layouts the level table names.
 import { describe, expect, it } from "vitest";
 import { clothesData } from "./clothes";
 import { countLayouts } from "../../../tools/figures/layout";
-import { arrangementsOf, mirroredLeftRight, samePlace } from "../../../tools/figures/design/checks";
+import { arrangementsOf, levelOf, mirroredLeftRight, samePlace } from "../../../tools/figures/design/checks";
+import { relationProblems, type Relation } from "../../../tools/figures/design/relations";
+import { dailyGoodsData } from "./dailyGoods";
 import { designProblems, outlineProblems } from "../../../tools/figures/design/outlineChecks";
 import type { CategoryData, LevelData } from "./types";
 
-const DESIGNED = ["T恤", "高跟鞋", "长靴", "服饰-运动鞋", "玉佩", "王冠", "手套", "耳环"];
+const DESIGNED = ["T恤", "高跟鞋", "长靴", "服饰-运动鞋", "项链", "玉佩", "王冠", "手套", "裙子", "帽子", "耳环", "钻石"];
 const designed: CategoryData = {
   ...clothesData,
   levels: (clothesData.levels as readonly LevelData[]).filter((l) => DESIGNED.includes(l.img)),
@@ -60,8 +64,31 @@ describe("clothes", () => {
     }
   });
 
+  it("lay the hat as the basin upside down, its large triangles at the ends, and keep the skirt's medium in place", () => {
+    const basin = levelOf(dailyGoodsData, "盆");
+    const both: CategoryData = { ...clothesData, levels: [levelOf(clothesData, "帽子"), basin, levelOf(clothesData, "裙子")] };
+    const middle = [1, 2, 3, 5, 6];
+    const relations: Relation[] = [
+      ...[4, 5, 2, 0, 6, 7, 3, 1].map((of, k) => ({ img: "帽子", k, of, from: "盆", sym: "TB" as const })),
+      ...[1, 2, 3, 4, 5, 6, 7].map((k) => ({ img: "帽子", k, of: 0, place: [0, 4] })),
+      { img: "帽子", k: 1, of: 0, sym: "TB", only: middle },
+      { img: "帽子", k: 3, of: 2, sym: "TB", only: middle },
+      { img: "帽子", k: 2, of: 0, keep: [0, 4, 5] },
+      ...[0, 1, 2, 3].map((of) => ({ img: "帽子", k: of + 4, of, sym: "LR" as const, swap: "L" })),
+      { img: "裙子", k: 1, of: 0, sym: "LR", only: [0, 1, 2, 4, 5, 6] },
+      { img: "裙子", k: 3, of: 2, sym: "LR", only: [0, 1, 2, 4, 5, 6] },
+    ];
+    expect(relationProblems(both, relations)).toEqual([]);
+    expect(level("项链")[0][0][2]).toBe(360);
+    expect(level("项链")[0][1][2]).toBe(105);
+  });
+
   it.each([
     ["T恤", [0, 1, 0, 1], 4],
+    ["项链", [0], 1],
+    ["裙子", [0, 1, 0, 1], 4],
+    ["帽子", [1, 0, 0, 1, 0, 1, 1, 0], 8],
+    ["钻石", [1, 1, 0, 0, 0, 0, 1, 1], 8],
     ["高跟鞋", [0, 1, 0], 3],
     ["长靴", [1, 0], 2],
     ["手套", [0, 0, 1, 1], 4],

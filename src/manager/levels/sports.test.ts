@@ -19,10 +19,14 @@ describe("sports and hobbies", () => {
     for (const [k, arrs] of Object.entries(GIVEN)) expect(arrangementsOf(sportsData.levels[index(k)])).toEqual(arrs);
   });
 
-  it("refills the basketball player's parallelogram and medium triangle, the other pieces in place", () => {
-    const [main, alt] = arrangementsOf(sportsData.levels[index("打篮球")]);
+  it.each([
+    ["打篮球", 3],
+    ["举重", 2],
+  ])("refills %s's parallelogram, turned over, and piece %i, the other pieces in place", (k, other) => {
+    const [main, alt] = arrangementsOf(sportsData.levels[index(k)]);
     expect([main[1][3], alt[1][3]]).toEqual([0, 1]);
-    for (const i of [0, 2, 4, 5, 6]) expect(alt[i]).toEqual(main[i]);
+    for (const i of [0, 2, 3, 4, 5, 6].filter((i) => i !== other)) expect(alt[i]).toEqual(main[i]);
+    expect(alt[other]).not.toEqual(main[other]);
   });
 
   it("writes the batter's large triangle 4 as 360, one list at (100, 85) everywhere", () => {

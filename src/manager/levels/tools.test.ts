@@ -2,15 +2,15 @@ import { describe, expect, it } from "vitest";
 import { checkArrangement, levelCheckOptions } from "../../../tools/figures/validate";
 import { categoryRules } from "../../../tools/figures/rules";
 import { outlineMismatch, outlineOfEntries } from "../../../tools/figures/solver";
-import { arrangementsOf, builtSize, layoutCount, levelOf, mirroredLeftRight, samePlace } from "../../../tools/figures/design/checks";
+import { arrangementsOf, builtSize, layoutCount, levelOf, mirroredLeftRight, mirroredTopBottom, samePlace } from "../../../tools/figures/design/checks";
 import { toolsData } from "./tools";
 
 const all = (img: string) => arrangementsOf(levelOf(toolsData, img));
-const DESIGNED = ["锤子", "铲子", "斧头", "宝剑", "显微镜", "拐杖", "撬棍", "开山刀", "水果刀", "砍刀"];
+const DESIGNED = ["锤子", "锯子", "铲子", "宝刀", "斧头", "宝剑", "显微镜", "拐杖", "撬棍", "开山刀", "水果刀", "砍刀"];
 
 describe("tools figures", () => {
-  it("leave no stand-in mark on the designed levels", () => {
-    expect((toolsData.provisional ?? []).filter(([img]) => DESIGNED.includes(img))).toEqual([]);
+  it("are all designed: no stand-in is left", () => {
+    expect(toolsData.provisional).toEqual([]);
   });
 
   it("pass the validator and lay their main outline within a few units, each a layout of its own", () => {
@@ -48,6 +48,31 @@ describe("tools figures", () => {
     }
   });
 
+  it("trades the saw's two squares along the blade, splits the small triangles' square, then turns the medium triangle", () => {
+    const saw = all("锯子");
+    const at = (r: readonly (readonly number[])[], i: number) => r[i].slice(0, 2);
+    // Per arrangement: the square where the main one has it, the small pair split as in the main one.
+    expect(saw.map((r) => samePlace(r, 5, saw[0], 5))).toEqual([true, false, true, false, false]);
+    expect(saw.map((r) => r[2][2] === 360)).toEqual([true, true, false, false, false]);
+    for (const r of saw.slice(0, 4)) expect(at(r, 2)).toEqual(at(r, 6));
+    expect(at(saw[1], 5)).toEqual(at(saw[0], 2));
+    expect(at(saw[1], 2)).toEqual(at(saw[0], 5));
+    for (const k of [2, 3]) expect((((saw[k][2][2] - saw[k - 2][2][2]) % 360) + 360) % 180).toBe(90);
+    expect(saw.map((r) => r[3][2])).toEqual([45, 45, 45, 45, 315]);
+    expect(at(saw[4], 3)).toEqual(at(saw[3], 3));
+    for (const i of [0, 1, 2, 4, 5]) expect(saw[4][i]).toEqual(saw[3][i]);
+    expect(samePlace(saw[4], 6, saw[3], 6)).toBe(false);
+    expect(saw.map((r) => r[1][3])).toEqual([1, 1, 1, 1, 1]);
+  });
+
+  it("trades the sabre's guard pieces: the parallelogram, no longer mirrored, and small triangle 2", () => {
+    const [main, other] = all("宝刀");
+    for (const i of [0, 3, 4, 5, 6]) expect(other[i]).toEqual(main[i]);
+    expect([main[1][3], other[1][3]]).toEqual([1, 0]);
+    expect(samePlace(other, 2, main, 2)).toBe(false);
+    expect(samePlace(other, 1, main, 1)).toBe(false);
+  });
+
   it("lays the shovel's and the axe's eight combinations of their parts", () => {
     // Per arrangement: the blade's large pair as in the main one (or exchanged), the square at
     // the handle's far end, the parallelogram's flag.
@@ -75,10 +100,11 @@ describe("tools figures", () => {
 
   it("lays the fruit knife's guard mirrored, then of the medium triangle and the parallelogram with the small triangles in the tip", () => {
     const knife = all("水果刀");
-    const tipIsMedium = (r: readonly (readonly number[])[]) => r[3][1] < r[0][1];
+    const tipIsMedium = (r: readonly (readonly number[])[]) => r[3][0] < r[0][0];
     expect(knife.map(tipIsMedium)).toEqual([true, true, false, false]);
     expect(knife.map((r) => r[1][3])).toEqual([1, 0, 0, 1]);
-    const mirror = mirroredLeftRight(knife[0]);
+    // The knife lies along its length, so the guard's mirror image is the figure's top to bottom.
+    const mirror = mirroredTopBottom(knife[0]);
     expect(samePlace(knife[1], 1, mirror, 1)).toBe(true);
     expect([2, 6].every((i) => samePlace(knife[1], i, mirror, 2) || samePlace(knife[1], i, mirror, 6))).toBe(true);
     // In the last two the medium triangle and the parallelogram trade sides of the guard.

@@ -5,24 +5,16 @@ import type { FigureOutline } from "../outlines";
 import { drawn } from "./grid";
 
 export const buildingOutlines: Readonly<Record<string, FigureOutline>> = {
-  // walls: a large triangle, the medium and small triangles (their square); roof sloping to
-  // one side: the other large triangle; chimney on the roof: parallelogram; porch: square
-  房子: drawn("legs", [0, 4, 4, 4, 4, 8, 0, 8], [0, 4, 4, 0, 4, 4], [1, 3, 1, 1, 3, -1, 3, 1], [4, 6, 6, 6, 6, 8, 4, 8]),
-  // keep: the large triangles; buttresses: small triangles; tower: square; spire: medium
-  // triangle; flag: parallelogram
-  城堡: drawn(
-    "legs",
-    [2, 4, 6, 4, 6, 8],
-    [2, 4, 6, 8, 2, 8],
-    [0, 8, 2, 8, 2, 6],
-    [6, 6, 6, 8, 8, 8],
-    [3, 2, 5, 2, 5, 4, 3, 4],
-    [2, 2, 6, 2, 4, 0],
-    [4, 0, 4, -2, 6, -4, 6, -2],
-  ),
-  // hall: the large triangles' square; its tower: square under the medium triangle's spire;
-  // a side wing: parallelogram and small triangles
-  粉色城堡: drawn("legs", [0, 4, 4, 4, 4, 8, 0, 8], [1, 2, 3, 2, 3, 4, 1, 4], [0, 2, 4, 2, 2, 0], [4, 4, 6, 4, 6, 8, 4, 8]),
+  // on the long grid: gable roof: a large triangle; walls: the other large triangle between
+  // the medium triangle and the small triangles; a short chimney on the roof: parallelogram;
+  // a dormer window on the other slope: square
+  房子: drawn("long", [0, 4, 4, 0, 8, 4], [0, 4, 8, 4, 8, 8, 0, 8], [5, -3, 5, 1, 7, 3, 7, -1], [1, 3, 3, 1, 1, -1, -1, 1]),
+  // a keep with battlements: the wall and its two merlons, one at each corner, the gap
+  // between them
+  城堡: drawn("legs", [0, 2, 6, 2, 6, 6, 0, 6], [0, 0, 2, 0, 2, 2, 0, 2], [4, 0, 6, 0, 6, 2, 4, 2]),
+  // two pointed towers, one at each end: the large triangles; the wall between them: the
+  // square, the parallelogram, the medium and small triangles
+  粉色城堡: drawn("legs", [0, 0, 4, 4, 8, 0, 8, 6, 0, 6]),
   // hip roof: medium triangle and parallelogram; walls: the large triangles; low wings on both
   // sides: square and small triangles
   别墅: drawn("legs", [3, 0, 5, 0, 7, 2, 1, 2], [2, 2, 6, 2, 6, 6, 2, 6], [0, 4, 2, 4, 2, 6, 0, 6], [6, 4, 8, 4, 8, 6, 6, 6]),
@@ -46,24 +38,17 @@ export const buildingOutlines: Readonly<Record<string, FigureOutline>> = {
   // spire: medium triangle; lantern: square; shaft: parallelogram and small triangles; base:
   // the large triangles' square
   塔楼: drawn("legs", [0, 2, 2, 0, 4, 2], [1, 2, 3, 2, 3, 4, 1, 4], [1, 4, 3, 4, 3, 8, 1, 8], [0, 8, 4, 8, 4, 12, 0, 12]),
-  // wings with long sloping roofs: the large triangles; a tall tower between them: square,
-  // parallelogram, small triangles; its spire: medium triangle
-  庄园: drawn("legs", [0, 4, 4, 0, 4, 4], [6, 0, 10, 4, 6, 4], [4, -2, 6, -2, 6, 4, 4, 4], [3, -2, 5, -4, 7, -2]),
-  // a narrow two-storey house: ground floor the large triangles' square, upper floor square
-  // and small triangles, roof medium triangle; a lean-to porch: parallelogram
-  粉白小楼: drawn("legs", [0, 0, 2, -2, 4, 0], [0, 0, 4, 0, 4, 2, 0, 2], [0, 2, 4, 2, 4, 6, 0, 6], [4, 2, 4, 4, 6, 6, 6, 4]),
-  // gatehouse: the large triangles' square under the medium triangle; the wall runs off to
-  // both sides, ending in slopes: parallelogram and small triangle left, square and small
-  // triangle right
-  红色围墙: drawn(
-    "legs",
-    [0, 6, 2, 4, 4, 4, 2, 6],
-    [2, 6, 4, 4, 4, 6],
-    [4, 2, 8, 2, 8, 6, 4, 6],
-    [4, 2, 6, 0, 8, 2],
-    [8, 4, 10, 4, 10, 6, 8, 6],
-    [10, 4, 10, 6, 12, 6],
-  ),
+  // on the long grid: a broad house under two gable roofs side by side (the large
+  // triangles), its walls between them the medium triangle, the square, the parallelogram and
+  // the small triangles
+  庄园: drawn("long", [0, 4, 8, 4, 4, 0], [8, 4, 16, 4, 12, 0], [4, 4, 12, 4, 12, 8, 4, 8]),
+  // a tall narrow house of three storeys under a pointed roof (medium triangle), a balcony
+  // on its side
+  粉白小楼: drawn("legs", [0, 2, 4, 2, 4, 8, 0, 8], [0, 2, 2, 0, 4, 2], [4, 4, 6, 4, 6, 6, 4, 6]),
+  // a long wall, twice as long as it is high, of all seven pieces: its bricks the large
+  // triangles' square, the square and the small triangles, the parallelogram and the medium
+  // triangle
+  红色围墙: drawn("legs", [0, 0, 8, 0, 8, 4, 0, 4]),
 };
 
 // The slide, on the long grid around its given ladder (parallelogram) and chute (large

@@ -2,7 +2,8 @@
 // further arrangements picked among its tilings as the level asks; the T-shirt's follow from its
 // two given arrangements.
 import { categoryRules } from "../rules";
-import { closest, exchange, flipVertical, mirror, placeIn, sameEntries, split, tilings, type Rows } from "./kit";
+import { closest, entriesOf, exchange, Figure, flipVertical, mirror, placeIn, sameEntries, split, tilings, type Rows } from "./kit";
+import { placePiece } from "../builder";
 
 const rules = categoryRules[22];
 const ok = rules.angles;
@@ -104,6 +105,45 @@ export function crownMirrored(main: Rows): Rows {
   return placeIn(mirror(main, ok), rules.bounds).map((r) => [Math.round((r[0] + 1) * 10) / 10, ...r.slice(1)]);
 }
 
+/** Skirt: an A-line skirt, narrow at the waist and wide at the hem: a large triangle at each
+ * side, the medium triangle in the middle of the waist, the other pieces between. Its mirror
+ * images keep the medium in place; the second tiling keeps the large pair, the medium and the
+ * square where they can and lays the parallelogram and the small pair anew. */
+function skirt(): Rows[] {
+  const outline = [4, 0, 8, 0, 12, 4, 0, 4];
+  const list = tilings(outline, 0);
+  // The medium triangle upright in the middle, so that the mirror image leaves it in place.
+  const main = list.find((r) => r[3][2] % 180 === 0 && samePlaceMirrored(r, 3));
+  if (!main) throw new Error("no skirt tiling with the medium in the middle");
+  const others = list.filter((r) => r !== main && samePlaceMirrored(r, 3));
+  const two = closest(main, others.length ? others : list.filter((r) => r !== main));
+  return [main, mirrorKeeping(main, 3), two, mirrorKeeping(two, 3)].map((r) => placeIn(r, rules.bounds));
+}
+
+const samePlaceMirrored = (rows: Rows, i: number): boolean => sameEntries(rows, mirrorKeeping(mirror(rows, ok), i)).includes(i);
+
+/** Necklace: a gem hanging at the point of a V-shaped chain: the large pair as the gem (a
+ * diamond, its upper half the large triangle of entry 0 standing upright), the square as the bail,
+ * the chain rising to the left (a small and the medium triangle) and to the right (the other small
+ * triangle and the parallelogram, turned aslant). */
+function necklace(): Rows[] {
+  const fig = new Figure()
+    .put(0, 0, 49, 0)
+    .put(4, 0, 49, 180)
+    .put(5, 0, -24.5, 45)
+    .put(2, -41.8, -41.8, 45)
+    .put(3, -83.6, -83.6, 45)
+    .put(6, 41.8, -41.8, 315);
+  // The parallelogram carries the chain on from the small triangle's upper corner.
+  const probe = placePiece(1, 0, 0, 105, 0).points;
+  const low = probe.reduce((best, v, i) => (v.y + v.x * -1 > probe[best].y - probe[best].x ? i : best), 0);
+  const corner = fig.pieces[5].points.reduce((best, v, i, all) => (v.x - v.y > all[best].x - all[best].y ? i : best), 0);
+  fig.pin(1, 105, 0, low, 5, corner);
+  const rows = entriesOf(fig, rules.bounds, ok);
+  rows[0][2] = 360;
+  return [rows];
+}
+
 /** Every designed arrangement of the clothes, by level key. */
 export function clothesArrangements(given: { tshirt0: Rows; tshirt1: Rows }): Record<string, Rows[]> {
   return {
@@ -114,5 +154,7 @@ export function clothesArrangements(given: { tshirt0: Rows; tshirt1: Rows }): Re
     玉佩: jadePendant(),
     耳环: earring(),
     高跟鞋: highHeel(),
+    裙子: skirt(),
+    项链: necklace(),
   };
 }

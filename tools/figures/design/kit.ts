@@ -55,7 +55,7 @@ const r1 = (v: number): number => {
 };
 
 /** The stored angle of a piece: the one in `ok` among those that give the same outline. */
-function storedAngle(type: number, angle: number, ok: (a: number) => boolean): number {
+export function storedAngle(type: number, angle: number, ok: (a: number) => boolean): number {
   const period = type === 5 ? 90 : type === 1 ? 180 : 360;
   const base = ((Math.round(angle * 1e6) / 1e6) % period + period) % period;
   for (let a = base; a <= 360 + 1e-9; a += period) if (ok(Math.round(a * 1e6) / 1e6)) return Math.round(a * 1e6) / 1e6;

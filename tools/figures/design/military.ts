@@ -14,21 +14,23 @@ function largeIn(figure: FigureOutline, grid: "legs" | "long", x0: number, y0: n
 }
 
 export const militaryOutlines: Readonly<Record<string, FigureOutline>> = {
-  // stock: medium triangle; receiver: the large triangles' square; barrel: parallelogram and
-  // small triangles; magazine: square
-  机枪: drawn("legs", [2, 2, 4, 0, 4, 4], [4, 0, 8, 0, 8, 4, 4, 4], [8, 1, 12, 1, 12, 3, 8, 3], [5, 4, 7, 4, 7, 6, 5, 6]),
-  // wheel: the large triangles' square; long barrel on top: square, parallelogram, small
-  // triangles; trail behind the wheel: medium triangle
-  大炮: drawn("legs", [2, 2, 6, 2, 6, 6, 2, 6], [5, 0, 11, 0, 11, 2, 5, 2], [2, 2, 2, 6, 0, 4]),
+  // stock: medium triangle; receiver: the large triangles' square; a long barrel running on
+  // from its top: a strip of the small triangles and the parallelogram, and the square
+  机枪: drawn("legs", [2, 0, 2, 4, 0, 2], [2, 0, 6, 0, 6, 4, 2, 4], [6, 0, 12, 0, 12, 2, 6, 2]),
+  // on the long grid: wheel: the large triangles' square standing on a corner; barrel aimed
+  // up and forward: square, parallelogram, small triangles; trail on the ground: medium triangle
+  大炮: drawn("long", [0, -4, 4, 0, 0, 4, -4, 0], [0, -4, 2, -2, 8, -8, 6, -10], [-4, 0, 0, 4, -4, 4]),
   // from above: fuselage: square, parallelogram, small triangles; swept wings: the large
   // triangles; tail: medium triangle
   战斗机: drawn("legs", [3, 0, 5, 0, 5, 6, 3, 6], [-1, 6, 3, 2, 3, 6], [5, 2, 9, 6, 5, 6], [2, 6, 6, 6, 4, 8]),
-  // hull with sloping ends: the large triangles and, between them, the medium and small
-  // triangles; turret: square; raised gun: parallelogram
-  坦克: drawn("legs", [0, 6, 4, 2, 4, 6], [4, 2, 6, 2, 6, 6, 4, 6], [6, 2, 10, 6, 6, 6], [4, 0, 6, 0, 6, 2, 4, 2], [6, 2, 6, 0, 8, -2, 8, 0]),
-  // grip block: square; body: the large triangles' square; barrel: parallelogram and small
-  // triangles; emitter: medium triangle (symmetric top to bottom)
-  激光枪: drawn("legs", [-2, 1, 0, 1, 0, 3, -2, 3], [0, 0, 4, 0, 4, 4, 0, 4], [4, 1, 8, 1, 8, 3, 4, 3], [8, 0, 10, 2, 8, 4]),
+  // on the long grid: hull on its tracks, sloping at the back: the large triangles and the
+  // medium triangle; domed turret: square and small triangles; long gun reaching past the
+  // hull's front: parallelogram
+  坦克: drawn("long", [0, 0, 12, 0, 12, 4, 4, 4], [4, 0, 6, -2, 8, -4, 10, -2, 12, 0], [8, -4, 12, -4, 14, -2, 10, -2]),
+  // power pack at the back: the large triangles' square; thin barrel: square, parallelogram,
+  // small triangles; the emitter flaring open at the muzzle: medium triangle and more
+  // (symmetric top to bottom)
+  激光枪: drawn("legs", [-2, 0, 2, 0, 2, 4, -2, 4], [2, 1, 6, 1, 6, 3, 2, 3], [6, 1, 8, -1, 8, 5, 6, 3]),
   // nose: small triangles; body: the large triangles' square; flared fins: medium triangle
   // and parallelogram; nozzle: square (symmetric left to right)
   火箭弹: largeIn(drawn("legs", [0, 2, 2, 0, 4, 2], [0, 2, 4, 2, 4, 6, 0, 6], [-1, 6, 5, 6, 3, 8, 1, 8], [1, 8, 3, 8, 3, 10, 1, 10]), "legs", 1, 2, 5, 6),
@@ -44,7 +46,7 @@ export const militaryOutlines: Readonly<Record<string, FigureOutline>> = {
   // a dish on its mount, symmetric both ways: the large triangles' square between two
   // trapezoids (medium triangle and parallelogram above, square and small triangles below)
   雷达: largeIn(drawn("legs", [0, 2, 2, 0, 4, 0, 6, 2], [1, 2, 5, 2, 5, 6, 1, 6], [0, 6, 6, 6, 4, 8, 2, 8]), "legs", 1, 2, 5, 6),
-  // cap: square; shoulders: medium triangle and parallelogram; body: the large triangles'
-  // square; base: small triangles (symmetric left to right)
-  手榴弹: drawn("legs", [2, 0, 4, 0, 4, 2, 2, 2], [0, 4, 2, 2, 4, 2, 6, 4], [1, 4, 5, 4, 5, 8, 1, 8], [2, 8, 4, 8, 4, 10, 2, 10]),
+  // a squat round body, its shoulders sloping: the large triangles, the medium triangle, the
+  // parallelogram and the small triangles; the fuse cap on top: square (symmetric left to right)
+  手榴弹: drawn("legs", [3, 0, 5, 0, 5, 2, 3, 2], [2, 2, 6, 2, 8, 4, 8, 6, 0, 6, 0, 4]),
 };

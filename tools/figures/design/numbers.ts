@@ -4,8 +4,9 @@
 //   npx tsx tools/figures/design/numbers.ts   (writes src/manager/levels/numbers.ts)
 import { writeFileSync } from "node:fs";
 import { printCategory, type GroupOut, type LevelOut, type Pc, type Row } from "../generateBasics";
-import { boxOfPcs, easeWithFurther, H, layoutOf, tilingsOf } from "./glyphs";
+import { boxOfPcs, easeWithFurther, layoutOf, pcsOfRows, tilingsOf } from "./glyphs";
 import { layStrokes, type StrokeFigure } from "./strokes";
+import { sketched, UNIT, type Sketch } from "./byVertices";
 
 interface Digit {
   readonly img: string;
@@ -14,6 +15,8 @@ interface Digit {
   readonly size: readonly [number, number];
   /** Strokes in the stated box, and which of the stroke layer's best layouts to take. */
   readonly figure?: StrokeFigure;
+  /** The digit sketched piece by piece by its corners instead, on one of the two grids. */
+  readonly sketch?: { readonly grid: keyof typeof UNIT; readonly pieces: Sketch };
   /** The stroke layer's layouts to take, in order of preference: the first that eases to size wins. */
   readonly pick?: number | readonly number[];
   /** Search settings where a digit needs other than the usual ones. */
@@ -116,29 +119,26 @@ export const DIGITS: readonly Digit[] = [
       ],
     ]),
   },
-  // top bar: parallelogram (its corner makes the stated built origin), small triangle and square; middle prong: medium and large triangle; lower bowl: large triangle
+  // top bar: parallelogram (its corner makes the stated built origin) and small triangles; upper
+  // bump: medium triangle; middle prong: square; lower bump: large triangle; bottom arm: the
+  // other large triangle
   {
     img: "3",
     origin: [190, 182],
     ints: "B",
     size: [118.6, 167.8],
     further: 0,
-    pick: 3,
-    options: { keep: 24, beam: 200, outsideCost: 3, minInside: 0.3 },
-    figure: {
-      ...s(118.6, 167.8, [
-        [
-          [20, 14],
-          [100, 14],
-          [100, 70],
-          [50, 84],
-          [100, 98],
-          [100, 150],
-          [14, 150],
-        ],
-      ]),
+    sketch: {
       grid: "legs",
-      first: { type: 1, x: 2 * H, y: H, angle: 135, flip: 1 },
+      pieces: [
+        [1, [0, 0, 1, 0, 2, 1, 1, 1]],
+        [2, [1, 0, 2, 0, 2, 1]],
+        [3, [2, 0, 2, 2, 3, 1]],
+        [5, [1, 1.5, 2, 1.5, 2, 2.5, 1, 2.5]],
+        [4, [2, 2, 2, 2 + 2 * Math.SQRT2, 2 + Math.SQRT2, 2 + Math.SQRT2]],
+        [0, [0, 2 + 2 * Math.SQRT2, 2, 2 + 2 * Math.SQRT2, 2, 2 * Math.SQRT2]],
+        [6, [2, 0, 3, 0, 3, 1]],
+      ],
     },
   },
   // left arm: parallelogram, small triangle and square; bar: large triangle; stem: large triangle and medium triangle; foot: small triangle
@@ -187,32 +187,27 @@ export const DIGITS: readonly Digit[] = [
       ],
     ]),
   },
-  // hook: parallelogram and small triangle; back: medium and large triangle; loop: large triangle, square and small triangle
+  // loop closed round a square hole: foot large triangle, right side the other large triangle,
+  // left side medium and small triangles, top of the loop small triangle and the square; the
+  // stroke rising from the loop's upper left: parallelogram
   {
     img: "6",
     origin: [194, 65],
     ints: "A",
     size: [98.5, 171.5],
     further: 0,
-    pick: 0,
-    options: { keep: 16, beam: 250, outsideCost: 2.5, minInside: 0.5 },
-    figure: s(
-      98.5,
-      171.5,
-      [
-        [
-          [80, 12],
-          [30, 62],
-          [20, 110],
-          [28, 152],
-          [70, 158],
-          [80, 125],
-          [62, 100],
-          [22, 105],
-        ],
+    sketch: {
+      grid: "long",
+      pieces: [
+        [4, [0, 14, 8, 14, 4, 10]],
+        [2, [0, 10, 2, 8, 4, 10]],
+        [3, [0, 10, 4, 10, 0, 14]],
+        [0, [8, 6, 8, 14, 4, 10]],
+        [6, [4, 6, 8, 6, 6, 8]],
+        [5, [2, 4, 4, 6, 2, 8, 0, 6]],
+        [1, [0, 6, 2, 4, 2, 0, 0, 2]],
       ],
-      32,
-    ),
+    },
   },
   // bar: small triangles, square, parallelogram and medium triangle; stroke: the two large triangles
   {
@@ -323,8 +318,10 @@ export function numberArrangements(): Row[][][] {
   const out: Row[][][] = DIGITS.map((d) => (d.given ?? []).map((a) => a.map((r) => [...r])));
   let mirrored = 0;
   DIGITS.forEach((d, li) => {
-    if (!d.figure) return;
-    const layouts = layStrokes(d.figure, d.options ?? { keep: 8, beam: 150, outsideCost: 3 });
+    if (!d.figure && !d.sketch) return;
+    const layouts = d.sketch
+      ? [pcsOfRows(sketched(UNIT[d.sketch.grid], d.sketch.pieces))]
+      : layStrokes(d.figure as StrokeFigure, d.options ?? { keep: 8, beam: 150, outsideCost: 3 });
     const picks = typeof d.pick === "number" ? [d.pick] : (d.pick ?? [0]);
     let chosen: { main: Pc[]; further: Pc[][] } | undefined;
     const errors: string[] = [];

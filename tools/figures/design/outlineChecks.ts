@@ -7,6 +7,7 @@ import { boxOf, piecesOf } from "../geometry";
 import { apartFigures, categoryRules } from "../rules";
 import { outlineMismatch, outlineOfEntries } from "../solver";
 import { checkArrangement, levelCheckOptions } from "../validate";
+import { figureOutlines } from "../outlines";
 
 type Rows = readonly (readonly number[])[];
 
@@ -51,4 +52,27 @@ export function outlineProblems(data: CategoryData, units: number, except: reado
     });
   }
   return problems;
+}
+
+/**
+ * Arrangements of the levels with a stated vertex list (`figureOutlines`) that miss it: a box
+ * more than `units` off the outline's, or 3 % or more of the figure's area off its shape.
+ */
+export function statedOutlineProblems(data: CategoryData, units: number, except: readonly string[] = []): string[] {
+  const stated = figureOutlines[data.id] ?? {};
+  return data.levels.flatMap((level) => {
+    const fig = stated[level.img];
+    if (!fig) return [];
+    const pts = fig.outline.flat();
+    const [w, h] = [Math.max(...pts.map((p) => p.x)), Math.max(...pts.map((p) => p.y))];
+    return arrangementsOf(level).flatMap((rows, k) => {
+      const out: string[] = [];
+      if (except.includes(`${level.img}/${k}`)) return out;
+      const [w2, h2] = boxSize(rows);
+      if (Math.abs(w2 - w) > units || Math.abs(h2 - h) > units) out.push(`"${level.img}" ${k}: box ${w2.toFixed(1)} × ${h2.toFixed(1)}, stated ${w.toFixed(1)} × ${h.toFixed(1)}`);
+      const miss = outlineMismatch(rows, fig.outline);
+      if (miss >= 0.03) out.push(`"${level.img}" ${k}: misses the stated outline by ${(miss * 100).toFixed(1)} %`);
+      return out;
+    });
+  });
 }

@@ -1,505 +1,264 @@
-// Design source of the sports and hobbies: each pose drawn as a stick figure (head as a dot) and
-// laid with the seven pieces by the stroke layer; "跑", "打网球" and "街舞" are given.
+// Design source of the sports and hobbies: each figure a person doing the sport, sketched piece by
+// piece by its corners on one of the two 45-degree grids, with the sport's telling thing (ball,
+// bat, barbell, wheels, table) large and in place; "跑", "打网球" and "街舞" are given.
 //   npx tsx tools/figures/design/sports.ts   (writes src/manager/levels/sports.ts)
 import { writeFileSync } from "node:fs";
 import { overlapArea } from "../geometry";
 import { pointsOf, printCategory, type LevelOut, type Pc, type Row } from "../generateBasics";
-import { placeAt, tilingsOf } from "./glyphs";
-import { layStrokes, type StrokeFigure } from "./strokes";
 import { area } from "../geometry";
+import { sketched, UNIT, type Sketch } from "./byVertices";
+import { pcsOfRows } from "./glyphs";
+import { framer } from "./place";
+
+const r = 2 * Math.SQRT2;
+const h = Math.SQRT1_2;
+// The table's left corner, on the bat's lower edge at the table top's height.
+const table = 8 - r;
+/** Long-grid corners turned up by 45 degrees about the origin, then moved by (ax, ay). */
+const turnedUp = (ax: number, ay: number, pts: readonly number[]): number[] =>
+  pts.map((v, i) => (i % 2 === 0 ? (v + pts[i + 1]) / Math.SQRT2 + ax : (v - pts[i - 1]) / Math.SQRT2 + ay));
+
+// A standing body on the long grid: head a square on its corner, torso a large triangle point
+// down, legs apart the other large triangle point up; the rest are arms and the sport's things.
+const head = (type = 5): Sketch[number] => [type, [0, -4, 2, -2, 0, 0, -2, -2]];
+const smallHead: Sketch = [
+  [2, [-2, -2, 2, -2, 0, -4]],
+  [6, [-2, -2, 2, -2, 0, 0]],
+];
+const torso = (type = 0): Sketch[number] => [type, [-4, 0, 4, 0, 0, 4]];
+const legs = (type = 4): Sketch[number] => [type, [0, 4, -4, 8, 4, 8]];
 
 interface Pose {
   readonly img: string;
-  /** The stroke layer's layouts to take, in order of preference: the first that serves wins. */
-  readonly pick: readonly number[];
-  readonly figure: StrokeFigure & { readonly flip: number };
+  readonly grid: keyof typeof UNIT;
+  /** The parallelogram's flag the level table lists (the sketch is mirrored to carry it). */
+  readonly flip: number;
+  readonly sketch?: Sketch;
+  /** Entries kept from an earlier design that reads well. */
+  readonly rows?: readonly Row[];
 }
 
 export const POSES: readonly Pose[] = [
-  // driver: head square, body and arms small triangles and parallelogram; car: large triangles and medium triangle
+  // driver in a low car: head square; body and arm small triangles and parallelogram; car large and medium triangles
   {
     img: "赛车手",
-    pick: [0],
-    figure: {
-      flip: 0,
-      w: 170,
-      h: 150,
-      strokes: [
-        [[40, 40]],
-        [
-          [45, 55],
-          [70, 105],
-        ],
-        [
-          [60, 75],
-          [125, 72],
-        ],
-        [
-          [70, 105],
-          [160, 110],
-        ],
-        [
-          [10, 135],
-          [165, 135],
-        ],
-      ],
-    },
+    grid: "long",
+    flip: 0,
+    rows: [
+      [210.5, 159.5, 180, 0],
+      [137, 122.8, 90, 0],
+      [149.3, 147.3, 90, 0],
+      [235, 184, 135, 0],
+      [161.5, 208.5, 0, 0],
+      [186, 135, 45, 0],
+      [112.5, 184, 180, 0],
+    ],
   },
-  // swimmer lying: head square; body large triangles; arm parallelogram; legs small and medium triangles
+  // swimmer lying in the water: head square; body large triangles; arm parallelogram; legs small and medium triangles
   {
     img: "游泳",
-    pick: [1],
-    figure: {
-      flip: 1,
-      w: 175,
-      h: 110,
-      strokes: [
-        [[150, 55]],
-        [
-          [140, 65],
-          [20, 85],
-        ],
-        [
-          [140, 60],
-          [170, 30],
-        ],
-        [
-          [20, 85],
-          [5, 95],
-        ],
-      ],
-    },
+    grid: "long",
+    flip: 1,
+    rows: [
+      [137, 147.3, 180, 0],
+      [210.5, 171.8, 0, 1],
+      [173.8, 184, 0, 0],
+      [112.5, 171.8, 225, 0],
+      [222.8, 159.5, 0, 0],
+      [247.3, 110.5, 45, 0],
+      [161.5, 147.3, 0, 0],
+    ],
   },
-  // player: head and ball squares and small triangles; body large triangle; legs large triangle and parallelogram
+  // footballer: head small triangles; torso and legs large triangles; ball the square at the front foot; arms parallelogram and medium triangle
   {
     img: "踢足球",
-    pick: [6, 2],
-    figure: {
-      flip: 1,
-      w: 170,
-      h: 185,
-      strokes: [
-        [[70, 18]],
-        [
-          [70, 35],
-          [75, 100],
-        ],
-        [
-          [75, 100],
-          [60, 180],
-        ],
-        [
-          [75, 100],
-          [140, 130],
-        ],
-        [
-          [70, 50],
-          [30, 80],
-        ],
-        [
-          [70, 50],
-          [120, 60],
-        ],
-        [[160, 160]],
-      ],
-    },
+    grid: "long",
+    flip: 1,
+    sketch: [
+      ...smallHead,
+      torso(),
+      legs(),
+      [5, [4, 8, 6, 6, 8, 8, 6, 10]],
+      [1, [-8, 0, -4, 0, -2, 2, -6, 2]],
+      [3, [4, 0, 8, 0, 8, -4]],
+    ],
   },
-  // jumper: ball and arms up small triangles and square; body medium triangle and parallelogram; legs large triangles
+  // player shooting: head small triangles; torso and legs large triangles; raised arm medium triangle and parallelogram; ball the square above the hand
   {
     img: "打篮球",
-    pick: [0, 1, 2, 3, 4, 5, 6, 7],
-    figure: {
-      flip: 0,
-      w: 170,
-      h: 185,
-      strokes: [
-        [[85, 45]],
-        [
-          [85, 55],
-          [60, 12],
-        ],
-        [
-          [85, 55],
-          [110, 12],
-        ],
-        [[85, 8]],
-        [
-          [85, 60],
-          [85, 120],
-        ],
-        [
-          [85, 120],
-          [60, 180],
-        ],
-        [
-          [85, 120],
-          [115, 180],
-        ],
-      ],
-    },
+    grid: "long",
+    flip: 0,
+    sketch: [
+      ...smallHead,
+      torso(),
+      legs(),
+      [3, [0, 0, 4, 0, 4, -4]],
+      [1, [4, 0, 4, -4, 6, -6, 6, -2]],
+      [5, [8, -6, 10, -4, 8, -2, 6, -4]],
+    ],
   },
-  // dancer: arms up medium triangle and small triangles; body large triangle; raised leg parallelogram and square
+  // ballerina: head square; torso large triangle; tutu the other; arms up small triangles; legs parallelogram and medium triangle
   {
     img: "舞蹈",
-    pick: [0],
-    figure: {
-      flip: 1,
-      w: 170,
-      h: 185,
-      strokes: [
-        [[60, 25]],
-        [
-          [60, 40],
-          [20, 10],
-        ],
-        [
-          [60, 40],
-          [110, 20],
-        ],
-        [
-          [60, 40],
-          [65, 110],
-        ],
-        [
-          [65, 110],
-          [60, 180],
-        ],
-        [
-          [65, 110],
-          [150, 90],
-        ],
-      ],
-    },
+    grid: "long",
+    flip: 1,
+    sketch: [
+      head(),
+      torso(),
+      legs(),
+      [2, [-4, 0, -4, -4, -6, -2]],
+      [6, [4, 0, 4, -4, 6, -2]],
+      [1, [-2, 8, -2, 12, 0, 14, 0, 10]],
+      [3, [0, 8, 4, 8, 4, 12]],
+    ],
   },
-  // runner: head large triangle; arms square and small triangle; body large triangle; legs parallelogram and medium triangle
+  // runner leaning forward: head square; torso large triangle; front leg the other, knee up; back leg parallelogram and small triangle; arms medium and small triangles
   {
     img: "跑步",
-    pick: [0],
-    figure: {
-      flip: 0,
-      w: 170,
-      h: 185,
-      strokes: [
-        [[95, 18]],
-        [
-          [90, 35],
-          [75, 100],
-        ],
-        [
-          [85, 50],
-          [40, 70],
-        ],
-        [
-          [85, 50],
-          [130, 65],
-        ],
-        [
-          [75, 100],
-          [30, 150],
-        ],
-        [
-          [75, 100],
-          [120, 130],
-          [110, 180],
-        ],
-      ],
-    },
+    grid: "legs",
+    flip: 0,
+    sketch: [
+      [5, [3, 0, 4, 0, 4, 1, 3, 1]],
+      [0, [2, 1, 4, 1, 2, 3]],
+      [4, [2, 3, 4, 3, 4, 5]],
+      [1, [2, 3, 2, 4, 1, 5, 1, 4]],
+      [6, [0, 5, 1, 5, 1, 4]],
+      [3, [4, 1, 5, 0, 6, 1]],
+      [2, [2, 1, 2, 2, 1, 2]],
+    ],
   },
-  // skater leaning: head square; body large triangles; back leg parallelogram; arms medium and small triangles
+  // skater gliding on one leg, bent forward: body parallelogram; head square in front; arm medium triangle; hand on the back small triangle; standing leg large triangle on a blade, small triangle; free leg stretched back the other large triangle
   {
     img: "滑冰",
-    pick: [2],
-    figure: {
-      flip: 1,
-      w: 170,
-      h: 185,
-      strokes: [
-        [[130, 30]],
-        [
-          [120, 45],
-          [80, 95],
-        ],
-        [
-          [80, 95],
-          [90, 178],
-        ],
-        [
-          [80, 95],
-          [10, 115],
-        ],
-        [
-          [115, 55],
-          [60, 40],
-        ],
-      ],
-    },
+    grid: "long",
+    flip: 1,
+    sketch: [
+      [1, [0, 2, 4, 2, 6, 0, 2, 0]],
+      [5, [8, -2, 10, 0, 8, 2, 6, 0]],
+      [4, [0, 2, 0, 10, -4, 6]],
+      [6, [-2, 10, 2, 10, 0, 12]],
+      [0, [-8, 2, 0, 2, -4, -2]],
+      [3, [4, 2, 8, 2, 4, 6]],
+      [2, [2, 0, 6, 0, 4, -2]],
+    ],
   },
-  // player bent over the table: head small triangle; arm parallelogram; body large triangles; legs square and medium triangle
+  // player at the table: head square; torso large triangle; legs medium triangle; bat small triangle; table top small triangle and parallelogram on a foot, the other large triangle
   {
     img: "打乒乓球",
-    pick: [0],
-    figure: {
-      flip: 0,
-      w: 170,
-      h: 185,
-      strokes: [
-        [[40, 28]],
-        [
-          [50, 45],
-          [80, 110],
-        ],
-        [
-          [55, 60],
-          [130, 70],
-        ],
-        [[150, 72]],
-        [
-          [80, 110],
-          [60, 180],
-        ],
-        [
-          [80, 110],
-          [120, 180],
-        ],
-      ],
-    },
+    grid: "long",
+    flip: 0,
+    sketch: [
+      head(),
+      torso(4),
+      [3, [-r, 4 + r, r, 4 + r, 0, 4]],
+      [2, [4, -2, 4, 2, 6, 0]],
+      [6, [table, r - 2, table + 4, r - 2, table + 2, r]],
+      [1, [table + 4, r - 2, table + 8, r - 2, table + 6, r, table + 2, r]],
+      [0, [table, 4 + r, table + 8, 4 + r, table + 4, r]],
+    ],
   },
-  // thrower: arm back medium triangle; head square; body large triangles; legs parallelogram and small triangles
+  // discus thrower winding up: head small triangles; torso and legs large triangles; throwing arm swung back and down parallelogram, the discus in the hand the square; other arm medium triangle
   {
     img: "投掷铁饼",
-    pick: [1],
-    figure: {
-      flip: 1,
-      w: 170,
-      h: 185,
-      strokes: [
-        [[80, 28]],
-        [
-          [80, 45],
-          [85, 110],
-        ],
-        [
-          [80, 55],
-          [10, 50],
-        ],
-        [
-          [80, 55],
-          [130, 80],
-        ],
-        [
-          [85, 110],
-          [50, 180],
-        ],
-        [
-          [85, 110],
-          [130, 175],
-        ],
-      ],
-    },
+    grid: "long",
+    flip: 1,
+    sketch: [
+      ...smallHead,
+      torso(),
+      legs(),
+      [1, [-4, 0, -4, 4, -6, 6, -6, 2]],
+      [5, [-8, 4, -6, 6, -8, 8, -10, 6]],
+      [3, [4, 0, 8, 0, 8, -4]],
+    ],
   },
-  // lifter: bar overhead large triangle and small triangles; body parallelogram and square; legs large and medium triangles
+  // lifter: barbell overhead parallelogram and small triangle; head square; torso and legs large triangles; arms small and medium triangles
   {
     img: "举重",
-    pick: [6, 0],
-    figure: {
-      flip: 0,
-      w: 170,
-      h: 185,
-      strokes: [
-        [
-          [8, 18],
-          [162, 18],
-        ],
-        [
-          [50, 20],
-          [70, 60],
-        ],
-        [
-          [120, 20],
-          [100, 60],
-        ],
-        [[85, 55]],
-        [
-          [85, 65],
-          [85, 120],
-        ],
-        [
-          [85, 120],
-          [55, 180],
-        ],
-        [
-          [85, 120],
-          [115, 180],
-        ],
-      ],
-    },
+    grid: "long",
+    flip: 0,
+    sketch: [
+      [2, [-4, -4, 0, -4, -2, -6]],
+      [1, [0, -4, 4, -4, 2, -6, -2, -6]],
+      head(),
+      torso(),
+      legs(),
+      [6, [-4, -4, -4, 0, -6, -2]],
+      [3, [4, -4, 4, 0, 8, 0]],
+    ],
   },
-  // putter: head square; shot small triangle; body large triangles; legs parallelogram and medium triangle
+  // shot putter: head small triangles; torso and legs large triangles; the shot held at the neck the square, upright; elbow medium triangle; other arm raised parallelogram
   {
     img: "扔铅球",
-    pick: [1],
-    figure: {
-      flip: 1,
-      w: 170,
-      h: 185,
-      strokes: [
-        [[80, 28]],
-        [[108, 28]],
-        [
-          [80, 45],
-          [105, 35],
-        ],
-        [
-          [80, 45],
-          [70, 110],
-        ],
-        [
-          [75, 60],
-          [30, 80],
-        ],
-        [
-          [70, 110],
-          [40, 180],
-        ],
-        [
-          [70, 110],
-          [120, 175],
-        ],
-      ],
-    },
+    grid: "long",
+    flip: 1,
+    sketch: [
+      ...smallHead,
+      torso(),
+      legs(),
+      [5, [2, 0, 2 + r, 0, 2 + r, -r, 2, -r]],
+      [3, [4, 0, 8, 0, 8, 4]],
+      [1, [-4, 0, -4, -4, -6, -6, -6, -2]],
+    ],
   },
-  // handstand: hands square and small triangle; body medium triangle; split legs large triangles and parallelogram
+  // handstand: legs apart up large triangle; torso the other; head square below; arms small triangles down to the floor; feet parallelogram and medium triangle
   {
     img: "体操",
-    pick: [0],
-    figure: {
-      flip: 1,
-      w: 170,
-      h: 185,
-      strokes: [
-        [
-          [60, 180],
-          [85, 140],
-        ],
-        [
-          [110, 180],
-          [85, 140],
-        ],
-        [[85, 152]],
-        [
-          [85, 140],
-          [85, 70],
-        ],
-        [
-          [85, 70],
-          [20, 10],
-        ],
-        [
-          [85, 70],
-          [150, 10],
-        ],
-      ],
-    },
+    grid: "long",
+    flip: 1,
+    sketch: [
+      [0, [-4, 0, 4, 0, 0, 4]],
+      [4, [0, 4, -4, 8, 4, 8]],
+      [5, [0, 8, 2, 10, 0, 12, -2, 10]],
+      [2, [-4, 8, -4, 12, -6, 10]],
+      [6, [4, 8, 4, 12, 6, 10]],
+      [1, [-4, 0, -8, 0, -10, -2, -6, -2]],
+      [3, [4, 0, 8, 0, 8, -4]],
+    ],
   },
-  // cyclist: wheels large triangle and square; frame parallelogram; rider medium and small triangles
+  // cyclist: wheels the square and the small triangles; frame large triangle; rider the other large triangle; arm to the handlebar parallelogram; head medium triangle
   {
     img: "骑自行车",
-    pick: [0],
-    figure: {
-      flip: 1,
-      w: 170,
-      h: 185,
-      strokes: [
-        [
-          [38, 150],
-          [85, 110],
-          [132, 150],
-        ],
-        [
-          [85, 110],
-          [95, 50],
-        ],
-        [[100, 28]],
-        [
-          [95, 60],
-          [135, 95],
-        ],
-      ],
-      fills: [
-        [15, 130, 60, 130, 60, 175, 15, 175],
-        [110, 130, 155, 130, 155, 175, 110, 175],
-      ],
-    },
+    grid: "long",
+    flip: 1,
+    sketch: [
+      [5, [-6, 4, -4, 6, -6, 8, -8, 6]],
+      [2, [4, 6, 8, 6, 6, 4]],
+      [6, [4, 6, 8, 6, 6, 8]],
+      [4, [-4, 6, 4, 6, 0, 2]],
+      [0, [-4, -2, 4, -2, 0, 2]],
+      [1, [4, -2, 4, 2, 6, 4, 6, 0]],
+      [3, [-r, -2, r, -2, 0, -2 - r]],
+    ],
   },
-  // catcher crouching: head large triangle; glove medium triangle; legs square, small triangles and parallelogram
+  // catcher squatting: head small triangles; back large triangle; folded legs the other; shin parallelogram; arm medium triangle; mitt the square on its corner, held out
   {
     img: "接球手",
-    pick: [0],
-    figure: {
-      flip: 1,
-      w: 170,
-      h: 185,
-      strokes: [
-        [[100, 50]],
-        [
-          [95, 65],
-          [60, 110],
-        ],
-        [
-          [60, 110],
-          [120, 120],
-        ],
-        [
-          [120, 120],
-          [110, 175],
-        ],
-        [
-          [60, 110],
-          [50, 175],
-        ],
-        [
-          [95, 75],
-          [150, 80],
-        ],
-        [[162, 80]],
-      ],
-    },
+    grid: "legs",
+    flip: 1,
+    sketch: [
+      [2, [2, 0, 3, 0, 3, 1]],
+      [6, [2, 0, 2, 1, 3, 1]],
+      [0, [0, 3, 2, 3, 2, 1]],
+      [4, [0, 3, 2, 3, 2, 5]],
+      [5, [3, 2, 3 + h, 2 - h, 3 + 2 * h, 2, 3 + h, 2 + h]],
+      [3, [2, 1, 2, 3, 3, 2]],
+      [1, [2, 3, 3, 4, 3, 5, 2, 4]],
+    ],
   },
-  // batter: bat parallelogram and small triangle; body large triangles; legs medium triangle and square
+  // batter: head square; torso large triangle; legs the other, unturned; raised elbow medium triangle; bat over the shoulder small triangle, parallelogram and small triangle
   {
     img: "击球手",
-    pick: [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15],
-    figure: {
-      grid: "long",
-      // legs: the large triangle 4, unturned
-      first: { type: 4, x: 7 * 12.25, y: 9 * 12.25 + 49, angle: 0, flip: 0 },
-      flip: 1,
-      w: 170,
-      h: 185,
-      strokes: [
-        [[90, 28]],
-        [
-          [100, 45],
-          [150, 5],
-        ],
-        [
-          [90, 45],
-          [90, 115],
-        ],
-        [
-          [90, 55],
-          [105, 45],
-        ],
-        [
-          [90, 115],
-          [55, 180],
-        ],
-        [
-          [90, 115],
-          [125, 180],
-        ],
-      ],
-    },
+    grid: "long",
+    flip: 1,
+    sketch: [
+      head(),
+      torso(),
+      legs(),
+      [3, [-4, 0, -8, 0, -4, -4]],
+      [2, turnedUp(4, -r, [-2, 2, 0, 0, 2, 2])],
+      [1, turnedUp(4, -r, [0, 0, 4, 0, 6, 2, 2, 2])],
+      [6, turnedUp(4, -r, [4, 0, 8, 0, 6, 2])],
+    ],
   },
 ];
 
@@ -606,12 +365,12 @@ export function refill(ps: readonly Pc[], other: number): Pc[] | undefined {
   return undefined;
 }
 
-const rows = (ps: readonly Pc[], with360: boolean): Row[] =>
+const rows = (ps: readonly Pc[], with360: boolean, round = true): number[][] =>
   [...ps]
     .sort((a, b) => a.type - b.type)
     .map((p) => [
-      Math.round(p.x * 10) / 10,
-      Math.round(p.y * 10) / 10,
+      round ? Math.round(p.x * 10) / 10 : p.x,
+      round ? Math.round(p.y * 10) / 10 : p.y,
       with360 && p.type === 4 && p.angle === 0 ? 360 : p.angle,
       p.type === 1 ? p.flip : 0,
     ]);
@@ -623,54 +382,16 @@ export function poseArrangements(): Row[][][] {
     if (given) return given.map((a) => a.map((r) => [...r]));
     const pose = POSES.find((x) => x.img === img);
     if (!pose) throw new Error(`sports: no design for ${img}`);
-    const layouts = layStrokes(pose.figure, {
-      keep: 8,
-      beam: 150,
-      outsideCost: 2,
-      minInside: 0.5,
-      slack: 10,
-    });
-    for (const n of pose.pick) {
-      if (!layouts[n]) continue;
-      let main = placeAt(layouts[n], 88, 86);
-      // The batter's large triangle 4 stands unturned and is written as turned a whole round
-      // (the twin large triangles may trade places for it).
-      const with360 = img === "击球手";
-      if (with360 && !main.some((p) => p.type === 4 && p.angle === 0))
-        main = main.map((p) => ({ ...p, type: p.type === 0 ? 4 : p.type === 4 ? 0 : p.type }));
-      if (with360 && !main.some((p) => p.type === 4 && p.angle === 0)) continue;
-      const other = REFILLED[img];
-      if (other === undefined) return [rows(main, with360)];
-      // Twins may trade places first, so that the piece the data names is the one beside the parallelogram.
-      const twin = other === 2 ? 6 : other === 0 ? 4 : other;
-      for (const m of [
-        main,
-        main.map((p) => ({ ...p, type: p.type === other ? twin : p.type === twin ? other : p.type })),
-      ]) {
-        const alt = refill(m, other);
-        if (alt) return [rows(m, false), rows(alt, false)];
-      }
-      // No second filling of that region: another tiling of the whole outline with the
-      // parallelogram turned over, the one that leaves most pieces where they were.
-      const kept = (t: readonly Pc[]): number =>
-        t.filter((q) =>
-          main.some(
-            (p) =>
-              p.type === q.type && Math.hypot(p.x - q.x, p.y - q.y) < 0.5 && (p.angle - q.angle) % 360 === 0,
-          ),
-        ).length;
-      const others = tilingsOf(
-        main,
-        8,
-        () => 1 - (main.find((p) => p.type === 1)?.flip ?? 0),
-        undefined,
-        [],
-        true,
-      ).filter((t) => t.find((p) => p.type === 1)?.flip !== main.find((p) => p.type === 1)?.flip);
-      others.sort((a, b) => kept(b) - kept(a));
-      if (others[0]) return [rows(main, false), rows(others[0], false)];
-    }
-    throw new Error(`sports ${img}: no layout serves`);
+    if (pose.rows) return [pose.rows.map((r) => [...r])];
+    const main = pcsOfRows(sketched(UNIT[pose.grid], pose.sketch ?? [], pose.flip));
+    // The batter's large triangle 4 stands unturned and is written as turned a whole round.
+    const with360 = img === "击球手";
+    const other = REFILLED[img];
+    const alt = other === undefined ? undefined : refill(main, other);
+    if (other !== undefined && !alt)
+      throw new Error(`sports ${img}: the parallelogram and piece ${other} have no second filling`);
+    // Laid out exactly, then moved together into the bounds.
+    return framer(175, 178)(...[main, ...(alt ? [alt] : [])].map((ps) => rows(ps, with360, false)));
   });
 }
 

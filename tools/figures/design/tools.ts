@@ -83,9 +83,10 @@ export function axeArrangements(dx: number, dy: number): Rows[] {
   return rows.map((r) => placed(r, dx, dy));
 }
 
-// tip: medium triangle (or the small triangles); blade: the large triangles' square; guard: a
-// trapezoid of the parallelogram and the small triangles (or the medium triangle); handle: square
-const fruitKnife = drawn("legs", [0, 2, 2, 0, 4, 2], [0, 2, 4, 2, 4, 6, 0, 6], [-1, 6, 5, 6, 3, 8, 1, 8], [1, 8, 3, 8, 3, 10, 1, 10]);
+// Lying with its tip to the left: tip: medium triangle (or the small triangles); blade: the
+// large triangles' square; guard: a trapezoid of the parallelogram and the small triangles (or
+// the medium triangle); handle: square
+const fruitKnife = drawn("legs", [2, 0, 2, 4, 0, 2], [2, 0, 6, 0, 6, 4, 2, 4], [6, -1, 8, 1, 8, 3, 6, 5], [8, 1, 10, 1, 10, 3, 8, 3]);
 
 /**
  * The fruit knife's four arrangements: 1 the guard as its mirror image; 2 the guard of the
@@ -94,7 +95,7 @@ const fruitKnife = drawn("legs", [0, 2, 2, 0, 4, 2], [0, 2, 4, 2, 4, 6, 0, 6], [
  */
 export function fruitKnifeArrangements(dx: number, dy: number): Rows[] {
   const all = tilings(fruitKnife);
-  const tipM = (t: Rows) => t[3][1] < t[0][1] && t[3][1] < t[4][1];
+  const tipM = (t: Rows) => t[3][0] < t[0][0] && t[3][0] < t[4][0];
   const main = pick(all, (t) => t[1][3] === 1 && tipM(t), "fruit knife");
   const blade = (t: Rows) => [0, 4].every((i) => [0, 4].some((k) => samePlace(t, i, main, k))) && samePlace(t, 5, main, 5);
   const m2 = pick(all, (t) => blade(t) && !tipM(t) && t[1][3] === 0, "fruit knife");
@@ -120,9 +121,10 @@ export const toolOutlines = {
   // eyepiece: medium triangle; arm bent round the stage: the large triangles; foot: square,
   // parallelogram and small triangles
   显微镜: drawn("legs", [0, 2, 4, 2, 0, 6], [0, 6, 0, 10, 4, 10], [0, 2, 2, 0, 4, 2], [0, 10, 6, 10, 6, 12, 0, 12]),
-  // crook: the large triangles' square with the medium triangle as its tip; stick hanging from
-  // it: square and a strip of the small triangles and the parallelogram
-  拐杖: drawn("legs", [0, 0, 4, 0, 4, 4, 0, 4], [0, 4, 4, 4, 2, 6], [4, 2, 6, 2, 6, 8, 4, 8]),
+  // crook: the large triangles as a round arch, its hooked end the medium triangle; the stick
+  // hanging from the arch's other end: square and a strip of the small triangles and the
+  // parallelogram
+  拐杖: drawn("legs", [0, 4, 4, 0, 8, 4], [0, 4, 4, 4, 2, 6], [6, 4, 8, 4, 8, 10, 6, 10]),
   // bar: square and a strip of the small triangles and the parallelogram; heel: the large
   // triangles' square; claw: medium triangle
   撬棍: drawn("legs", [4, 0, 6, 0, 6, 6, 4, 6], [2, 6, 6, 6, 6, 10, 2, 10], [2, 6, 2, 10, 0, 8]),
@@ -130,3 +132,62 @@ export const toolOutlines = {
   // square; handle slanting down from the blade's back: parallelogram; knob: medium triangle
   砍刀: smallIn(drawn("legs", [6, 0, 2, 0, 2, 4, 6, 4], [2, 0, 0, 0, 0, 2, 2, 2], [2, 2, 0, 2, 0, 4, 2, 4], [6, 1, 6, 3, 8, 5, 8, 3], [8, 3, 8, 7, 10, 5]), 0, 0, 2, 2),
 };
+
+// The saw and the sabre lie on the long grid (the large triangles' long sides level), each
+// piece given by its reference point in steps of 12.25, its turn and flag.
+const LONG = 12.25;
+const onLong = (x: number, y: number, angle: number, flip = 0): number[] => [x * LONG, y * LONG, angle, flip];
+
+/** Every arrangement moved by the shift that centres the first one's reference points in the tools' bounds. */
+function centredAll(arrs: Rows[]): Rows[] {
+  const xs = arrs[0].map((r) => r[0]);
+  const ys = arrs[0].map((r) => r[1]);
+  const dx = (72 + 268) / 2 - (Math.min(...xs) + Math.max(...xs)) / 2;
+  const dy = (65.3 + 279.3) / 2 - (Math.min(...ys) + Math.max(...ys)) / 2;
+  return arrs.map((rows) => placed(rows, dx, dy));
+}
+
+/**
+ * The saw, teeth down, handle at the back: blade over the teeth: large triangle 4; heel:
+ * large triangle 0; teeth: the square and the small triangles' square (diamonds) and, at the
+ * tip, the medium triangle with its notch; handle: parallelogram. 1 the two diamonds trade
+ * places; 2 the small triangles' square split the other way; 3 both; 4 as 3 with the medium
+ * triangle turned to 315 and small triangle 6 at the tip.
+ */
+export function sawArrangements(): Rows[] {
+  const main: Rows = [
+    onLong(-8, 0, 90),
+    onLong(-9, 1, 90, 1),
+    onLong(-4, 2, 360),
+    onLong(2, 2, 45),
+    onLong(-2, -2, 180),
+    onLong(0, 2, 45),
+    onLong(-4, 2, 180),
+  ];
+  const swapped = main.map((r) => [...r]);
+  [swapped[5][0], swapped[5][1], swapped[2][0], swapped[2][1], swapped[6][0], swapped[6][1]] = [main[2][0], main[2][1], main[5][0], main[5][1], main[5][0], main[5][1]];
+  const split = (rows: Rows): Rows => rows.map((r, i) => (i === 2 ? [r[0], r[1], 270, 0] : i === 6 ? [r[0], r[1], 90, 0] : [...r]));
+  const both = split(swapped);
+  const tip = both.map((r, i) => (i === 3 ? [r[0], r[1], 315, 0] : i === 6 ? onLong(4, 2, 270) : [...r]));
+  return centredAll([main, swapped, split(main), both, tip]);
+}
+
+/**
+ * The sabre lying with its tip to the left: broad blade with the point on its back: large
+ * triangles and, squaring its end, the medium triangle; guard: a trapezoid of the
+ * parallelogram and small triangle 2; grip: small triangle 6 and the square. 1 the
+ * parallelogram (not mirrored) and small triangle 2 trade ends of the guard.
+ */
+export function sabreArrangements(): Rows[] {
+  const main: Rows = [
+    onLong(4, 0, 180),
+    onLong(13, 3, 90, 1),
+    onLong(12, 0, 90),
+    onLong(10, 2, 45),
+    onLong(8, 4, 0),
+    onLong(16, 4, 45),
+    onLong(14, 2, 90),
+  ];
+  const other = main.map((r, i) => (i === 1 ? onLong(13, 1, 90, 0) : i === 2 ? onLong(12, 4, 90) : [...r]));
+  return centredAll([main, other]);
+}
