@@ -155,15 +155,16 @@ function turned(pieces: readonly (readonly number[])[], turn: number): Rows {
 }
 
 /** Shorts, turned a little (their angles allow only 15 more than the grid's): the waistband (the
- * parallelogram, a large triangle, the square and a small triangle across the top), the left leg
- * (the other small triangle under the square), the right leg (the other large triangle with the
- * medium at its outer side). The grid offers three other tilings of this outline: arrangement 1
- * moves the square and the small pair, 2 moves all but the medium and one large triangle. */
+ * parallelogram, a large triangle, the square and a small triangle), the left leg (the medium
+ * over a small triangle), the right leg (the other large triangle). Arrangement 1 lays the same
+ * outline with the square and the small pair traded (the grid lays it no third way); 2 lays
+ * every piece anew, the legs' widths traded (the medium in the waistband, the left leg a large
+ * and a small triangle, the right leg a small triangle over the square). */
 function shorts(): Rows[] {
   // [type, x, y, grid angle]
-  const main = [[0, 1, 1, 45], [1, 0.5, 1, 45], [2, -0.5, 0.5, 45], [3, 2, 1, 90], [4, 2, 2, 225], [5, -0.5, 1.5, 0], [6, -0.5, 0.5, 225]];
-  const one = [[0, 1, 1, 45], [1, 0.5, 1, 45], [2, -0.5, 1.5, 45], [3, 2, 1, 90], [4, 2, 2, 225], [5, -0.5, 0.5, 0], [6, -0.5, 1.5, 225]];
-  const two = [[0, 0, 1, 45], [1, -0.5, 1, 45], [2, -0.5, 1.5, 225], [3, 2, 1, 90], [4, 2, 2, 225], [5, 1.5, 0.5, 0], [6, 1.5, 1.5, 45]];
+  const main = [[0, -1, 1, 45], [1, -1.5, 1, 45], [2, 1.5, 0.5, 225], [3, -1, 2, 90], [4, 1, 2, 45], [5, 0.5, 0.5, 0], [6, 1.5, 2.5, 225]];
+  const one = [[0, -1, 1, 45], [1, -1.5, 1, 45], [2, 0.5, 0.5, 45], [3, -1, 2, 90], [4, 1, 2, 45], [5, 1.5, 0.5, 0], [6, 0.5, 0.5, 225]];
+  const two = [[0, 0, 1, 45], [1, 1.5, 1, 45], [2, 1.5, 1.5, 225], [3, -1, 1, 0], [4, -1, 2, 45], [5, 1.5, 2.5, 0], [6, -0.5, 2.5, 225]];
   const raw = [main, one, two].map((p) => turned(p, 15));
 
   // All three moved by the same offset, so that they lay one outline.
