@@ -88,7 +88,7 @@ describe("clothes", () => {
     const shorts = level("短裤");
     expect(new Set(shorts.flat().map((e) => e[2]))).toEqual(new Set([15, 60, 105, 240]));
     expect(shorts.map((rows) => rows[1][3])).toEqual([1, 1, 1, 1, 1]);
-    const exchanged = (rows: number[][]) => [rows[0], rows[1], rows[6], rows[3], rows[4], rows[5], rows[2]];
+    const exchanged = (rows: readonly (readonly number[])[]) => [rows[0], rows[1], rows[6], rows[3], rows[4], rows[5], rows[2]];
     // 4 is 1 with the small pair exchanged; 3 is 2 so exchanged, one small triangle 0.6 further right.
     expect(shorts[4]).toEqual(exchanged(shorts[1]));
     const three = exchanged(shorts[2]);
