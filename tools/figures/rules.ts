@@ -94,7 +94,7 @@ export const categoryRules: Readonly<Record<number, CategoryRules>> = {
   1: { bounds: b(0, 182.4, 0, 230.4), angles: oneOf(FORTY_FIVES), decimals: 1 },
   2: { bounds: b(-11.7, 223.9, 14, 214.3), angles: oneOf(FORTY_FIVES), decimals: 1 },
   12: { bounds: b(13.5, 256.5, 22.5, 233.1), angles: oneOf([0, 45, 90, 135, 180, 225, 270, 315, 100, 260, 255, 105, 360]), decimals: 1 },
-  14: { bounds: b(70.2, 265.6, 95.1, 244), angles: oneOf([0, 15, 30, 45, 60, 75, 90, 105, 120, 135, 150, 165, 180, 225, 240, 255, 270, 285, 300, 315, 330, 345, 360]), decimals: 1 },
+  14: { bounds: b(70.2, 265.6, 95.1, 244), angles: oneOf([0, 15, 30, 45, 60, 75, 90, 105, 120, 135, 150, 165, 180, 225, 240, 255, 270, 285, 300, 315, 330, 345, 360]), decimals: 1, levelDecimals: { 紫色蝴蝶: 15 } },
   25: {
     bounds: b(82.4, 259.8, 90, 265.2),
     angles: oneOf([0, 45, 90, 135, 180, 225, 270, 315]),

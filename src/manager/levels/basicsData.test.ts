@@ -41,7 +41,8 @@ describe("category data", () => {
   });
 
   it("stand-ins name real arrangements and never a figure the data gives", () => {
-    for (const data of [beginnerData, lettersData, numbersData, shapesData, hanziData, sportsData, artData, insectsData, foodData]) {
+    const sets: readonly CategoryData[] = [beginnerData, lettersData, numbersData, shapesData, hanziData, sportsData, artData, insectsData, foodData];
+    for (const data of sets) {
       for (const [img, index, level] of data.provisional ?? []) {
         const l = data.levels[level as number];
         expect(l.img).toBe(img);

@@ -5,13 +5,14 @@ import { outlineMismatch, outlineOfEntries } from "../../../tools/figures/solver
 import { initLevels } from "../catalogue";
 import { allSevenLevels } from "../registry";
 import { insectsData } from "./insects";
-import type { CategoryData, LevelData } from "./types";
+import type { CategoryData, LevelData, ProvisionalMark } from "./types";
 
+const standIns: readonly ProvisionalMark[] = insectsData.provisional;
 const level = (img: string): LevelData => insectsData.levels.find((l) => l.img === img) as LevelData;
 /** Levels none of whose arrangements is still a stand-in. */
 const designed: CategoryData = {
   ...insectsData,
-  levels: insectsData.levels.filter((l) => !insectsData.provisional.some(([img]) => img === l.img)),
+  levels: insectsData.levels.filter((l) => !standIns.some(([img]) => img === l.img)),
 };
 const turn = (a: number): number => ((a % 360) + 360) % 360;
 /** Entries of arrangement k that differ from arrangement `from` in place, angle or flag. */
@@ -75,12 +76,14 @@ describe("insect figures", () => {
     initLevels();
     const category = allSevenLevels.find((c) => c.id === 14);
     const problems = (category?.levels ?? []).flatMap((l) => {
-      if (insectsData.provisional.some(([img, n]) => img === l.img && n === 0)) return [];
+      if (standIns.some(([img, n]) => img === l.img && n === 0)) return [];
       const [w, h] = SIZES[l.img];
       const c = l.groups[0].center;
       return Math.abs(2 * c.x - w) <= 0.06 && Math.abs(2 * c.y - h) <= 0.06 ? [] : [`${l.img}: ${2 * c.x} × ${2 * c.y}`];
     });
     expect(problems).toEqual([]);
+    const lowered = (category?.levels ?? []).filter((l) => ["蓝闪蝶", "蟋蟀", "萤火虫", "蝗虫"].includes(l.img));
+    expect(lowered.map((l) => l.groups[0].origin.y < 0)).toEqual([true, true, true, true]);
     const spider = category?.levels.find((l) => l.img === "蜘蛛");
     for (const g of spider?.groups ?? []) {
       // One-decimal data meets the stated origin to within the built sizes' 0.06.
@@ -96,11 +99,13 @@ describe("insect figures", () => {
     ["苍蝇", 1, 0, [1, 3]],
     ["苍蝇", 2, 0, [2, 6]],
     ["苍蝇", 3, 0, [1, 2, 3, 6]],
+    ["萤火虫", 3, 0, [1, 5, 6]],
+    ["萤火虫", 2, 1, [1, 5, 6]],
   ] as [string, number, number, number[]][])("re-lay only the named pieces: %s #%i against #%i", (img, k, from, pieces) => {
     expect(changed(img, k, from)).toEqual(pieces);
   });
 
-  it.each(["蜘蛛", "蓝闪蝶"])("mirror %s left to right in its second arrangement", (img) => {
+  it.each(["蜘蛛", "蓝闪蝶", "萤火虫"])("mirror %s left to right in its second arrangement", (img) => {
     const [spider, spider1] = arrangementsOf(level(img));
     const box = boxOf(piecesOf(spider).map((s) => s.points));
     const c = box.minX + box.maxX;
@@ -116,5 +121,38 @@ describe("insect figures", () => {
     });
     expect(spider1[1][3]).toBe(1 - spider[1][3]);
     expect(outlineMismatch(spider1, outlineOfEntries(spider))).toBeLessThan(0.01);
+  });
+
+  it("trade the purple butterfly's wings in its second arrangement, in full precision", () => {
+    const [first, second] = arrangementsOf(level("紫色蝴蝶"));
+    // The large pair trade places; the medium triangle and the small pair trade theirs.
+    expect(second[0]).toEqual(first[4]);
+    expect(second[4]).toEqual(first[0]);
+    expect(changed("紫色蝴蝶", 1)).toEqual([0, 2, 3, 4, 6]);
+    expect([first[1][2], second[1][2]]).toEqual([75, 75]);
+    expect(outlineMismatch(second, outlineOfEntries(first))).toBeLessThan(0.01);
+    const decimals = (v: number): number => (String(v).split(".")[1] ?? "").length;
+    expect(first.flat().filter((v) => decimals(v) >= 10).length).toBeGreaterThan(7);
+  });
+
+  it.each([
+    ["螳螂", [165, 300]],
+    ["天牛", [15, 240]],
+    ["蟋蟀", [30, 75, 120, 345]],
+    ["蝗虫", [15, 60, 240, 285, 330]],
+  ] as [string, number[]][])("turn %s's pieces off the 45-degree steps only to its stated angles", (img, off) => {
+    const angles = arrangementsOf(level(img))[0].map((e) => turn(e[2]));
+    const offGrid = angles.filter((a) => a % 45 !== 0);
+    expect(offGrid.length).toBeGreaterThan(0);
+    expect(offGrid.filter((a) => !off.includes(a))).toEqual([]);
+    for (const img2 of insectsData.levels.map((l) => l.img)) {
+      if (["螳螂", "天牛", "蟋蟀", "蝗虫", "蓝闪蝶", "紫色蝴蝶"].includes(img2)) continue;
+      const others = arrangementsOf(level(img2)).flatMap((a) => a.map((e) => turn(e[2]) % 45));
+      expect(others.filter((a) => a !== 0), img2).toEqual([]);
+    }
+  });
+
+  it("leave no stand-in arrangement", () => {
+    expect(standIns).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 // The birds category's figures, sketched on squared paper as the ocean figures are (see
 // design/ocean.ts for the grid and the piece angles).
-import { at as u, type DesignedLevel, framer, onGrid as p, relaid, rounded, S, seven } from "./place";
+import { at as u, type DesignedLevel, framer, onGrid as p, pinned, relaid, rounded, S, seven, vertex } from "./place";
+
 
 const framed = framer(133, 136);
 
@@ -20,13 +21,13 @@ const eagle = seven({
   p: p(1, 45, 0, 0, 1), s2: p(2, 135, 4, 0), m: p(3, 180, 1.5, 2),
 });
 
-// crow: a body of the large pair (a square on its corner), the back of the medium triangle, a
-// head of the square with a beak of a small triangle, a tail of the parallelogram, feet of the
-// other small triangle
+// crow standing: a body of the large pair (a square on its corner) leaning forward, a head of the
+// square on its corner with a big dark beak of a small triangle, a long tail of the parallelogram
+// and the medium triangle, thin legs of the other small triangle
+const crowTail = pinned(1, 45, 1, 49, 0, 1);
 const crow = seven({
-  l1: [0, 0, 180, 0], l2: [0, 0, 360, 0], m: u(3, 45, 0, -49),
-  q: u(5, 45, -49, -73.5), s1: u(2, 270, -73.5, -73.5),
-  p: u(1, 135, 0, 49 - S, 1), s2: [0, 73.5, 360, 0],
+  l1: [0, 0, 180, 0], l2: [0, 0, 360, 0], q: [-36.75, -36.75, 45, 0], s1: [-61.25, -36.75, 270, 0],
+  p: crowTail, m: pinned(3, 45, 1, vertex(crowTail, 1, 3).x, vertex(crowTail, 1, 3).y), s2: [0, 73.5, 360, 0],
 });
 // The large pair's square split along its other diagonal.
 const crow1 = relaid(crow, { 0: [0, 0, 90, 0], 4: [0, 0, 270, 0] });
@@ -39,13 +40,13 @@ const penguin = seven({
 });
 
 // peacock: the level data fixes the neck (the parallelogram); a head of a small triangle at the
-// top, a body of the square, a spread fan of the large pair pointing back from the body, legs
-// of the medium triangle and the other small one
+// top, a body of the square, the fan opened behind the body in three wedges that meet at its back
+// (the large pair and the medium triangle), a leg of the other small triangle
+const fan = { x: 171.25, y: 73.75 };
 const peacock = rounded(seven({
-  p: [159, 37, 90, 0], s1: u(2, 270, 122.25, -24),
-  q: u(5, 45, 122.25, 49.25),
-  l1: u(0, 135, 171.25, 73.75 - 2 * S), l2: u(0, 45, 171.25, 73.75),
-  m: u(3, 315, 146.75, 98.25), s2: u(2, 270, 122.25, 122.75),
+  p: [159, 37, 90, 0], s1: u(2, 270, 122.25, -24), q: u(5, 45, 122.25, 49.25),
+  l1: u(0, 315, fan.x, fan.y - 2 * S), l2: [fan.x + 49, fan.y, 0, 0], m: u(3, 45, fan.x, fan.y),
+  s2: u(2, 180, 122.25, 98.25),
 }));
 
 // hen: a body dipping between head and tail (the large triangle, the parallelogram and the
@@ -75,18 +76,23 @@ const ostrich = seven({
 });
 const ostrich1 = relaid(ostrich, { 0: [0, 0, 90, 0], 4: [0, 0, 270, 0] });
 
-// duck: a body of the large pair, a breast of the medium triangle, a head of the square with a
-// bill of a small triangle, a raised wing of the parallelogram, a tail of the other small one
+// duck afloat: a low domed body of the large pair on a flat waterline, a head of the square with
+// a flat bill of the parallelogram, a neck of a small triangle along the breast, the breast of
+// the other small one, a tail of the medium triangle raised at the back
 const duck = seven({
-  l1: p(0, 315, 2, 1), l2: p(0, 135, 2, 1), m: p(3, 270, 1, 1), q: p(5, 0, 2, 0),
-  s1: p(2, 135, 1, 0), p: p(1, 135, 3, 0, 1), s2: p(2, 315, 4, 1),
+  l1: u(0, 135, 0, 0), l2: u(0, 225, 2 * S, 0),
+  q: u(5, 0, 10.35, -10.35), p: pinned(1, 0, 2, 10.35, 14, 1),
+  m: u(3, 315, 4 * S, 20.3), s2: u(2, 315, 10.35, 24.3), s1: u(2, 270, -14.15, 20.3),
 });
 
-// pheasant: a body of the large pair, a head of the square with a beak of a small triangle, a
-// long raised tail of the parallelogram and the other small triangle, legs of the medium one
+// pheasant: a body of the large pair, a small raised head of the square on its corner with a
+// beak of a small triangle, a very long tail of the parallelogram and the other small triangle
+// trailing behind, legs of the medium triangle
+const pheasantTail = pinned(1, 0, 1, 147, 49, 1);
+const pheasantTailEnd = Math.max(...[0, 1, 2, 3].map((k) => vertex(pheasantTail, 1, k).x));
 const pheasant = seven({
-  l1: p(0, 315, 1, 1), l2: p(0, 135, 1, 1), q: p(5, 0, 0, 0), s1: p(2, 135, -1, 0),
-  s2: p(2, 315, 3, 1), p: p(1, 135, 3, 1, 1), m: p(3, 180, 1, 3),
+  l1: u(0, 0, 0, 49), l2: u(0, 180, 49, 49), q: [49, 24.5, 45, 0], s1: u(2, 270, 0, 0),
+  p: pheasantTail, s2: u(2, 0, pheasantTailEnd - 12, vertex(pheasantTail, 1, 0).y), m: u(3, 180, 40, 98),
 });
 
 // seagull in flight: the wings of the large pair bent at the body (the square), drooping tips of

@@ -13,27 +13,24 @@ const diplodocus = seven({
   m: u(3, 180, -20.3, 0), s1: u(2, 135, 49, 63.35), s2: u(2, 90, 0, 49),
 });
 
-// spinosaurus: a sail of one large triangle over a body of the other, a long snout of the
-// parallelogram, a tail of the medium triangle ending in a small one, legs of the square and
-// the other small triangle
+// spinosaurus: a tall sail of one large triangle standing on the back of the other (the body), a
+// long snout of the parallelogram, a tail of the medium triangle ending in a small one, legs of
+// the square and the other small triangle
 const spinosaurus = seven({
-  l2: u(0, 0, 0, -49), l1: u(0, 180, 49, 0), m: u(3, 135, 98, 0), s2: u(2, 90, 147, 0),
+  l2: u(0, 135, 62, -2 * S), l1: u(0, 180, 49, 0), m: u(3, 135, 98, 0), s2: u(2, 90, 147, 0),
   p: u(1, 0, 0, 0, 1), q: u(5, 0, 73.5 - S, 24.5), s1: u(2, 45, 98, 49),
 });
 
-// triceratops: a long low body of the large pair whose lower corners are its legs, a head of the
-// medium triangle and a small one (the open beak between them), a frill of the square standing
-// behind the head, long brow horns of the parallelogram, a nose horn of the other small triangle
-const triHead = { x: -42, y: -20 };
+// triceratops: a long body of the large pair (a slanting parallelogram), a low head of the medium
+// triangle and a small one with the open beak between them, a tall frill of the parallelogram
+// standing on the head, legs of the other small triangle and the square
 const triceratops = seven({
-  l1: u(0, 180, 0, 0), l2: u(0, 180, 90, 0),
-  m: u(3, 45, triHead.x, triHead.y), s1: u(2, 0, triHead.x, triHead.y + 24.5),
-  p: u(1, 315, 2, -80), q: u(5, 0, 180, -34.6), s2: u(2, 315, triHead.x - 5, triHead.y - 29),
+  l1: u(0, 0, 0, 0), l2: u(0, 180, 49, 0),
+  m: [-24.5, 49, 45, 0], s1: [-24.5, 73.5, 0, 0],
+  p: [-12.25, -12.25, 90, 0], s2: u(2, 180, 5, 49), q: u(5, 0, 70, 49),
 });
 // The medium triangle turned a quarter about its reference point, small triangle 2 above it.
-const triceratops1 = relaid(triceratops, {
-  3: [triceratops[3][0], triceratops[3][1], 135, 0], 2: u(2, 180, triHead.x, triHead.y),
-});
+const triceratops1 = relaid(triceratops, { 3: [-24.5, 49, 135, 0], 2: [-24.5, 24.5, 180, 0] });
 
 // pterosaur in flight: wings of the large pair, a body of the small pair and the square, a head
 // with its crest of the parallelogram, a tail of the medium triangle

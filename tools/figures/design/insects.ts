@@ -3,9 +3,10 @@
 // so each sketch is nudged piece by piece, keeping the figure together, until its box is right.
 import { writeFileSync } from "node:fs";
 import { insectsData } from "../../../src/manager/levels/insects";
+import type { ProvisionalMark } from "../../../src/manager/levels/types";
 import { printCategory, type LevelOut } from "../generateBasics";
 import { boxOf, overlapArea, piecesOf, polygonDistance } from "../geometry";
-import { type Arr, at as u, type Row, type DesignedLevel, mirrored, onGrid as g, relaid, rounded, S, seven } from "./place";
+import { type Arr, at as u, type Row, type DesignedLevel, mirrored, onGrid as g, pinned, relaid, rounded, S, seven, swapped, vertex } from "./place";
 
 /** Built size (width × height) of each main arrangement. */
 export const SIZES: Readonly<Record<string, readonly [number, number]>> = {
@@ -150,21 +151,22 @@ const dragonfly = seven({
   s2: u(2, 225, -12.25, 61.25),
 });
 
-// spider from above: a six-sided body of two trapezoids (the small pair with the square, the
-// medium triangle with the parallelogram) and a long leg of each large triangle on either side;
-// its left leg's tip and top corner give the built origin (99, -16.85) as near as one decimal can
-const spider = rounded(
-  seven({
-    s1: u(2, 135, 120 - 1.5 * S, 175.85 - S), q: u(5, 0, 120 - 0.5 * S, 175.85 - S), s2: u(2, 225, 120 + 0.5 * S, 175.85 - S),
-    p: u(1, 45, 120 - 1.5 * S, 175.85), m: u(3, 180, 120 - 0.5 * S, 175.85),
-    l1: [120 - 1.5 * S, 175.85, 270, 0], l2: [120 + 1.5 * S, 175.85, 90, 0],
-  }),
-);
-const spiderAt = (rows: Arr): Arr => {
-  const dx = 120 - rows[0][0];
-  return rows.map((r) => [Math.round((r[0] + dx) * 10) / 10, r[1], ...r.slice(2)]);
-};
-
+// spider from the front: two pairs of legs arching up to their knees either side (the large
+// pair), a head of the medium triangle between the knees, a round body of the square on its
+// corner below it, and feet under each arch: the parallelogram on one side, the small pair (a
+// parallelogram's mirror image) on the other. The box's corner gives the built origin
+// (99, -16.85) as near as one decimal can.
+const spiderSketch = seven({
+  l1: [49, 49, 0, 0], l2: [147, 49, 0, 0], m: [98, 14.35 + 0.05, 180, 0], q: [98, 73.5, 45, 0],
+  p: [-3 + 36.75, 61.25, 0, 0], s1: [199 - 36.75 + 12.25 - 24.5, 49, 180, 0], s2: [199 - 36.75 + 12.25, 73.5, 0, 0],
+});
+const spider = rounded(spiderSketch.map((r) => [r[0] + 74, r[1] + 126.85, ...r.slice(2)]));
+/** The spider's mirror lay, moved back onto the box corner the origin needs. */
+const spiderMirrored = ((): Arr => {
+  const rows = mirrored(spider);
+  const dx = Math.round((71 - boxOf(piecesOf(rows).map((s) => s.points)).minX) * 10) / 10;
+  return rounded(rows.map((r) => [r[0] + dx, ...r.slice(1)]));
+})();
 // beetle: the level data gives the first arrangement and its top-bottom mirror lay (the third);
 // in the others the square moves onto the small triangle 6 and the parallelogram's left half,
 // and the parallelogram, turned over, and that small triangle take the square's place.
@@ -181,13 +183,17 @@ const bee = seven({
   m: u(3, 225, -5, -98), s1: u(2, 45, 9.35, -83.65), s2: u(2, 90, 49, -24.5),
 });
 
-// ant from the side: a gaster of the large pair (a square on its corner), a waist of a small
-// triangle, the thorax of the square, a head of the medium triangle with a long antenna of the
-// parallelogram, a leg of the other small triangle under the gaster
-const ant = seven({
-  l1: [0, 0, 270, 0], l2: [0, 0, 90, 0], s2: u(2, 90, 49, -24.5), q: u(5, 45, 73.5, -24.5),
-  m: u(3, 90, 122.5, -34.65), p: [157.2, -52, 135, 1], s1: u(2, 135, -18.7, 33.05),
-});
+
+// ant from the side, facing right: a big gaster of the large pair (a square on its corner) held
+// up, a waist of a small triangle, the thorax of the square on its corner, a head of the other
+// small triangle with an antenna of the parallelogram, a leg of the medium triangle
+const ant = ((): Arr => {
+  const p = pinned(1, 135, 2, 122.5, -24.5, 1);
+  return seven({
+    l1: [0, -14.5, 0, 0], l2: [0, -14.5, 180, 0], s1: [49, 0, 90, 0], q: [98, 0, 45, 0], s2: [122.5, 0, 90, 0],
+    p, m: u(3, 135, 73.5, 24.5),
+  });
+})();
 
 /**
  * The medium triangle and the parallelogram laid the other way in the trapezoid they make: both
@@ -232,15 +238,110 @@ const fly = seven({
 });
 const flySplit = relaid(fly, { 2: g(2, 135, 0, 0), 6: g(2, 315, 0, 0) });
 
+
+// cricket from the side, facing left: a long body of the large pair, a head of the square on its
+// corner with a long antenna of a small triangle swept forward, the hind leg's thigh of the
+// medium triangle rising from the back to the knee and its shin of the parallelogram reaching back down, a
+// foreleg of the other small triangle
+const cricketBuild = (slide: number, back: number): Arr => {
+  const a = 40;
+  const m = pinned(3, 30, 1, a + 98 - back, 40);
+  const knee = vertex(m, 3, 0);
+  return seven({
+    l1: u(0, 180, a, 40), l2: u(0, 0, a + 49, 40), q: [a, 64.5, 45, 0],
+    m, p: pinned(1, 75, 1, knee.x, knee.y), s1: pinned(2, 30, 2, a - slide, 40 + slide), s2: u(2, 180, a + 55, 89),
+  });
+};
+const cricket = cricketBuild(3.24, 2.15);
+
+// locust: the cricket's build facing right (the parallelogram turned over), its antenna lower
+const locust = mirrored(cricketBuild(4.07, 2.18));
+
+// mantis from the side, facing right: folded wings over the abdomen of the large pair (one big
+// triangle), a long thorax of the parallelogram standing up, a triangular head of a small
+// triangle, a folded foreleg of the medium triangle, legs of the square and the other small one
+const mantis = ((): Arr => {
+  const slide = 8.9;
+  const p = pinned(1, 300, 1, 3 * S + slide, S + slide);
+  const neck = vertex(p, 1, 3);
+  const elbow = vertex(p, 1, 2);
+  return seven({
+    l1: u(0, 135, 0, 0), l2: u(0, 225, 2 * S, 0), p,
+    s1: pinned(2, 165, 2, neck.x, neck.y), m: u(3, 225, elbow.x - 1.3, elbow.y),
+    q: [4 * S + 24.5, 2 * S, 45, 0], s2: u(2, 180, S - 10, 2 * S),
+  });
+})();
+
+// longhorn beetle from the side, facing left: a domed back of the large pair, a head of the
+// square on its corner, an antenna longer than the body of the parallelogram and a small
+// triangle reaching forward, legs of the medium and the other small triangle
+const longhorn = ((): Arr => {
+  const r = 40.72;
+  const p = pinned(1, 15, 2, r - 24.5, 69.3 - r - 24.5, 1);
+  const tip = vertex(p, 1, 0);
+  const d = 2.54;
+  return seven({
+    l1: u(0, 135, 0, 0), l2: u(0, 225, 2 * S, 0), q: [r - 24.5, 69.3 - r, 45, 0],
+    p, s2: pinned(2, 15, 2, tip.x + d * Math.cos(Math.PI / 12), tip.y + d * Math.sin(Math.PI / 12)), m: u(3, 180, 69.3, 69.3), s1: u(2, 180, 5, 69.3),
+  });
+})();
+
+// firefly from above, wings spread: the beetle's build turned a quarter, so that its outline is
+// symmetric left to right and its re-lay of the parallelogram, the square and small triangle 6
+// carries over
+const quarter = (rows: Arr): Arr => rows.map((r) => [-r[1], r[0], (r[2] + 90) % 360, r[3]]);
+
+// purple butterfly from above: a slanting body of the parallelogram, the fore wings of the large
+// pair pointing in to it, hind wings flaring out below them (the medium triangle on one side, the
+// small pair, a triangle of the medium one's shape, on the other), a tail of the square; laid in
+// full precision
+const [bw, bh] = SIZES.紫色蝴蝶;
+const bp: Row = [0, 0, 75, 1];
+const [bv0, bv1, bv2, bv3] = [0, 1, 2, 3].map((k) => vertex(bp, 1, k));
+/** Where the body's edge from a to b crosses the level y. */
+const across = (a: { x: number; y: number }, b: { x: number; y: number }, y: number): number => a.x + ((b.x - a.x) * (y - a.y)) / (b.y - a.y);
+// The fore wings' tips touch the body at one level, chosen so that the tail sets the height.
+const tipY = bv2.y + 4 * 24.5 - bh;
+const [tipL, tipR] = [across(bv1, bv2, tipY), across(bv0, bv3, tipY)];
+const mid = (tipL + tipR) / 2;
+const foreL = pinned(0, 90, 0, tipL, tipY);
+const hindTop = vertex(foreL, 0, 2).y - (vertex(foreL, 0, 2).x - (mid - bw / 2));
+const butterfly = seven({
+  l1: foreL, l2: pinned(0, 270, 0, tipR, tipY), p: bp,
+  m: [mid - bw / 2 + 24.5, hindTop + 24.5, 225, 0],
+  s1: [mid + bw / 2, hindTop + 24.5, 270, 0], s2: [mid + bw / 2 - 24.5, hindTop + 49, 0, 0],
+  q: [bv2.x, bv2.y + 24.5, 45, 0],
+});
+/** The wings traded: the large pair, and the medium triangle with the small pair. */
+function wingsTraded(rows: Arr): Arr {
+  const [mx, my] = rows[3];
+  const right = rows[2][0];
+  return relaid(swapped(rows, "L"), {
+    3: [right - 24.5, my, 135, 0],
+    2: [mx - 24.5, my, 90, 0],
+    6: [mx, my + 24.5, 0, 0],
+  });
+}
+/** Moves the arrangements together so the first's box centres at (cx, cy), full precision. */
+function centredAll(arrs: readonly Arr[], cx: number, cy: number): Arr[] {
+  const b = boxOf(piecesOf(arrs[0]).map((s) => s.points));
+  const dx = cx - (b.minX + b.maxX) / 2;
+  const dy = cy - (b.minY + b.maxY) / 2;
+  return arrs.map((a) => a.map((r) => [r[0] + dx, r[1] + dy, ...r.slice(2)]));
+}
+
 export function designs(): DesignedLevel[] {
   const lv = (img: string, ...arrs: Arr[]): DesignedLevel => ({
     img,
     arrs: arrs.map((a, k) => (k === 0 ? placed(tune(a, SIZES[img]), 168, 178, SIZES[img]) : a)),
   });
-  return [lv("蚂蚁", ant), lv("蜜蜂", bee), lv("蜻蜓", dragonfly), lv("毛毛虫", caterpillar), { img: "蜘蛛", arrs: [spiderAt(spider), mirrored(spiderAt(spider))] },
+  return [lv("蚂蚁", ant), lv("蜜蜂", bee), lv("蜻蜓", dragonfly), lv("毛毛虫", caterpillar), { img: "蜘蛛", arrs: [spider, spiderMirrored] },
     { img: "甲虫", arrs: [beetle, beetle1, beetle2, beetle3] },
     { img: "苍蝇", arrs: placedAll([fly, trapezoidRelaid(fly), flySplit, trapezoidRelaid(flySplit)], 168, 178, SIZES.苍蝇) },
     { img: "蓝闪蝶", arrs: [morpho, morpho1, rounded(trapezoidRelaid(morpho1)), rounded(trapezoidRelaid(morpho))] },
+    lv("蟋蟀", cricket), lv("蝗虫", locust), lv("螳螂", mantis), lv("天牛", longhorn),
+    { img: "萤火虫", arrs: placedAll([quarter(beetle), mirrored(quarter(beetle)), mirrored(quarter(beetle1)), quarter(beetle1)], 168, 178) },
+    { img: "紫色蝴蝶", arrs: centredAll([butterfly, wingsTraded(butterfly)], 168, 170) },
   ];
 }
 
@@ -249,6 +350,7 @@ export function designs(): DesignedLevel[] {
  * (the given figures, the ones still to design) kept as the data file has it, with its mark.
  */
 function write(): void {
+  const standIns: readonly ProvisionalMark[] = insectsData.provisional;
   const designed = new Map(designs().map((l) => [l.img, l.arrs]));
   const marks: [string, number, number][] = [];
   const levels: LevelOut[] = insectsData.levels.map((level, li) => ({
@@ -256,7 +358,7 @@ function write(): void {
     ...("title" in level ? { title: level.title } : {}),
     groups: level.groups.map((g, k) => {
       const made = designed.get(level.img)?.[k];
-      const marked = insectsData.provisional.some(([img, n]) => img === level.img && n === k);
+      const marked = standIns.some(([img, n]) => img === level.img && n === k);
       if (!made && marked) marks.push([level.img, k, li]);
       return { origin: [170, 110] as const, ints: "A", entries: made ?? g.entries.map((r) => [...r]) };
     }),

@@ -2,6 +2,7 @@
 // box corners are known, and each becomes the entry row the data files hold (reference point,
 // angle, flag). Helpers below turn, mirror and move whole arrangements.
 import { vertexOffsets } from "../../../src/ar/sevenShape";
+import { placePiece } from "../builder";
 import { boxOf, piecesOf } from "../geometry";
 
 export type Row = number[];
@@ -99,6 +100,19 @@ export function relaid(rows: Arr, changes: Readonly<Record<number, Row>>): Arr {
 export function rounded(rows: Arr): Arr {
   return rows.map((r) => [r1(r[0]), r1(r[1]), ...r.slice(2)]);
 }
+
+/**
+ * A piece at `angle` with its vertex `k` at (x, y): a triangle's vertex 0 is its right angle, 1 and
+ * 2 the ends of its long side (1 → 2 runs along `angle`); the parallelogram's 1 and 3 are its
+ * sharp corners.
+ */
+export function pinned(type: number, angle: number, k: number, x: number, y: number, flip = 0): Row {
+  const v = placePiece(type, 0, 0, angle, flip).points[k];
+  return [x - v.x, y - v.y, angle, flip];
+}
+
+/** Vertex `k` of the piece a row lays. */
+export const vertex = (r: Row, type: number, k: number) => placePiece(type, r[0], r[1], r[2], r[3]).points[k];
 
 /** A piece whose box has its top-left corner at grid point (x, y), the grid's side `S`. */
 export const onGrid = (type: number, angle: number, x: number, y: number, flip = 0): Row => at(type, angle, x * S, y * S, flip);

@@ -1,6 +1,7 @@
 // The zodiac's figures, sketched on squared paper as the ocean figures are (see design/ocean.ts
 // for the grid and the piece angles).
-import { type Arr, at as u, type DesignedLevel, framer, onGrid as p, relaid, S, seven } from "./place";
+import { type Arr, at as u, type DesignedLevel, framer, onGrid as p, pinned, relaid, S, seven } from "./place";
+
 
 const framed = framer(154, 155);
 
@@ -9,13 +10,6 @@ const framed = framer(154, 155);
 const rat0: Arr = [[148.5, 228.6, 135, 0], [217.8, 245.9, 135, 1], [122.6, 129.2, 165, 0], [135.4, 208.3, 270, 0], [134.5, 194, 90, 0], [160.2, 110.8, 30, 0], [122.6, 129.2, 345, 0]];
 const rat2: Arr = [[142, 231.8, 135, 0], [211.3, 249.1, 135, 1], [155.3, 104.6, 165, 0], [127.6, 211.7, 270, 0], [127.6, 197, 90, 0], [121.3, 124.9, 30, 0], [156, 104.6, 345, 0]];
 const splitSmall = (rows: Arr): Arr => relaid(rows, { 2: [rows[2][0], rows[2][1], 75, 0], 6: [rows[6][0], rows[6][1], 255, 0] });
-
-// ox: a long body of the large pair, a head of the square with horns of the small pair, legs
-// of the parallelogram and the medium triangle
-const ox = seven({
-  l2: u(0, 180, 0, 0), l1: u(0, 0, 49, 0), q: u(5, 45, -24.5, 0), s1: u(2, 315, -S, 0), s2: u(2, 0, 0, -24.5),
-  p: u(1, 135, 49, 49, 1), m: u(3, 315, 118.3, 49),
-});
 
 // tiger: a long body of the large pair, a head of the square with an ear of a small triangle, a
 // raised tail of the parallelogram, legs of the other small triangle and the medium one
@@ -56,19 +50,22 @@ const horse = seven({
   s1: u(2, 315, 98 + S, -2 * S), s2: u(2, 315, 112.35, 49), m: u(3, 315, 49, 49),
 });
 
-// goat: a body of the large pair, a head of the square, a horn swept back of the parallelogram,
-// a beard of a small triangle, legs of the medium triangle, a tail of the other small one
+// goat standing: the chest and a foreleg of one large triangle, the back and belly of the
+// other, a hind leg of the medium triangle, a head of the square raised in front with a horn of
+// the parallelogram rising back from it and a beard of a small triangle, a short tail of the
+// other small one
+const standing = { l2: u(0, 315, 0, 0), l1: u(0, 180, 2 * S, 0), m: u(3, 135, 2 * S + 49, 0) };
+const rump = 2 * S + 98;
 const goat = seven({
-  l1: p(0, 315, 1, 1), l2: p(0, 135, 1, 1), q: p(5, 0, 0, 1), p: p(1, 135, 0, 0, 1),
-  s1: p(2, 45, 0, 2), m: p(3, 180, 1, 3), s2: p(2, 315, 3, 1),
+  ...standing, q: u(5, 0, -S + 8, -S), p: [-2.4, -71.4, 90, 1], s1: u(2, 180, -49, 0), s2: u(2, 315, rump - 4, -S),
 });
 
-// monkey sitting: a body of a large triangle, a head of the square with ears of the small pair,
-// feet of the medium triangle, a long tail of the parallelogram curling up into the other large
-// triangle
+// monkey sitting, facing us: a round body of the large pair (a square on its corner), a head of
+// the square with big ears of the small pair either side, legs of the medium triangle, a long
+// tail of the parallelogram hanging from its side
 const monkey = seven({
-  l1: u(0, 360, 0, 0), q: u(5, 45, 24.5, -49), s1: u(2, 270, 0, -49), s2: u(2, 90, 73.5, -49),
-  m: u(3, 315, 0, 49), p: u(1, 135, 98, 49 - S, 1), l2: u(0, 315, 98 + S, 49 - S - 2 * S),
+  l1: [0, 0, 360, 0], l2: [0, 0, 180, 0], q: [0, -49 - 17.33, 0, 0],
+  s1: [-17.33, -66.33, 270, 0], s2: [17.33, -66.33, 90, 0], m: [0, 49 + 34.65, 0, 0], p: pinned(1, 45, 0, 49, 0, 1),
 });
 
 // rooster: a body dipping between head and tail (a large triangle, the parallelogram and the
@@ -79,11 +76,17 @@ const rooster = seven({
   q: p(5, 0, -1, 0), s1: p(2, 135, -2, 0), s2: u(2, 360, -S, -24.5), l2: u(0, 90, 3 * S, -2 * S + 49),
 });
 
-// dog: a body of the large pair, a head of the square with a snout of a small triangle and a
-// hanging ear of the other, legs of the parallelogram and the medium triangle
+// ox standing, built as the goat is: a head of the square held in front with wide horns of the
+// small pair, a tail of the parallelogram hanging from the rump
+const ox = seven({
+  ...standing, q: u(5, 0, -S, 0), s1: u(2, 225, -S, -S), s2: u(2, 135, 0, -S), p: pinned(1, 45, 0, rump, 0, 1),
+});
+
+// dog standing, built as the goat is: a head of the square with a snout of a small triangle and a
+// pricked ear of the other, a tail of the parallelogram raised at the rump
 const dog = seven({
-  l2: u(0, 180, 0, 0), l1: u(0, 0, 49, 0), q: u(5, 0, -S, -S), s1: u(2, 135, -2 * S, -S), s2: u(2, 45, -S, 0),
-  p: u(1, 135, 49, 49, 1), m: u(3, 315, 118.3, 49),
+  ...standing, q: u(5, 0, -S + 8, -S), s1: u(2, 135, -2 * S + 8, -S * 0.5), s2: u(2, 315, 8, -2 * S),
+  p: pinned(1, 45, 1, rump, 0, 1),
 });
 
 // pig: a body of the large pair, a snout of the square, an ear of a small triangle, legs of the
