@@ -156,10 +156,12 @@ function turned(pieces: readonly (readonly number[])[], turn: number): Rows {
 
 /** Shorts, turned a little (their angles allow only 15 more than the grid's): the waistband (the
  * parallelogram, a large triangle, the square and a small triangle), the left leg (the medium
- * over a small triangle), the right leg (the other large triangle). Arrangement 1 lays the same
- * outline with the square and the small pair traded (the grid lays it no third way); 2 lays
- * every piece anew, the legs' widths traded (the medium in the waistband, the left leg a large
- * and a small triangle, the right leg a small triangle over the square). */
+ * over a small triangle), the right leg (the other large triangle). The grid lays this outline
+ * only one way, so the further layouts change it a little: 1 keeps the parallelogram, the medium
+ * and the large pair and lays the square and the small pair anew (a small triangle moves from
+ * the right foot to the waistband's end); 2 lays every piece anew, the legs' widths traded (the
+ * medium in the waistband, the left leg a large and a small triangle, the right leg a small
+ * triangle over the square). */
 function shorts(): Rows[] {
   // [type, x, y, grid angle]
   const main = [[0, -1, 1, 45], [1, -1.5, 1, 45], [2, 1.5, 0.5, 225], [3, -1, 2, 90], [4, 1, 2, 45], [5, 0.5, 0.5, 0], [6, 1.5, 2.5, 225]];
