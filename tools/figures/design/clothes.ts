@@ -155,8 +155,8 @@ function turned(pieces: readonly (readonly number[])[], turn: number): Rows {
 }
 
 /** Shorts, turned a little (their angles allow only 15 more than the grid's): the waistband (the
- * parallelogram, a large triangle, the square and a small triangle), the left leg (the medium
- * over a small triangle), the right leg (the other large triangle). The grid lays this outline
+ * parallelogram, a large triangle, the square and a small triangle), the left leg (the medium),
+ * the right leg (the other large triangle, a small one at its foot). The grid lays this outline
  * only one way, so the further layouts change it a little: 1 keeps the parallelogram, the medium
  * and the large pair and lays the square and the small pair anew (a small triangle moves from
  * the right foot to the waistband's end); 2 lays every piece anew, the legs' widths traded (the
