@@ -2,7 +2,7 @@
 // design/ocean.ts for the grid and the piece angles). This category turns no piece to 225, so
 // no triangle here has its right angle at the bottom left of its box.
 import { sketched, UNIT } from "./byVertices";
-import { at as u, type DesignedLevel, framer, onGrid as p, relaid, S, seven } from "./place";
+import { at as u, type DesignedLevel, framer, onGrid as p, relaid, seven } from "./place";
 
 const r = Math.SQRT2;
 

@@ -77,13 +77,20 @@ const monkey = seven({
   s1: [-17.33, -66.33, 270, 0], s2: [17.33, -66.33, 90, 0], m: [0, 49 + 34.65, 0, 0], p: pinned(1, 45, 0, 49, 0, 1),
 });
 
-// rooster: a body dipping between head and tail (a large triangle, the parallelogram and the
-// medium triangle), a head of the square with a beak of a small triangle and a comb of the
-// other, a tall tail of the other large triangle
-const rooster = seven({
-  l1: p(0, 225, 0, 0), p: p(1, 45, 1, 1), m: p(3, 270, 2, 0),
-  q: p(5, 0, -1, 0), s1: p(2, 135, -2, 0), s2: u(2, 360, -S, -24.5), l2: u(0, 90, 3 * S, -2 * S + 49),
-});
+// rooster: a round body of one large triangle with a breast of the medium triangle, a tall tail
+// of the other large triangle rising at the back, a head of the square with a beak of a small
+// triangle and a comb of the other (turned 360, as the level data writes it), a leg of the
+// parallelogram
+const rooster = sketched(UNIT.legs, [
+  [0, [0, 0, 2 * r, 0, r, r]],
+  [4, [1, 0, 3, 0, 3, -2]],
+  [3, [0, 0, r, r, 0, r]],
+  [5, [0, -1, 1, -1, 1, 0, 0, 0]],
+  [2, [0, -1, 0, 0, -1, -1]],
+  [6, [0.5 - r / 2, -1, 0.5 + r / 2, -1, 0.5, -1 - r / 2]],
+  [1, [r, r, r + r / 2, r / 2, r + r / 2, r / 2 + r, r, 2 * r]],
+], 0);
+rooster[6][2] = 360;
 
 // ox standing, built as the goat is: a head of the square held in front with wide horns of the
 // small pair, a tail of the parallelogram hanging from the rump
