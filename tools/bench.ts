@@ -1,6 +1,6 @@
 // Prints timing figures for the hot paths (npm run bench). Each section names its steps and
 // reports microseconds per item; add a section by appending to `sections`.
-import { createCanvas } from "@napi-rs/canvas";
+import { createCanvas, Path2D as CanvasPath2D } from "@napi-rs/canvas";
 import { type Entries, fillGroup, SevenShapeGroup } from "../src/ar/sevenShape";
 import { SQUARE_ENTRIES } from "../src/page/demoFigure";
 import { boardSize, buildPainters, paintPainters } from "../src/widget/boardPainting";
@@ -12,6 +12,9 @@ import { lanSection } from "./bench/lan";
 import { ringSection } from "./bench/ring";
 import { storySection } from "./bench/story";
 import { FIRST_SCRIPT_AIM_KB, firstScript } from "./bench/firstLoad";
+import { existsSync } from "node:fs";
+import { join } from "node:path";
+import { findChromium } from "./chromium";
 
 interface StepFigure {
   step: string;
@@ -29,6 +32,9 @@ interface BenchSection {
 }
 
 const ROUNDS = 7;
+
+// The off-screen canvas's paths stand in for the browser's, which the painter uses when present.
+globalThis.Path2D ??= CanvasPath2D as unknown as typeof Path2D;
 
 /** Times `fn` over `count` items for several rounds (after one warm-up) and keeps the median. */
 function measure(step: string, count: number, fn: () => void, aimMicros?: number): StepFigure {
@@ -99,6 +105,15 @@ const figureSection: BenchSection = {
         ),
       );
     }
+    // The board view makes its painters anew for each change: their first paint.
+    figures.push(
+      measure("painters + first paint, mode 0 (off-screen)", GROUPS, () => {
+        for (let k = 0; k < groups.length; k++) {
+          ctx.clearRect(0, 0, boxes[k].width, boxes[k].height);
+          paintPainters(ctx, buildPainters(groups[k], 0, scale));
+        }
+      }),
+    );
     // The painter's own share: the same calls into a context that draws nothing.
     const idle = {
       fillStyle: "" as unknown,
@@ -153,9 +168,36 @@ const registrySection: BenchSection = {
   },
 };
 
-export const sections: BenchSection[] = [figureSection, registrySection, recordsSection, puzzleSection, storySection, lanSection, ringSection];
+// The registry comes first: the painter section leaves canvas paths that the next collection has to finalise.
+export const sections: BenchSection[] = [registrySection, figureSection, recordsSection, puzzleSection, storySection, lanSection, ringSection];
 
-function main(): void {
+/** Median and worst (the largest) of the values. */
+function medianAndWorst(values: readonly number[]): { median: number; worst: number } {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  return { median, worst: sorted[sorted.length - 1] };
+}
+
+async function printBrowserFigures(distDir: string): Promise<void> {
+  console.log("in the browser (built app, Chromium, device host; median and worst of the runs)");
+  if (process.env.BENCH_BROWSER === "0") return console.log("  skipped (BENCH_BROWSER=0)");
+  if (!existsSync(join(distDir, "index.html"))) return console.log("  no build: run `npx vite build` first");
+  if (!findChromium()) return console.log("  no Chromium: install it or set CHROMIUM_PATH");
+  // The browser harness serves the app from here.
+  process.env.E2E_APP_DIR = distDir;
+  const { browserFigures } = await import("./bench/browser");
+  for (const { step, unit, values, aim } of await browserFigures((line) => console.log(line))) {
+    const { median, worst } = medianAndWorst(values);
+    const digits = unit === "×" ? 3 : 1;
+    const ratios = aim !== undefined ? `  (aim ${aim} ${unit}, ${(median / aim).toFixed(2)} / ${(worst / aim).toFixed(2)} × aim)` : "";
+    console.log(
+      `  ${step.padEnd(48)} ${median.toFixed(digits).padStart(8)} / ${worst.toFixed(digits).padStart(8)} ${unit}  (${values.length} runs)${ratios}`,
+    );
+  }
+}
+
+async function main(): Promise<void> {
   for (const section of sections) {
     console.log(section.name);
     for (const { step, microsPerItem, aimMicros } of section.run()) {
@@ -163,7 +205,8 @@ function main(): void {
       console.log(`  ${step.padEnd(44)} ${microsPerItem.toFixed(2).padStart(9)} µs per ${section.item}${aim}`);
     }
   }
-  const first = firstScript(new URL("../dist", import.meta.url).pathname);
+  const distDir = new URL("../dist", import.meta.url).pathname;
+  const first = firstScript(distDir);
   const firstLabel = "script before the first screen (built app)".padEnd(46);
   if (first === null) console.log(`${firstLabel} no build: run \`npx vite build\` first`);
   else {
@@ -174,6 +217,7 @@ function main(): void {
   }
   const peakMb = process.resourceUsage().maxRSS / 1024;
   console.log(`${"peak memory (max RSS)".padEnd(46)} ${peakMb.toFixed(1).padStart(9)} MB`);
+  await printBrowserFigures(distDir);
 }
 
-main();
+await main();

@@ -172,12 +172,39 @@ export class SevenShapeGroup {
   /** The two piece indices drawn and animated as the hint. */
   hintShapes: number[] = [];
   private _origin: Point | undefined = undefined;
-  /** Per piece, its entry's numbers exactly as listed (before adjustment). */
-  rawShapes: Float64Array[] = [];
+  private _rawShapes: Float64Array[] | undefined = undefined;
   private _cs: Int32Array | undefined = undefined;
   private _center: Point | undefined = undefined;
-  /** Filled by `fillGroup`; read through `relations`. */
-  _relations: number[][] = [];
+  private _relations: number[][] | undefined = undefined;
+  // What `fillGroup` read (the catalogue's readonly data): the copies above are made from it on
+  // first read, so a registry build makes only the lists a screen reads (most groups are never
+  // played in a run). Once all three are made the group lets go of it.
+  private _source: { entries: Entries; ints: readonly number[] } | null = null;
+
+  /** Per piece, its entry's numbers exactly as listed (before adjustment). */
+  get rawShapes(): Float64Array[] {
+    if (this._rawShapes === undefined) {
+      const entries = this._source?.entries ?? [];
+      this._rawShapes = entries.map((entry) => Float64Array.from(entry));
+      this.releaseSource();
+    }
+    return this._rawShapes;
+  }
+
+  private releaseSource(): void {
+    if (this._rawShapes !== undefined && this._cs !== undefined && this._relations !== undefined) this._source = null;
+  }
+  set rawShapes(value: Float64Array[]) {
+    this._rawShapes = value;
+  }
+
+  /** Filled by `fillGroup`: the list it copies and splits on first read. */
+  setSource(entries: Entries, ints: readonly number[]): void {
+    this._source = { entries, ints };
+    this._rawShapes = undefined;
+    this._cs = undefined;
+    this._relations = undefined;
+  }
 
   /** Position in the recognizer's plane, moved with the figure when adjusted. */
   get origin(): Point {
@@ -189,6 +216,10 @@ export class SevenShapeGroup {
 
   /** The whole integer list as 32-bit integers. */
   get cs(): Int32Array {
+    if (this._cs === undefined && this._source) {
+      this._cs = Int32Array.from(this._source.ints);
+      this.releaseSource();
+    }
     return this._cs ?? unset("SevenShapeGroup", "cs");
   }
   set cs(value: Int32Array) {
@@ -210,6 +241,10 @@ export class SevenShapeGroup {
 
   /** One run of piece indices per piece, read from the integer list. */
   get relations(): readonly (readonly number[])[] {
+    if (this._relations === undefined) {
+      this._relations = this._source ? readRelations(this._source.ints, this._source.entries.length) : [];
+      this.releaseSource();
+    }
     return this._relations;
   }
 }
@@ -357,15 +392,7 @@ export function fillGroup(
   }
   const n = ints.length;
   group.hintShapes = n >= 2 ? [ints[n - 2], ints[n - 1]] : [0, 4];
-  group._relations = readRelations(ints, entries.length);
-  for (const entry of entries) {
-    const raw = new Float64Array(entry.length);
-    for (let k = 0; k < entry.length; k++) raw[k] = entry[k];
-    group.rawShapes.push(raw);
-  }
-  const cs = new Int32Array(n);
-  for (let k = 0; k < n; k++) cs[k] = ints[k];
-  group.cs = cs;
+  group.setSource(entries, ints);
 }
 
 /** Appends one adjusted group per further arrangement: origin (0, 0), empty integer list. */

@@ -17,14 +17,35 @@ import { print } from "../util/LogUtil";
 import { levelCountKey, Sp, SpKeys } from "../util/Sp";
 import { atxt, bg } from "../widget/builders";
 import { GuideOverlay } from "../widget/GuideOverlay";
-import { CategoryPage } from "./CategoryPage";
-import { ChallengePage } from "./ChallengePage";
-import { ExamEntryPage } from "./knowledge/ExamEntryPage";
-import { LevelPage } from "./LevelPage";
 import { enableTouch } from "./play/playCore";
 import { cameraHooks, type MatchedCameraParams } from "./root/cameraHooks";
-import { StoryLevelPage } from "./story/StoryLevelPage";
 import { updateCheck } from "./updateCheck";
+import { lazyView } from "../base/lazyView";
+import { isCatalogueLoaded, loadCatalogue, releaseCatalogue, withCatalogue } from "../manager/catalogueLoader";
+
+// The screens behind the entries come with their own script, fetched once the tab is up.
+// Each but the exam entry waits for the registry too, which those screens read as they open.
+const lazyCategoryPage = lazyView(() => withCatalogue(() => import("./CategoryPage")).then((m) => m.CategoryPage));
+const lazyLevelPage = lazyView(() => withCatalogue(() => import("./LevelPage")).then((m) => m.LevelPage));
+const lazyChallengePage = lazyView(() => withCatalogue(() => import("./ChallengePage")).then((m) => m.ChallengePage));
+const lazyStoryLevelPage = lazyView(() => withCatalogue(() => import("./story/StoryLevelPage")).then((m) => m.StoryLevelPage));
+const lazyExamEntryPage = lazyView(() => import("./knowledge/ExamEntryPage").then((m) => m.ExamEntryPage));
+const CategoryPage = lazyCategoryPage.View;
+const LevelPage = lazyLevelPage.View;
+const ChallengePage = lazyChallengePage.View;
+const StoryLevelPage = lazyStoryLevelPage.View;
+const ExamEntryPage = lazyExamEntryPage.View;
+
+/** Runs `fn` once the next frame has been drawn. */
+function afterFirstFrame(fn: () => void): void {
+  if (typeof requestAnimationFrame !== "function") setTimeout(fn, 0);
+  else requestAnimationFrame(() => setTimeout(fn, 0));
+}
+
+/** Fetches the entries' screens ahead of the first tap. */
+export function preloadEntryScreens(): Promise<unknown> {
+  return Promise.all([lazyCategoryPage, lazyLevelPage, lazyChallengePage, lazyStoryLevelPage, lazyExamEntryPage].map((v) => v.preload()));
+}
 
 /** Categories that never carry the "更新" mark: the beginner set, the art category, know-the-tangram. */
 export const UNMARKED_CATEGORY_IDS: ReadonlySet<number> = new Set([0, 25, -1]);
@@ -142,7 +163,15 @@ export class TangramPageState extends BasePageState {
     const badge = (): void => this.refresh();
     this.showUpdateFlag.addListener(badge);
     this.own(() => this.showUpdateFlag.removeListener(badge));
-    void this.getUpdateLevel();
+    // The update marks count the registry's levels: they wait for its data, fetched once the tab
+    // has been drawn, with the entries' screens after it.
+    afterFirstFrame(() => {
+      releaseCatalogue();
+      void loadCatalogue().then(() => {
+        if (!this.isDisposed) void this.getUpdateLevel();
+        void preloadEntryScreens();
+      });
+    });
     void this._initPackageInfo();
     void this.initDataBase();
     enableTouch();
@@ -242,7 +271,9 @@ export class TangramPageState extends BasePageState {
         );
         return;
       case "challenge":
-        generateChallengeLevel();
+        // Before the screen opens: the lazy screen's own wait is queued after this one.
+        if (isCatalogueLoaded()) generateChallengeLevel();
+        else void loadCatalogue().then(generateChallengeLevel);
         this.open(<ChallengePage value={0} />, true);
         return;
       case "story":

@@ -24,7 +24,7 @@ const PROPERTIES = ["fillStyle", "strokeStyle", "lineWidth", "globalAlpha", "lin
 type Method = (typeof METHODS)[number];
 type Property = (typeof PROPERTIES)[number];
 
-export type RecordingContext = { [M in Method]: (...args: number[]) => void } & {
+export type RecordingContext = { [M in Method]: (...args: unknown[]) => void } & {
   [P in Property]: unknown;
 } & {
   /** Every call and write, in order. */

@@ -24,20 +24,49 @@ export interface PaintContext {
   moveTo(x: number, y: number): void;
   lineTo(x: number, y: number): void;
   closePath(): void;
-  fill(): void;
+  /** With a path, fills that path instead of the current one (a browser canvas, Path2D present). */
+  fill(path?: Path2D): void;
 }
 
-export { argbToCss };
+const cssCache = new Map<number, string>();
 
-function fillPolygon(ctx: PaintContext, points: readonly Point[], argb: number): void {
-  ctx.fillStyle = argbToCss(argb);
-  ctx.beginPath();
+/** `argbToCss` of the painter's few colours, kept so a paint makes no strings. */
+export function cssOf(argb: number): string {
+  let css = cssCache.get(argb);
+  if (css === undefined) {
+    css = argbToCss(argb);
+    cssCache.set(argb, css);
+  }
+  return css;
+}
+
+/** Starts a subpath along the polygon and closes it (no fill). */
+export function tracePolygon(ctx: Pick<PaintContext, "moveTo" | "lineTo" | "closePath">, points: readonly Point[]): void {
   for (let i = 0; i < points.length; i++) {
     if (i === 0) ctx.moveTo(points[i].x, points[i].y);
     else ctx.lineTo(points[i].x, points[i].y);
   }
   ctx.closePath();
+}
+
+export { argbToCss };
+
+function fillPolygon(ctx: PaintContext, points: readonly Point[], argb: number): void {
+  ctx.fillStyle = cssOf(argb);
+  ctx.beginPath();
+  tracePolygon(ctx, points);
   ctx.fill();
+}
+
+export interface Derived {
+  points: readonly Point[];
+  scale: number;
+  silhouette: boolean;
+  lit: boolean;
+  outline: readonly Point[];
+  inner: Point[] | null;
+  outlinePath: Path2D | null;
+  innerPath: Path2D | null;
 }
 
 export interface PainterFields {
@@ -81,21 +110,60 @@ export class SevenShapePainter {
     return (BLACK | shapeColors[this.shape.type]) >>> 0;
   }
 
-  /** Draws at the polygon's own coordinates; the size of the box is not used. */
-  paint(ctx: PaintContext, _size?: { width: number; height: number }): void {
+  /** The filled polygon in pixels: silhouettes are grown by 0.2 units so neighbours meet. */
+  outline(): readonly Point[] {
+    return this.derived().outline;
+  }
+
+  /** The inset polygon under the translucent white of a coloured piece, or null without one. */
+  innerLight(): readonly Point[] | null {
+    return this.derived().inner;
+  }
+
+  /** `outline()` (or `innerLight()`) as a path, made once per polygon; null without Path2D. */
+  path(which: "outline" | "inner"): Path2D | null {
+    const d = this.derived();
+    if (typeof Path2D !== "function") return null;
+    const points = which === "outline" ? d.outline : d.inner;
+    if (!points) return null;
+    const key = which === "outline" ? "outlinePath" : "innerPath";
+    let path = d[key];
+    if (!path) {
+      path = new Path2D();
+      tracePolygon(path, points);
+      d[key] = path;
+    }
+    return path;
+  }
+
+  private cache: Derived | null = null;
+
+  /** The polygons that follow from `points`, `scale` and the style; made again when one changes. */
+  derived(): Derived {
     const silhouette = !this.plain && this.mode !== 0;
+    const lit = !this.plain && this.mode === 0;
+    const c = this.cache;
+    if (c && c.points === this.points && c.scale === this.scale && c.silhouette === silhouette && c.lit === lit) return c;
     let outline: readonly Point[] = this.points;
     if (silhouette) {
       const grown: Point[] = [];
       expand_polygon(this.points, grown, -0.2 * this.scale);
       outline = grown;
     }
-    fillPolygon(ctx, outline, this.color());
-    if (!this.plain && this.mode === 0) {
-      const inner: Point[] = [];
+    let inner: Point[] | null = null;
+    if (lit) {
+      inner = [];
       expand_polygon(this.points, inner, 4 * this.scale);
-      fillPolygon(ctx, inner, INNER_LIGHT);
     }
+    this.cache = { points: this.points, scale: this.scale, silhouette, lit, outline, inner, outlinePath: null, innerPath: null };
+    return this.cache;
+  }
+
+  /** Draws at the polygon's own coordinates; the size of the box is not used. */
+  paint(ctx: PaintContext, _size?: { width: number; height: number }): void {
+    fillPolygon(ctx, this.outline(), this.color());
+    const inner = this.innerLight();
+    if (inner) fillPolygon(ctx, inner, INNER_LIGHT);
   }
 
   /** True when any field differs from the painter this one replaces. */

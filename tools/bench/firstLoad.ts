@@ -1,6 +1,8 @@
 // The script a browser fetches before the first screen of the built app: the page's entry
-// module and the modules it preloads. Chunks the app imports later (the traditional-Chinese
-// converter, the animation runtime) are left out, as the first screen does not wait for them.
+// module and the modules it preloads. Chunks the app imports later (the figure data, the screens
+// behind the home tab's entries, the traditional-Chinese converter, the animation runtime) are
+// left out, as the first screen does not wait for them; the browser figures count what was
+// really fetched before the home screen.
 import { existsSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 

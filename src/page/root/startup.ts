@@ -3,8 +3,7 @@
 // be watched and a step replaced in tests.
 import { setStarCount } from "../../base/layout";
 import { session } from "../../data/user/UserCubit";
-import { generateChallengeLevel } from "../../manager/registry";
-import { initLevels } from "../../manager/catalogue";
+import { generateChallengeLevelWhenLoaded, loadCatalogueAfterFirstScreen } from "../../manager/catalogueLoader";
 import { readDeviceInfo } from "../../service/device";
 import { userDio } from "../../service/CustomDio";
 import { registerEvents } from "../../util/eventBus";
@@ -49,8 +48,9 @@ export async function keepScreenOn(): Promise<void> {
 
 export const startupSteps = {
   keepScreenOn,
-  initLevels,
-  generateChallengeLevel,
+  /** The registry; its data loads once the first screen is up, so start-up does not wait for it. */
+  initLevels: (): void => void loadCatalogueAfterFirstScreen(),
+  generateChallengeLevel: (): void => void generateChallengeLevelWhenLoaded(),
   /** The recognizer's event channel feeds the bus. */
   registerEvents: (): void => registerEvents(toolsEventChannelMethod),
   spInit: (): Promise<void> => Sp.init(),

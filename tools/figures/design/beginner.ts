@@ -147,10 +147,11 @@ export const designs: Readonly<Record<string, KeyDesign>> = {
     main: [[0, 0, 0, 4, 0, 0, 4], [4, 4, 0, 4, 4, 0, 4], [2, 4, 2, 4, 4, 6, 4], [6, 4, 2, 6, 2, 6, 4]],
   },
   小蝌蚪: {
-    parts: "head: large and medium triangle; tail: two small triangles in a zigzag",
-    unit: U,
-    main: [[0, 0, 2, 2, 0, 2, 4], [3, 2, 0, 2, 2, 4, 2], [2, 4, 2, 6, 2, 5, 3], [6, 6, 2, 8, 2, 7, 1]],
+    parts: "head: large and medium triangle; tail: two small triangles tip to tip, trailing away",
+    unit: V,
+    main: [[0, 0, 0, 4, 0, 0, 4], [3, 0, 0, 0, 4, -2, 2], [2, 2, 2, 4, 2, 4, 4], [6, 4, 4, 6, 4, 6, 6]],
   },
+
   仙鹤: {
     parts: "body: large triangle; neck: parallelogram; head: small triangle; leg: small triangle",
     unit: U,
@@ -159,12 +160,13 @@ export const designs: Readonly<Record<string, KeyDesign>> = {
     alts: [[[0, 0, 0, 4, 0, 2, 2], [1, 4, 0, 5, -1, 5, -3, 4, -2], [2, 5, -3, 5, -1, 6, -2], [6, 2, 2, 2, 4, 1, 3]]],
   },
   小金鱼: {
-    parts: "body: medium and two small triangles as a square; tail: parallelogram",
-    unit: U,
-    main: [[3, 0, 0, 2, 0, 0, 2], [2, 2, 0, 2, 2, 1, 1], [6, 0, 2, 2, 2, 1, 1], [1, 2, 0, 2, 2, 3, 3, 3, 1]],
+    parts: "body: medium triangle; back: parallelogram rising; forked tail: two small triangles",
+    unit: V,
+    main: [[3, 4, 0, 4, 4, 2, 2], [2, 4, 0, 6, 0, 4, 2], [6, 4, 2, 4, 4, 6, 4], [1, 4, 0, 4, -2, 2, 0, 2, 2]],
     alts: ["tiling", "tiling"],
     offAngles: [30, 120, 165, 210, 255, 345],
   },
+
   小蓝鸟: {
     parts: "body: medium and two small triangles as a square; tail: parallelogram cocked up",
     unit: U,
@@ -193,10 +195,11 @@ export const designs: Readonly<Record<string, KeyDesign>> = {
     main: [[4, 2, 0, 2, 4, 0, 2], [2, 2, 1, 2, 3, 3, 2], [5, 3, 2, 4, 1, 5, 2, 4, 3], [3, 5, 2, 7, 2, 7, 0]],
   },
   企鹅: {
-    parts: "body: the two large triangles standing tall; feet: medium triangle; beak: small triangle",
+    parts: "body: the two large triangles standing tall, flat at the feet; head: the top; beak: small triangle; feet: medium triangle",
     unit: U,
-    main: [[0, 0, 6, 0, 2, 2, 4], [4, 2, 4, 2, 0, 0, 2], [3, 0, 6, 2, 6, 2, 4], [6, 2, 0, 2, 2, 3, 1]],
+    main: [[0, 0, 0, 2, 2, 0, 4], [4, 2, 2, 2, 6, 0, 4], [3, 0, 4, 0, 6, 2, 6], [6, 0, 0, 0, 2, -1, 1]],
   },
+
   小台灯: {
     parts: "shade: large triangle, a cone tipped up; stem: square under its back end; arm: small triangle; foot: medium triangle",
     unit: 1,
@@ -268,11 +271,13 @@ export const designs: Readonly<Record<string, KeyDesign>> = {
     main: [[5, 3, -3, 4, -4, 3, -5, 2, -4], [1, 4, -4, 4, -2, 3, -1, 3, -3], [0, 0, 2, 4, 2, 2, 4], [4, 4, -2, 4, 2, 2, 0], [2, 0, 2, 2, 2, 1, 1]],
   },
   翠鸟: {
-    parts: "body: the two large triangles as a square; beak: parallelogram; tail: small triangle; feet: small triangle",
-    unit: V,
-    main: [[0, 0, 0, 4, 0, 0, 4], [4, 4, 0, 4, 4, 0, 4], [1, 4, 2, 4, 0, 6, -2, 6, 0], [2, 0, 4, 2, 4, 0, 6], [6, 2, 4, 4, 4, 4, 6]],
-    alts: [[[0, 0, 0, 4, 0, 4, 4], [4, 0, 0, 0, 4, 4, 4], [1, 4, 2, 4, 0, 6, -2, 6, 0], [2, 0, 4, 2, 4, 0, 6], [6, 2, 4, 4, 4, 4, 6]]],
+    parts: "body: the two large triangles as a diamond; long straight beak: parallelogram out of the front; tail: small triangle; feet: small triangle",
+    unit: U,
+    main: [[0, 0, 2, 4, 2, 2, 0], [4, 0, 2, 4, 2, 2, 4], [1, 3, 1, 5, 1, 6, 2, 4, 2], [2, 0, 2, 1, 3, 0, 4], [6, 1, 5, 3, 5, 2, 4]],
+    // The second level splits the diamond the other way.
+    alts: [[[0, 2, 0, 2, 4, 0, 2], [4, 2, 0, 2, 4, 4, 2], [1, 3, 1, 5, 1, 6, 2, 4, 2], [2, 0, 2, 1, 3, 0, 4], [6, 1, 5, 3, 5, 2, 4]]],
   },
+
   大嘴鸟: {
     parts: "body: medium and two small triangles as a square; head: square; beak: large triangle",
     unit: U,
@@ -324,21 +329,23 @@ export const designs: Readonly<Record<string, KeyDesign>> = {
     offAngles: [30, 75, 120, 300],
   },
   小蝴蝶: {
-    parts: "wings: the two large triangles tip to tip; top: parallelogram and small triangle; tail: small triangle",
+    parts: "wings: the two large triangles spread wide, tips out; head: small triangle between them; body: small triangle and parallelogram as a trapezoid",
     unit: U,
-    main: [[0, 0, 0, 0, 4, 2, 2], [4, 4, 0, 4, 4, 2, 2], [1, 1, 1, 2, 0, 4, 0, 3, 1], [2, 0, 0, 2, 0, 1, 1], [6, 1, 3, 3, 3, 2, 2]],
+    main: [[0, -3, -2, -3, 2, -1, 0], [4, 3, -2, 3, 2, 1, 0], [2, -1, 0, 1, 0, 0, -1], [6, -2, 1, 0, 1, -1, 0], [1, -1, 0, 0, 1, 2, 1, 1, 0]],
     alts: ["mirror"],
   },
+
   鳐鱼: {
     parts: "wings: large triangle; body: medium and small triangle; hips: square; tail: parallelogram",
     unit: U,
     main: [[0, 0, 2, 4, 2, 2, 0], [3, 0, 2, 2, 2, 2, 4], [6, 2, 2, 4, 2, 3, 3], [5, 2, 4, 3, 3, 4, 4, 3, 5], [1, 3, 5, 3, 7, 4, 8, 4, 6]],
   },
   遮阳伞: {
-    parts: "canopy: large triangle; fringe: small triangle under it; pole: parallelogram; foot: square; sand: medium triangle",
+    parts: "canopy: large triangle; pole: parallelogram and small triangle; stand: square and medium triangle",
     unit: U,
-    main: [[0, 0, 2, 4, 2, 2, 0], [2, 0, 2, 2, 2, 1, 3], [1, 2, 2, 2, 4, 1, 5, 1, 3], [5, 1, 5, 2, 6, 1, 7, 0, 6], [3, 2, 7, 4, 7, 2, 5]],
+    main: [[0, -2, 0, 2, 0, 0, -2], [1, 0, 0, 0, 2, 1, 3, 1, 1], [2, 0, 2, 0, 4, 1, 3], [5, -1, 5, 0, 4, 1, 5, 0, 6], [3, 1, 5, 3, 5, 1, 3]],
   },
+
   白头鹰: {
     parts: "head: square; beak: small triangle; body: large triangle; wing: medium triangle; tail: parallelogram; talons: small triangle",
     unit: U,
@@ -410,22 +417,22 @@ export const designs: Readonly<Record<string, KeyDesign>> = {
     ],
   },
   松鼠: {
-    parts: "tail: large triangle; body: square; head: medium triangle; ear: small triangle; leg: parallelogram; paw: small triangle",
-    unit: U,
-    main: [[0, 0, 0, 0, 4, 2, 2], [5, 2, 2, 3, 1, 4, 2, 3, 3], [3, 3, 1, 5, 1, 3, -1], [2, 3, -1, 3, -3, 4, -2], [1, 3, 3, 3, 5, 4, 6, 4, 4], [6, 4, 2, 6, 2, 5, 3]],
-    tilts: [{ type: 1, to: 30 }, { type: 6, to: 165 }],
+    parts: "tail: large and medium triangle rising in a zigzag above the head; body: square; head: two small triangles, the ear up; legs: parallelogram",
+    unit: V,
+    main: [[5, 2, 4, 4, 4, 4, 6, 2, 6], [1, 2, 6, 4, 6, 6, 8, 4, 8], [2, 2, 4, 4, 2, 4, 4], [6, 4, 2, 6, 4, 4, 4], [0, 2, 2, 2, 6, -2, 6], [3, 2, -2, 2, 2, 0, 0]],
   },
+
   螃蟹: {
     parts: "shell: the two large triangles side by side, wide on top; claws raised: medium and small triangle; legs: parallelogram and square",
     unit: V,
     main: [[4, 0, 0, 4, 0, 4, 4], [0, 4, 0, 8, 0, 4, 4], [3, 0, 0, 0, -4, -2, -2], [6, 8, 0, 8, -2, 10, -2], [1, 0, 2, 2, 2, 4, 4, 2, 4], [5, 6, 2, 8, 2, 8, 4, 6, 4]],
   },
   小怪兽: {
-    parts: "body: large triangle; head: square; horns: two small triangles; arm: medium triangle; leg: parallelogram",
+    parts: "head: square; horns: two small triangles; body: large triangle, wide at the shoulders; legs: medium triangle and parallelogram striding",
     unit: U,
-    main: [[0, 0, 4, 4, 4, 2, 2], [5, 1, 1, 2, 0, 3, 1, 2, 2], [2, 0, 0, 0, 2, 1, 1], [6, 4, 0, 4, 2, 3, 1], [3, 0, 4, 0, 2, -2, 4], [1, 4, 2, 4, 4, 5, 5, 5, 3]],
-    tilts: [{ type: 1, to: 345 }],
+    main: [[0, 0, 0, 4, 0, 2, 2], [5, 1, -1, 2, -2, 3, -1, 2, 0], [2, 1, -1, 2, -2, 1, -3], [6, 3, -1, 2, -2, 3, -3], [3, 1, 1, 1, 3, 3, 3], [1, 2, 2, 4, 2, 5, 3, 3, 3]],
   },
+
   蝎子: {
     parts: "body: large triangle; tail: parallelogram curled up; sting: small triangle; claws: medium triangle and square; legs: small triangle",
     unit: U,
