@@ -1091,7 +1091,7 @@ const clothes: CategoryRecipe = {
   file: "clothes.ts", exportName: "clothesData", id: 22, name: "服装饰品", nameTraditional: "服裝飾品", cover: "clothes",
   levels: [
     lv("T恤", A170, "A", CLOTHES.T恤.map((rows) => G(rows)), t("T恤")),
-    lv("短裤", A170, "A", [P(1), P(1), P(1), O(2, ["swapS", { move: [[2], 0.6, 0] }], { f: 1 }), X(1, "S")], t("短裤")),
+    lv("短裤", A170, "A", CLOTHES.短裤.map((rows) => G(rows)), t("短裤")),
     lv("高跟鞋", A170, "A", CLOTHES.高跟鞋.map((rows) => G(rows)), t("高跟鞋")),
     lv("长靴", A170, "A", CLOTHES.长靴.map((rows) => G(rows)), t("长靴")),
     lv("服饰-运动鞋", A170, "A", CLOTHES["服饰-运动鞋"].map((rows) => G(rows)), "运动鞋"),

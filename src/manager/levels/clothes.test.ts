@@ -1,4 +1,4 @@
-// The clothes' designed figures (the T-shirt's further arrangements, the tall boot, the sports
+// The clothes' designed figures (the T-shirt's further arrangements, the shorts, the tall boot, the sports
 // shoe, the high-heeled shoe, the necklace, the jade pendant, the glove, the skirt, the earring,
 // the crown's mirror image) and those that follow the kitchen and the daily goods (the diamond,
 // the hat):
@@ -13,7 +13,7 @@ import { dailyGoodsData } from "./dailyGoods";
 import { designProblems, outlineProblems } from "../../../tools/figures/design/outlineChecks";
 import type { CategoryData, LevelData } from "./types";
 
-const DESIGNED = ["T恤", "高跟鞋", "长靴", "服饰-运动鞋", "项链", "玉佩", "王冠", "手套", "裙子", "帽子", "耳环", "钻石"];
+const DESIGNED = ["T恤", "短裤", "高跟鞋", "长靴", "服饰-运动鞋", "项链", "玉佩", "王冠", "手套", "裙子", "帽子", "耳环", "钻石"];
 const designed: CategoryData = {
   ...clothesData,
   levels: (clothesData.levels as readonly LevelData[]).filter((l) => DESIGNED.includes(l.img)),
@@ -33,7 +33,8 @@ describe("clothes", () => {
   });
 
   it("lay the main arrangement's outline in every further arrangement, boxes within a unit", () => {
-    expect(outlineProblems(designed, 1)).toEqual([]);
+    // The shorts' further layouts change the outline on purpose.
+    expect(outlineProblems(designed, 1, ["短裤/1", "短裤/2", "短裤/3", "短裤/4"])).toEqual([]);
   });
 
   it("keep the T-shirt's two given arrangements and cut its square the other way in the others", () => {
@@ -83,9 +84,28 @@ describe("clothes", () => {
     expect(level("项链")[0][1][2]).toBe(105);
   });
 
+  it("lay the shorts at 15, 60, 105 and 240 only, the parallelogram mirrored, their further arrangements as the level asks", () => {
+    const shorts = level("短裤");
+    expect(new Set(shorts.flat().map((e) => e[2]))).toEqual(new Set([15, 60, 105, 240]));
+    expect(shorts.map((rows) => rows[1][3])).toEqual([1, 1, 1, 1, 1]);
+    const exchanged = (rows: readonly (readonly number[])[]) => [rows[0], rows[1], rows[6], rows[3], rows[4], rows[5], rows[2]];
+    // 4 is 1 with the small pair exchanged; 3 is 2 so exchanged, one small triangle 0.6 further right.
+    expect(shorts[4]).toEqual(exchanged(shorts[1]));
+    const three = exchanged(shorts[2]);
+    expect(shorts[3]).toEqual(three.map((e, i) => (i === 2 ? [Math.round((e[0] + 0.6) * 10) / 10, ...e.slice(1)] : e)));
+    // Pieces of the main arrangement that arrangement k lays elsewhere (neither twin where it was).
+    const twin = (i: number) => ({ 0: 4, 4: 0, 2: 6, 6: 2 } as Record<number, number>)[i] ?? i;
+    const moved = (k: number) => [0, 1, 2, 3, 4, 5, 6].filter((i) => !samePlace(shorts[0], i, shorts[k], i) && !samePlace(shorts[0], i, shorts[k], twin(i)));
+    // The grid lays no such outline with the large pair moved and the parallelogram and the
+    // medium kept: 1 moves the square and the small pair only.
+    expect(moved(1)).toEqual([2, 5, 6]);
+    expect(moved(2)).toEqual([0, 1, 2, 3, 4, 5, 6]);
+  });
+
   it.each([
     ["T恤", [0, 1, 0, 1], 4],
     ["项链", [0], 1],
+    ["短裤", [1, 1, 1, 1, 1], 4],
     ["裙子", [0, 1, 0, 1], 4],
     ["帽子", [1, 0, 0, 1, 0, 1, 1, 0], 8],
     ["钻石", [1, 1, 0, 0, 0, 0, 1, 1], 8],

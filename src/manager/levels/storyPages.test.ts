@@ -128,6 +128,22 @@ describe("story page figures", () => {
     expect(new Set(ways).size).toBe(4);
   });
 
+  it("hold the page-5 paw at its point and swap the page-9 branch's foot", () => {
+    expect(pages[4].groups[0].entries[6].slice(0, 2)).toEqual([-77, 80]);
+    // Along the bottom edge, left to right: the pieces with a side on it (to a tenth's rounding).
+    const foot = (ai: number): number[] => {
+      const shapes = piecesOf(pages[8].groups[ai].entries);
+      const bottom = Math.max(...shapes.flatMap((s) => s.points.map((v) => v.y)));
+      return shapes
+        .map((s, i) => ({ i, on: s.points.filter((v) => v.y > bottom - 0.2) }))
+        .filter((s) => s.on.length >= 2)
+        .sort((a, b) => Math.min(...a.on.map((v) => v.x)) - Math.min(...b.on.map((v) => v.x)))
+        .map((s) => s.i);
+    };
+    expect([foot(0), foot(1)]).toEqual([[6, 1], [1, 6]]);
+    expect(pages[8].groups.map((g) => g.entries[1][3])).toEqual([1, 1]);
+  });
+
   it("keep the reference points and every vertex within the story's ranges", () => {
     const problems: string[] = [];
     each((li, ai, rows) => {

@@ -2,8 +2,9 @@
 // further arrangements picked among its tilings as the level asks; the T-shirt's follow from its
 // two given arrangements.
 import { categoryRules } from "../rules";
-import { closest, entriesOf, exchange, Figure, flipVertical, mirror, placeIn, sameEntries, split, tilings, type Rows } from "./kit";
+import { closest, entriesOf, exchange, Figure, flipVertical, mirror, placeIn, sameEntries, split, storedAngle, tilings, type Rows } from "./kit";
 import { placePiece } from "../builder";
+import { g } from "../../../src/ar/sevenShape";
 
 const rules = categoryRules[22];
 const ok = rules.angles;
@@ -144,6 +145,40 @@ function necklace(): Rows[] {
   return [rows];
 }
 
+/** Pieces laid on the square's grid (x, y in square sides, angle in 45-degree steps), the whole
+ * figure then turned by `turn` degrees about the grid's origin; not yet moved into the bounds. */
+function turned(pieces: readonly (readonly number[])[], turn: number): Rows {
+  const t = (turn * Math.PI) / 180;
+  return [...pieces]
+    .sort((p, q) => p[0] - q[0])
+    .map(([type, x, y, angle]) => [g * (x * Math.cos(t) - y * Math.sin(t)), g * (x * Math.sin(t) + y * Math.cos(t)), storedAngle(type, angle + turn, ok), type === 1 ? 1 : 0]);
+}
+
+/** Shorts, turned a little (their angles allow only 15 more than the grid's): the waistband (the
+ * parallelogram, a large triangle, the square and a small triangle), the left leg (the medium),
+ * the right leg (the other large triangle, a small one at its foot). The grid lays this outline
+ * only one way, so the further layouts change it a little: 1 keeps the parallelogram, the medium
+ * and the large pair and lays the square and the small pair anew (a small triangle moves from
+ * the right foot to the waistband's end); 2 lays every piece anew, the legs' widths traded (the
+ * medium in the waistband, the left leg a large and a small triangle, the right leg a small
+ * triangle over the square). */
+function shorts(): Rows[] {
+  // [type, x, y, grid angle]
+  const main = [[0, -1, 1, 45], [1, -1.5, 1, 45], [2, 1.5, 0.5, 225], [3, -1, 2, 90], [4, 1, 2, 45], [5, 0.5, 0.5, 0], [6, 1.5, 2.5, 225]];
+  const one = [[0, -1, 1, 45], [1, -1.5, 1, 45], [2, 0.5, 0.5, 45], [3, -1, 2, 90], [4, 1, 2, 45], [5, 1.5, 0.5, 0], [6, 0.5, 0.5, 225]];
+  const two = [[0, 0, 1, 45], [1, 1.5, 1, 45], [2, 1.5, 1.5, 225], [3, -1, 1, 0], [4, -1, 2, 45], [5, 1.5, 2.5, 0], [6, -0.5, 2.5, 225]];
+  const raw = [main, one, two].map((p) => turned(p, 15));
+
+  // All three moved by the same offset, so that they lay one outline.
+  const placed = placeIn(raw[0], rules.bounds);
+  const [dx, dy] = [placed[0][0] - raw[0][0][0], placed[0][1] - raw[0][0][1]];
+  const [m, a, b] = raw.map((rows) => rows.map((r) => [Math.round((r[0] + dx) * 10) / 10, Math.round((r[1] + dy) * 10) / 10, ...r.slice(2)]));
+  // The third: the second with its small pair exchanged and one of them 0.6 further right.
+  const c = exchange(b, "S");
+  c[2] = [Math.round((c[2][0] + 0.6) * 10) / 10, ...c[2].slice(1)];
+  return [m, a, b, c, exchange(a, "S")];
+}
+
 /** Every designed arrangement of the clothes, by level key. */
 export function clothesArrangements(given: { tshirt0: Rows; tshirt1: Rows }): Record<string, Rows[]> {
   return {
@@ -156,5 +191,6 @@ export function clothesArrangements(given: { tshirt0: Rows; tshirt1: Rows }): Re
     高跟鞋: highHeel(),
     裙子: skirt(),
     项链: necklace(),
+    短裤: shorts(),
   };
 }

@@ -1,25 +1,40 @@
 // The dinosaurs category's figures, sketched on squared paper as the ocean figures are (see
 // design/ocean.ts for the grid and the piece angles). This category turns no piece to 225, so
 // no triangle here has its right angle at the bottom left of its box.
-import { at as u, type DesignedLevel, framer, onGrid as p, relaid, S, seven } from "./place";
+import { sketched, UNIT } from "./byVertices";
+import { at as u, type DesignedLevel, framer, onGrid as p, relaid, seven } from "./place";
+
+const r = Math.SQRT2;
 
 const framed = framer(151, 133);
 
-// diplodocus: a body of the large pair (a square on its corner), a long neck of the
-// parallelogram rising from its front, a head of the square, a tail of the medium triangle,
-// legs of the small pair
-const diplodocus = seven({
-  l2: [49, 49, 0, 0], l1: [49, 49, 180, 0], p: [61.25, -12.25, 90, 0], q: u(5, 45, 49, -73.5),
-  m: u(3, 180, -20.3, 0), s1: u(2, 135, 49, 63.35), s2: u(2, 90, 0, 49),
-});
+// diplodocus walking: a long low body of the large pair whose back ends in the tail's point, a
+// long neck of the medium triangle and the parallelogram rising forward from the chest, a small
+// head of a small triangle, a pillar leg of the square in front and a leg of the other small
+// triangle behind (corners on squared paper of the square's side)
+const diplodocus = sketched(UNIT.legs, [
+  [0, [0, -1 - r, 2 * r, -1 - r, r, -1]],
+  [4, [r, -1, 2 * r, -1 - r, 3 * r, -1]],
+  [3, [2 * r, -1 - r, 2 * r + 1, -r, 2 * r + 1, -2 - r]],
+  [1, [2 * r + 1, -2 - r, 2 * r + 1, -1 - r, 2 * r + 2, -2 - r, 2 * r + 2, -3 - r]],
+  [2, [2 * r + 2, -3 - r, 2 * r + 2, -2 - r, 2 * r + 3, -3 - r]],
+  [5, [3, -1, 4, -1, 4, 0, 3, 0]],
+  [6, [r, -1, r + 1, -1, r, 0]],
+], 0);
 
-// spinosaurus: a tall sail of one large triangle standing on the back of the other (the body), a
-// long snout of the parallelogram, a tail of the medium triangle ending in a small one, legs of
-// the square and the other small triangle
-const spinosaurus = seven({
-  l2: u(0, 135, 62, -2 * S), l1: u(0, 180, 49, 0), m: u(3, 135, 98, 0), s2: u(2, 90, 147, 0),
-  p: u(1, 0, 0, 0, 1), q: u(5, 0, 73.5 - S, 24.5), s1: u(2, 45, 98, 49),
-});
+// spinosaurus: a tall sail of one large triangle standing on the back of the other (the body),
+// a head of the square with a long low snout of the parallelogram, a tail of the medium
+// triangle and a small one, a leg of the other small triangle
+const h = r / 2;
+const spinosaurus = sketched(UNIT.legs, [
+  [4, [1, 0, 1 + 2 * r, 0, 1 + r, -r]],
+  [0, [0, 0, 2 * r, 0, r, r]],
+  [5, [0, 0, h, h, 0, r, -h, h]],
+  [1, [-h, h, 0, r, -r, r, -r - h, h]],
+  [3, [2 * r, 0, 2 * r - 1, 1, 2 * r + 1, 1]],
+  [6, [2 * r, 0, 2 * r + 1, 0, 2 * r + 1, 1]],
+  [2, [2 * r + 1, 0, 2 * r + 2, 0, 2 * r + 1, 1]],
+], 1);
 
 // triceratops: a long body of the large pair (a slanting parallelogram), a low head of the medium
 // triangle and a small one with the open beak between them, a tall frill of the parallelogram

@@ -5,12 +5,13 @@ import { categoryRules } from "../rules";
 import { Figure, entriesOf, exchange, mirror, placeIn, split, type Rows } from "./kit";
 
 const s = 34.65; // the square's side, the small triangle's leg, the medium's half hypotenuse
+const l = 24.5; // the parallelogram's lean
 const rules = categoryRules[17];
 const ok = rules.angles;
 const rows = (fig: Figure): Rows => entriesOf(fig, rules.bounds, ok);
 
 /** Flower: a tulip head of three points (square between two small teeth over the medium cup), a
- * stem (parallelogram, mirrored), two large leaves either side of it. */
+ * stem (parallelogram, mirrored), two large leaves either side of its lower part, below the head. */
 function flower(): Rows {
   const f = new Figure()
     .tri(3, s, 0, -s, 0)
@@ -18,8 +19,8 @@ function flower(): Rows {
     .tri(6, s, -s, 0, 0)
     .put(5, 0, -24.5, 45)
     .put(1, 0, 59.15, 90, 1)
-    .tri(0, -12.25, 120.9, -12.25, 22.9)
-    .tri(4, 12.25, 22.9, 12.25, 120.9);
+    .tri(0, -12.25, 140.9, -12.25, 42.9)
+    .tri(4, 12.25, 42.9, 12.25, 140.9);
   return rows(f);
 }
 
@@ -39,49 +40,60 @@ function pottedPlant(turned = false): Rows {
   return rows(f);
 }
 
-/** Peony: a wide bowl of petals (the large pair as one downward triangle) crowned by the square
- * between two small teeth, on a leaning stem (parallelogram, mirrored) with a leaf (medium). */
+const d = 49; // the large triangle's half hypotenuse, the medium's leg
+const c = d - s;
+const q = s / 2;
+
+/** Peony: a big round bloom (the large pair as a diamond, the small pair rounding its upper
+ * sides) on a stem (parallelogram at 75, mirrored) with a leaf either side (medium, square). */
 function peony(): Rows {
   const f = new Figure()
-    .tri(0, -2 * s, 0, 0, 2 * s)
-    .tri(4, 0, 2 * s, 2 * s, 0)
-    .tri(2, 0, 0, -s, -s)
-    .tri(6, s, -s, 0, 0)
-    .put(5, 0, -24.5, 45)
-    .pin(1, 75, 1, 0, 0, 2);
-  f.pin(3, 270, 0, 2, 5, 1);
+    .on(0, 0, 0, 0, 0, -2 * d, -d, -d)
+    .on(4, 0, 0, 0, 0, -2 * d, d, -d)
+    .on(2, 0, -d, -d, -c, -d - s, -d, -d - s)
+    .on(6, 0, d, -d, c, -d - s, d, -d - s)
+    .pinAt(1, 75, 1, 0, 0, 0);
+  f.pin(3, 270, 0, 2, 4, 1).pin(5, 45, 0, 1, 4, 3);
   return rows(f);
 }
 
-/** Sunflower: a big head (the large pair as a diamond) with two petals (small triangles) on its
- * upper edges, a tall leaning stem (parallelogram at 105), leaves (medium, square). */
+/** Sunflower: a big head (the large pair as a square) with petals on three sides (medium on
+ * top, the small pair left and right), a tall stem (parallelogram at 105), a leaf (square). */
 function sunflower(): Rows {
   const f = new Figure()
-    .tri(0, -49, 0, 49, 0)
-    .tri(4, 49, 0, -49, 0)
-    .tri(2, -41.8, -7.2, -7.2, -41.8)
-    .tri(6, 7.2, -41.8, 41.8, -7.2)
-    .pin(1, 105, 0, 1, 1, 0);
-  f.pin(3, 90, 0, 1, 4, 0).pin(5, 0, 0, 3, 4, 2);
+    .on(0, 0, -s, -2 * s, s, 0, -s, 0)
+    .on(4, 0, -s, -2 * s, s, -2 * s, s, 0)
+    .on(3, 0, -s, -2 * s, s, -2 * s, 0, -3 * s)
+    .on(2, 0, -s, -s - d / 2, -s, -s + d / 2, -s - d / 2, -s)
+    .on(6, 0, s, -s - d / 2, s, -s + d / 2, s + d / 2, -s)
+    .pinAt(1, 105, 0, 1, 0, 0);
+  f.pin(5, 45, 0, 3, 5, 2);
   return rows(f);
 }
 
 /**
- * Pink beauty: a square vase (the large pair), the flower's cup on it (medium and parallelogram
- * as one trapezoid) and its crown (the square between two small teeth). `swapped` lays the cup
- * with the medium and the parallelogram (mirrored) on the other sides; `otherDiagonal` cuts the
- * vase along its other diagonal.
+ * Pink beauty: a vase (the large pair as its square body, the square as its neck, the medium
+ * and the parallelogram as one flared rim) with two flowers on the rim (small triangles).
+ * `swapped` lays the rim with the medium and the parallelogram (mirrored) on the other sides;
+ * `otherDiagonal` cuts the vase along its other diagonal.
  */
 function pinkBeautyParts(swapped: boolean, otherDiagonal: boolean): Rows {
   const f = new Figure();
-  if (otherDiagonal) f.tri(0, s, 2 * s, -s, 0).tri(4, -s, 0, s, 2 * s);
-  else f.tri(0, -s, 2 * s, s, 0).tri(4, s, 0, -s, 2 * s);
-  f.put(3, swapped ? -17.35 : 17.35, -s, 180)
-    .put(1, swapped ? 17.35 : -17.35, -17.35, swapped ? 135 : 45, swapped ? 1 : 0)
-    .tri(2, 0, -s, -s, -2 * s)
-    .tri(6, s, -2 * s, 0, -s)
-    .put(5, 0, -59.15, 45);
-  return rows(f);
+  if (otherDiagonal) f.on(0, 0, -s, 0, s, 2 * s, -s, 2 * s).on(4, 0, -s, 0, s, 0, s, 2 * s);
+  else f.on(0, 0, -s, 0, s, 0, -s, 2 * s).on(4, 0, s, 0, -s, 2 * s, s, 2 * s);
+  const m = swapped ? 1 : -1;
+  f.on(5, 0, -q, 0, q, 0, q, -s, -q, -s)
+    .on(3, 0, -m * (q + s), -2 * s, m * q, -2 * s, -m * q, -s)
+    .on(1, -1, -q, -s, q, -s, m * (q + s), -2 * s, m * q, -2 * s)
+    .on(2, 0, -d, -2 * s, 0, -2 * s, -d / 2, -2 * s - d / 2)
+    .on(6, 0, 0, -2 * s, d, -2 * s, d / 2, -2 * s - d / 2);
+  const out = rows(f);
+  // Both large triangles stand at the body's centre, a square and a half below the neck's:
+  // one rounding for every variant.
+  const centre = [out[5][0], Math.round((out[5][1] + 1.5 * s) * 10) / 10];
+  out[0] = [...centre, ...out[0].slice(2)];
+  out[4] = [...centre, ...out[4].slice(2)];
+  return out;
 }
 
 /** Each piece of the vase and of the flower moved on its own by (dx, dy). */
@@ -129,19 +141,28 @@ function balsam(): Rows {
 
 /**
  * Chinese rose: the bud (square) between two petals, the parallelogram on the left and the small
- * pair as its mirror image on the right, over the cup (medium); below, the leaves (the large
- * pair as a diamond). The figure is symmetric but for the petals, so its mirror image lays the
- * same outline with the petals exchanged.
+ * pair as its mirror image on the right, over the cup (medium); from the cup's foot hang two
+ * leaves (the large pair). The figure is symmetric but for the petals, so its mirror image
+ * lays the same outline with the petals exchanged.
  */
+/** A leaf hanging from the origin 22.5 degrees off the vertical to side `side`: the far end of
+ * its long edge, then its corner. */
+function leaf(side: number): [number, number, number, number] {
+  const a = (22.5 * Math.PI) / 180;
+  const [hx, hy] = [side * 2 * d * Math.sin(a), 2 * d * Math.cos(a)];
+  return [hx, hy, hx / 2 + side * d * Math.cos(a), hy / 2 - d * Math.sin(a)];
+}
+
 function rose(): Rows[] {
+  const top = -s; // the cup's rim
   const f = new Figure()
-    .tri(0, -49, 98, 49, 98)
-    .put(1, -29.57, -12.25, 90, 0)
-    .tri(2, 41.82, 0, 41.82, -49)
-    .tri(3, s, 24.5, -s, 24.5)
-    .tri(4, 49, 98, -49, 98)
-    .put(5, 0, 7.15, 0)
-    .tri(6, 17.32, -24.5, 17.32, 24.5);
+    .on(0, 0, 0, 0, ...leaf(-1))
+    .on(4, 0, 0, 0, ...leaf(1))
+    .on(3, 0, 0, 0, -s, top, s, top)
+    .on(5, 0, -q, top, q, top, q, top - s, -q, top - s)
+    .on(1, -1, -q, top, -q, top - d, -q - l, top - d - l, -q - l, top - l)
+    .on(2, 0, q, top, q, top - d, q + l, top - l)
+    .on(6, 0, q, top - d, q + l, top - d - l, q + l, top - l);
   const main = rows(f);
   return [main, placeIn(exchange(mirror(main, ok), "L"), rules.bounds)];
 }

@@ -32,6 +32,32 @@ export class Figure {
     return this.put(type, (ax + bx) / 2, (ay + by) / 2, ((Math.round(angle * 1e6) / 1e6) % 360 + 360) % 360);
   }
 
+  /** The piece laid on the given corners (any order): its angle found in steps of 7.5 degrees,
+   * its flag as given (the parallelogram with -1 takes whichever fits). */
+  on(type: number, flip: number, ...xy: number[]): this {
+    if (flip < 0) {
+      try {
+        return this.on(type, 0, ...xy);
+      } catch {
+        return this.on(type, 1, ...xy);
+      }
+    }
+    const want = [];
+    for (let i = 0; i < xy.length; i += 2) want.push({ x: xy[i], y: xy[i + 1] });
+    const mid = (ps: readonly { x: number; y: number }[]) => ({ x: ps.reduce((a, p) => a + p.x, 0) / ps.length, y: ps.reduce((a, p) => a + p.y, 0) / ps.length });
+    const c = mid(want);
+    for (let a = 0; a < 360; a += 7.5) {
+      const probe = placePiece(type, 0, 0, a, flip);
+      const m = mid(probe.points);
+      const p = placePiece(type, c.x - m.x, c.y - m.y, a, flip);
+      if (want.length === p.points.length && want.every((w) => p.points.some((q) => Math.hypot(q.x - w.x, q.y - w.y) < 0.5))) {
+        this.pieces.push(p);
+        return this;
+      }
+    }
+    throw new Error(`piece ${type} does not fit the corners ${xy.join(", ")}`);
+  }
+
   /** The new piece at `angle`, its vertex `vertex` at (x, y). */
   pinAt(type: number, angle: number, flip: number, vertex: number, x: number, y: number): this {
     const v = placePiece(type, 0, 0, angle, flip).points[vertex];

@@ -23,6 +23,10 @@ const aP = (...c: number[]) => P(...a(c));
 const aT = (...c: number[]) => T(...a(c));
 const aM = (...c: number[]) => M(...a(c));
 const aQ = (...c: number[]) => Q(...a(c));
+/** The square's diagonal. */
+const D = Math.SQRT2;
+/** The figure laid so its parallelogram carries `flag`: mirrored where the sketch has the other one. */
+const withFlag = (rows: Arr, flag: number): Arr => (rows[1][3] === flag ? rows : mirrored(rows));
 
 // cat sitting: a head of the square on its corner with two pointed ears (the small pair), a
 // body of the large pair, a haunch of the medium triangle, a long tail of the parallelogram on
@@ -65,17 +69,13 @@ const rhino = mirrored(seven({
   q: Q(2.5, 2, 3.5, 2, 3.5, 3, 2.5, 3), p: P(1, 2, 2, 2, 1, 3, 0, 3), s1: T(1.5, 2, 2.5, 2, 2.5, 3),
 }));
 
-// little bear walking: a humped body of the large pair, a head of the square hanging low in
-// front, with an ear and a blunt snout of the small triangles, a hind leg of the parallelogram,
-// a fore leg of the medium triangle
-const bearHead = { x: 4 - H, y: 2 - H };
-const bear = seven({
-  l1: L(0, 2, 2, 2, 2, 0), l2: L(2, 0, 2, 2, 4, 2),
-  q: Q(bearHead.x, bearHead.y, 4, 2, 4 + H, bearHead.y, 4, bearHead.y - H),
-  s2: T(4, bearHead.y - H, bearHead.x, bearHead.y, bearHead.x, bearHead.y - 2 * H),
-  s1: T(4, 2, 4 + H, bearHead.y, 4 + H, 2 + H),
-  p: P(1, 2, 2, 2, 1, 3, 0, 3), m: M(3.6, 2, 3.6 - 2 * H, 2, 3.6, 2 + 2 * H),
-});
+// little bear walking: a round humped back of the large pair and a small triangle, a head of
+// the square in front with a short ear (the other small triangle), legs of the parallelogram and
+// the medium triangle
+const bear = withFlag(seven({
+  l1: L(0, 2, 2, 2, 2, 0), l2: L(2, 0, 2, 2, 4, 2), q: Q(3, 0, 4, 0, 4, 1, 3, 1), s2: T(2, 0, 3, 0, 3, 1),
+  s1: T(3, 0, 4, 0, 3, -1), p: P(0, 2, 1, 2, 2, 3, 1, 3), m: M(2, 2, 4, 2, 3, 3),
+}), 1);
 
 // dog: a body of the large pair and the medium triangle with legs at its corners, a head of
 // the square with an ear and a snout of the small triangles, a tail of the parallelogram raised
@@ -107,13 +107,13 @@ const polarBear = seven({
   s2: T(0, 0, 0, 1, -1, 0), q: Q(0, 2, 1, 2, 1, 3, 0, 3), s1: T(1, 2, 2, 2, 2, 3),
 });
 
-// gorilla walking on its knuckles: a back of a large triangle rising to the shoulders, a long
-// arm of the other planted on the ground, a low head of the square under a high crown (a small
-// triangle), the rump of the parallelogram, a hind leg of the medium and the other small triangle
-const gorilla = seven({
-  l1: L(1, 2, 3, 0, 3, 2), l2: L(1, 2, 3, 2, 3, 4), q: Q(3, 0.6, 4, 0.6, 4, 1.6, 3, 1.6), s2: T(3, 0.6, 3, -0.4, 4, 0.6),
-  p: P(1, 1, 1, 2, 0, 3, 0, 2), m: M(0, 3, 1, 2, 2, 3), s1: T(1, 3, 2, 3, 1, 4),
-});
+// gorilla standing up, seen from the front: broad shoulders of the large pair narrowing to the
+// hips, a head of the square, long arms of the medium triangle and the parallelogram hanging down
+// the sides, short legs of the small pair
+const gorilla = withFlag(seven({
+  l1: L(-1, 0, 1, 0, -1, 2), l2: L(1, 0, 1, 2, -1, 2), q: Q(-0.5, -1, 0.5, -1, 0.5, 0, -0.5, 0),
+  p: P(1, 0, 2, 1, 2, 2, 1, 1), s1: T(-1, 0, -2, 1, -1, 1), s2: T(-2, 1, -1, 1, -2, 2), m: M(-1, 2, 1, 2, 0, 3),
+}), 0);
 
 // kangaroo standing: a haunch of one large triangle, a long tail of the other resting on the
 // ground, a long foot of the parallelogram, a chest of the square with a short arm, a head of the
@@ -123,13 +123,13 @@ const kangaroo = mirrored(seven({
   s1: T(2, 1, 3, 1, 2, 2), m: M(1, 1, 1, 1 - 2 * H, 1 + 2 * H, 1), s2: T(1, 1 - 2 * H, 1 + H, 1 - H, 1 + H, 1 - 3 * H),
 }));
 
-// hippopotamus: a heavy body of the large pair on short legs (the small pair), a big head of the
-// square with the mouth wide open between an upper jaw (the medium triangle) and a lower one (the
-// parallelogram)
-const hippo = seven({
-  l1: L(0, 0, 2, 0, 0, 2), l2: L(2, 0, 2, 2, 0, 2), s1: T(0, 2, 1, 2, 0, 3), s2: T(1, 2, 2, 2, 2, 3),
-  q: Q(2, 0.5, 3, 0.5, 3, 1.5, 2, 1.5), m: M(3, -0.5, 3, 1.5, 4, 0.5), p: P(2, 1.5, 3, 1.5, 4, 2.5, 3, 2.5),
-});
+// hippopotamus yawning: a heavy square body of the large pair, a head of the square with the
+// mouth wide open between an upper jaw (the parallelogram) and a lower one (the medium triangle),
+// short legs of the small pair
+const hippo = withFlag(seven({
+  l1: L(0, 0, 2, 0, 0, 2), l2: L(2, 0, 2, 2, 0, 2), q: Q(2, 0, 3, 0, 3, 1, 2, 1), p: P(3, 0, 3, 1, 4, 0, 4, -1),
+  m: M(2, 1, 4, 1, 3, 2), s1: T(0, 2, 1, 2, 0, 3), s2: T(1, 2, 2, 2, 2, 3),
+}), 0);
 
 // fox: a body of a large triangle and the medium one with legs at its corners, a long bushy tail
 // of the other large triangle, a neck of the parallelogram, a head of the square with a pointed
@@ -139,13 +139,15 @@ const fox = mirrored(seven({
   p: P(3, 0, 4, 0, 3, 1, 2, 1), q: Q(3, -1, 4, -1, 4, 0, 3, 0), s1: T(4, -1, 4, 0, 5, 0), s2: T(3, -2, 3, -1, 4, -1),
 }));
 
-// giant panda sitting with a bamboo stick: a round body of the large pair, a head of the square
-// with an ear, the bamboo of the parallelogram held up in front, a foot of the medium triangle, a
-// short tail of the other small triangle
-const panda = mirrored(seven({
-  l1: L(0, 1, 2, 1, 0, 3), l2: L(2, 1, 2, 3, 0, 3), q: Q(1, 0, 2, 0, 2, 1, 1, 1), s2: T(1, -1, 1, 0, 2, 0),
-  p: P(3, -0.5, 3, 0.5, 2, 1.5, 2, 0.5), m: M(2, 3, 2 + 2 * H, 3, 2, 3 - 2 * H), s1: T(0, 3, 0, 2, -1, 3),
-}));
+// giant panda sitting: a round body of the large pair (a square on its corner), a head of the
+// square with two round ears (the small pair on its top corners), legs of the medium triangle
+// stretched in front, a stick of bamboo of the parallelogram held low
+const panda = withFlag(seven({
+  l1: L(0, -D, 0, D, -D, 0), l2: L(0, -D, D, 0, 0, D),
+  q: Q(H, -1 - H, 1 + H, -1 - H, 1 + H, -H, H, -H),
+  s2: T(H, -1 - H, H - 1, -1 - H, H, -2 - H), s1: T(1 + H, -1 - H, 2 + H, -1 - H, 1 + H, -2 - H),
+  m: M(D, 0, 0, D, D, D), p: P(D, D, D, D - 1, D + 1, D - 2, D + 1, D - 1),
+}), 1);
 
 // frog sitting: a body of the large pair (a square on its corner), a bulging eye of a small
 // triangle on the head, a fore leg of the square, a haunch of the medium triangle, a hind knee
@@ -155,21 +157,21 @@ const frog = mirrored(seven({
   m: aM(0, 2, 2, 4, 0, 4), p: aP(0, 2, 0, 4, -1, 3, -1, 1), s2: aT(-2, 4, 0, 4, -1, 3),
 }));
 
-// lion: a body of a large triangle and the medium one with legs at its corners, a great mane of
-// the other large triangle behind a face of the square with a muzzle of a small triangle, a tail
-// of the parallelogram ending in a tuft (the other small triangle)
-const lion = seven({
-  l1: L(0, 1, 2, 1, 0, 3), m: M(2, 1, 2, 3, 1, 2), l2: L(3, -1, 3, 1, 1, 1),
-  q: Q(3, 0, 4, 0, 4, 1, 3, 1), s1: T(4, 0, 4, 1, 5, 1), p: P(-1, 0, -1, 1, 0, 2, 0, 1), s2: T(-2, 0, -1, 0, -1, 1),
-});
+// lion: a body of the large pair with a square belly between the legs, a great mane of the
+// medium and the small triangles (a wide diamond round the head), a tail of the parallelogram
+const lion = withFlag(seven({
+  l1: L(0, 1, 2, 1, 0, 3), q: Q(2, 1, 3, 1, 3, 2, 2, 2), l2: L(3, 1, 5, 1, 5, 3),
+  m: M(4, 0, 6, 0, 5, -1), s1: T(4, 0, 5, 0, 5, 1), s2: T(5, 0, 6, 0, 5, 1), p: P(0, 1, 0, 0, -1, -1, -1, 0),
+}), 1);
 
-// squirrel sitting up: a big bushy tail of a large triangle raised high behind the head, a body of
-// the other, a head of the square with an ear, a chest of a small triangle, fore paws of the
-// parallelogram, a hind foot of the medium triangle
-const squirrel = seven({
-  l2: L(0, -1, 0, -1 + 4 * H, -2 * H, -1 + 2 * H), l1: L(0, 1, 0, 3, 2, 3), q: Q(0, 0, 1, 0, 1, 1, 0, 1), s1: T(0, 1, 1, 1, 1, 2),
-  s2: T(0, -1, 0, 0, 1, 0), p: P(1, 1, 1, 2, 2, 3, 2, 2), m: M(2, 3, 2 + 2 * H, 3, 2, 3 - 2 * H),
-});
+// squirrel sitting up: a body of a large triangle, a head of the square on a chest of a small
+// triangle, a big bushy tail of the other large triangle rising behind, curling up over the back
+// in the parallelogram and the other small triangle, a hind foot of the medium triangle
+const squirrel = withFlag(seven({
+  l1: L(0, -D, 0, D, -D, 0), l2: L(0, -D, D, 0, 0, D), m: M(D, 0, 0, D, D, D),
+  q: Q(D, -1, D + 1, -1, D + 1, 0, D, 0), s1: T(D, -1, D, -2, D + 1, -1), s2: T(D, 0, D + 1, 0, D, 1),
+  p: P(D, D, D + 1, D, D + 2, D - 1, D + 1, D - 1),
+}), 1);
 
 // deer: long legs at the corners of the large pair, a neck of the square, a head of the medium
 // triangle, antlers of the parallelogram and a small triangle, a short tail of the other
@@ -178,15 +180,16 @@ const deer = mirrored(seven({
   p: P(2, -1, 3, -1, 4, 0, 3, 0), s2: T(2, -1, 3, -1, 3, -2), s1: T(0, 0, 0, 1, 1, 1),
 }));
 
-// wolf sitting and howling: a body of a large triangle on straight fore legs, a haunch of the
-// medium triangle, a long tail of the other large triangle on the ground, a neck of the
-// parallelogram, a head of the square with the snout raised (a small triangle), a fore paw
-const wolfHead = { x: 2 - H, y: H };
-const wolf = seven({
-  l1: L(2, 1, 2, 3, 0, 3), m: M(1, 2, 0, 3, 0, 1), l2: L(0, 1, 0, 3, -2, 3), p: P(2, 0, 2, 1, 1, 2, 1, 1),
-  q: Q(wolfHead.x, wolfHead.y, 2, 0, wolfHead.x, -H, wolfHead.x - H, 0),
-  s1: T(wolfHead.x, -H, 2, 0, 2, -2 * H), s2: T(2, 2, 3, 3, 2, 3),
-});
+// wolf sitting and howling: a body of a large triangle, a chest of the other, a head of the
+// square on its corner with the snout raised to the sky (a small triangle) and an ear (the other),
+// fore legs of the medium triangle, a tail of the parallelogram on the ground behind
+const wolf = withFlag(seven({
+  l1: L(0, 3, 2, 3, 2, 1), l2: L(2, 3, 2, 3 - 2 * D, 2 + D, 3 - D),
+  q: Q(2, 3 - 2 * D, 3, 3 - 2 * D, 3, 2 - 2 * D, 2, 2 - 2 * D),
+  p: P(2, 2 - 2 * D, 3, 2 - 2 * D, 4, 1 - 2 * D, 3, 1 - 2 * D),
+  s1: T(2, 3 - 2 * D, 2, 2 - 2 * D, 1, 2 - 2 * D),
+  s2: T(2, 3, 3, 3, 3, 2), m: M(0, 3, -2, 3, -1, 2),
+}), 0);
 
 // tiger: a long body of the large pair and the medium triangle, the rump's corners its tail root
 // and hind leg, a raised tail of the parallelogram, a fore leg of the small pair (the same shape,

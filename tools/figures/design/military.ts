@@ -14,9 +14,10 @@ function largeIn(figure: FigureOutline, grid: "legs" | "long", x0: number, y0: n
 }
 
 export const militaryOutlines: Readonly<Record<string, FigureOutline>> = {
-  // stock: medium triangle; receiver: the large triangles' square; a long barrel running on
-  // from its top: a strip of the small triangles and the parallelogram, and the square
-  机枪: drawn("legs", [2, 0, 2, 4, 0, 2], [2, 0, 6, 0, 6, 4, 2, 4], [6, 0, 12, 0, 12, 2, 6, 2]),
+  // on the long grid: stock and receiver: the large triangles, the stock sloping back to its
+  // butt; a long thin barrel: parallelogram and small triangles; magazine: square; bipod leg
+  // under the barrel: medium triangle
+  机枪: drawn("long", [-4, 4, 4, 4, 0, 0], [0, 0, 8, 0, 4, 4], [6, 2, 8, 0, 16, 0, 14, 2], [6, 2, 8, 4, 6, 6, 4, 4], [10, 2, 14, 2, 14, 6]),
   // on the long grid: wheel: the large triangles' square standing on a corner; barrel aimed
   // up and forward: square, parallelogram, small triangles; trail on the ground: medium triangle
   大炮: drawn("long", [0, -4, 4, 0, 0, 4, -4, 0], [0, -4, 2, -2, 8, -8, 6, -10], [-4, 0, 0, 4, -4, 4]),
@@ -27,26 +28,29 @@ export const militaryOutlines: Readonly<Record<string, FigureOutline>> = {
   // medium triangle; domed turret: square and small triangles; long gun reaching past the
   // hull's front: parallelogram
   坦克: drawn("long", [0, 0, 12, 0, 12, 4, 4, 4], [4, 0, 6, -2, 8, -4, 10, -2, 12, 0], [8, -4, 12, -4, 14, -2, 10, -2]),
-  // power pack at the back: the large triangles' square; thin barrel: square, parallelogram,
-  // small triangles; the emitter flaring open at the muzzle: medium triangle and more
-  // (symmetric top to bottom)
-  激光枪: drawn("legs", [-2, 0, 2, 0, 2, 4, -2, 4], [2, 1, 6, 1, 6, 3, 2, 3], [6, 1, 8, -1, 8, 5, 6, 3]),
+  // chunky body: the large triangles' square; a fin above, slanting back: parallelogram, and
+  // the grip below, its mirror image: small triangles; short barrel: square; a wide emitter
+  // opening at the muzzle: medium triangle (symmetric top to bottom)
+  激光枪: drawn("legs", [2, 2, 6, 2, 6, 6, 2, 6], [0, 0, 2, 0, 4, 2, 2, 2], [0, 8, 2, 6, 4, 6, 2, 8], [6, 3, 8, 3, 8, 5, 6, 5], [8, 4, 10, 2, 10, 6]),
   // nose: small triangles; body: the large triangles' square; flared fins: medium triangle
   // and parallelogram; nozzle: square (symmetric left to right)
   火箭弹: largeIn(drawn("legs", [0, 2, 2, 0, 4, 2], [0, 2, 4, 2, 4, 6, 0, 6], [-1, 6, 5, 6, 3, 8, 1, 8], [1, 8, 3, 8, 3, 10, 1, 10]), "legs", 1, 2, 5, 6),
-  // nose: medium triangle; body: the large triangles' square; a band: parallelogram and small
-  // triangles; tail: square (symmetric left to right)
-  导弹: drawn("legs", [0, 2, 2, 0, 4, 2], [0, 2, 4, 2, 4, 6, 0, 6], [0, 6, 4, 6, 4, 8, 0, 8], [1, 8, 3, 8, 3, 10, 1, 10]),
+  // upright: pointed nose: medium triangle; a long slim body: square, parallelogram and small
+  // triangles; swept tail fins either side: the large triangles (symmetric left to right)
+  导弹: drawn("legs", [0, 2, 4, 2, 2, 0], [1, 2, 3, 2, 3, 8, 1, 8], [1, 4, 1, 8, -3, 8], [3, 4, 3, 8, 7, 8]),
   // long barrel: square, parallelogram, small triangles; slanting grip: the large triangles;
   // trigger guard: medium triangle
   老式手枪: drawn("legs", [4, 0, 10, 0, 10, 2, 4, 2], [2, 2, 6, 2, 2, 6], [-2, 6, 2, 2, 2, 6], [6, 2, 10, 2, 8, 4]),
-  // blade, tip to the left: the large triangles and a triangle of the smaller pieces; grip and
-  // pommel: the rest
-  匕首: drawn("legs", [0, 4, 4, 0, 8, 0, 8, 4], [8, 1, 10, 1, 10, 3, 8, 3], [10, 0, 12, 2, 10, 4]),
-  // a dish on its mount, symmetric both ways: the large triangles' square between two
-  // trapezoids (medium triangle and parallelogram above, square and small triangles below)
-  雷达: largeIn(drawn("legs", [0, 2, 2, 0, 4, 0, 6, 2], [1, 2, 5, 2, 5, 6, 1, 6], [0, 6, 6, 6, 4, 8, 2, 8]), "legs", 1, 2, 5, 6),
-  // a squat round body, its shoulders sloping: the large triangles, the medium triangle, the
-  // parallelogram and the small triangles; the fuse cap on top: square (symmetric left to right)
-  手榴弹: drawn("legs", [3, 0, 5, 0, 5, 2, 3, 2], [2, 2, 6, 2, 8, 4, 8, 6, 0, 6, 0, 4]),
+  // on the long grid, tip to the left: a long blade, its edge sloping to the point: the large
+  // triangles and the medium triangle; an upright crossguard: parallelogram and small
+  // triangles; the knob of the grip: square
+  匕首: drawn("long", [0, 0, 4, 4, 12, 4, 12, 0], [12, 6, 14, 8, 14, 0, 12, -2], [14, 2, 16, 4, 18, 2, 16, 0]),
+  // an antenna dish seen edge-on, opening upwards on its neck: medium triangle and
+  // parallelogram; the mount: the large triangles' square; its foot: square and small triangles
+  // (the outline is symmetric both ways, so the foot mirrors the dish)
+  雷达: largeIn(drawn("legs", [-1, 0, 5, 0, 3, 2, 1, 2], [0, 2, 4, 2, 4, 6, 0, 6], [1, 6, 3, 6, 5, 8, -1, 8]), "legs", 1, 2, 5, 6),
+  // on the long grid: a round body: the large triangles, medium triangle, parallelogram and
+  // square; the fuse head on top: a small triangle, and the pin ring above it: the other small
+  // triangle (symmetric left to right)
+  手榴弹: drawn("long", [2, 0, 6, 0, 8, 2, 8, 6, 6, 8, 2, 8, 0, 6, 0, 2], [2, 0, 6, 0, 4, -2], [4, -2, 6, -4, 2, -4]),
 };

@@ -432,8 +432,215 @@ function page11(): StoryArrangement[] {
   return fromOutline(10, mum, wants, keep);
 }
 
+// Page "3": the picnic teapot. Body: the two large triangles' square; lid: small triangle 2,
+// its hyp on the body (sunk half a unit so the pot stands in the page's low box); handle: the
+// medium triangle over small triangle 6; spout: the parallelogram rising from the square, slid
+// out along the square's top to reach the box's far side.
+function page3(): StoryArrangement[] {
+  const s = g;
+  const m = 2 * g;
+  const slide = 8.4;
+  const sink = 0.48;
+  const pot = [
+    piece(0, 1, 0, 0, m, 0, 0, m),
+    piece(4, 1, m, 0, m, m, 0, m),
+    piece(2, 1, s - 24.5, sink, s + 24.5, sink, s, -24.5 + sink),
+    piece(3, 1, 0, 0, 0, m, -s, s),
+    piece(6, 1, -s, s, -s, m, 0, m),
+    piece(5, 1, m, s, m + s, s, m + s, m, m, m),
+    piece(1, 1, m + slide, s, m + s + slide, s, 2 * m + slide, 0, m + s + slide, 0),
+  ];
+  return page(2, pot, [], { origin: [166, 110] });
+}
+
+// Page "5": the family's dog, facing left. Body: the large triangles and the medium triangle,
+// the chest sloping up to the head; head: the square on its point against the chest; tail: the
+// parallelogram up from the rump, slid back along the back; legs: the small triangles, the
+// front paw (small triangle 6) at (-77, 80) from the origin, at the box's lower left.
+function page5(): StoryArrangement[] {
+  const s = g;
+  const [a, top, bot, tail] = [10, 36, 85, 24.36];
+  const dog = [
+    piece(0, 1, a, bot, a + 98, bot, a + 49, top),
+    piece(1, 1, a + 147 - s + tail, top, a + 147 + tail, top, a + 147 + s + tail, top - s, a + 147 + tail, top - s),
+    piece(2, 1, 147, 85.5, 147, 134.5, 122.5, 110),
+    piece(3, 1, a + 147, top, a + 147, bot, a + 98, bot),
+    piece(4, 1, a + 49, top, a + 147, top, a + 98, bot),
+    piece(5, 1, 46, 0, 70.5, 24.5, 46, 49, 21.5, 24.5),
+    piece(6, 1, 24.5, 85, 24.5, 134, 0, 109.5),
+  ];
+  return page(4, dog, [], { origin: [166, 110] });
+}
+
+// Page "7": the toy sailing boat on the pond. Hull: large triangle 0 over the medium and the
+// small triangles; sail: large triangle 4 against the mast; cabin: the square on the deck;
+// pennant: the parallelogram flying from the mast top.
+function page7(): StoryArrangement[] {
+  const s = g;
+  const m = 2 * g;
+  const deck = 81.2;
+  const mast = 181.8 - m;
+  const boat = [
+    piece(0, 1, 0, deck, 98, deck, 49, deck + 49),
+    piece(1, 1, mast, s, mast + s, s, mast + m, 0, mast + s, 0),
+    piece(2, 1, 98, deck, 147, deck, 122.5, deck + 24.5),
+    piece(3, 1, 98, deck, 98, deck + 49, 49, deck + 49),
+    piece(4, 1, mast, deck - m, mast, deck, mast - m, deck),
+    piece(5, 1, mast, deck - s, mast + s, deck - s, mast + s, deck, mast, deck),
+    piece(6, 1, 98, deck, 122.5, deck + 24.5, 98, deck + 49),
+  ];
+  return page(6, boat, [], { origin: [166, 110] });
+}
+
+// Page "13": the kite in the sky. Kite: the two large triangles' square on its point; tail: the
+// parallelogram down from the kite's foot, a bow of the square between the small triangles,
+// and the medium triangle streaming from the bow at the tail's end.
+function page13(): StoryArrangement[] {
+  // The bow hangs on the parallelogram's foot, the streamer along the left bow's lower edge.
+  const [cx, cy] = [86.2, 183.3];
+  const sx = 161 - (cy - cx + 49);
+  const kite = [
+    piece(0, 1, 0, 49, 98, 49, 49, 0),
+    piece(1, 1, 49, 98, 49, 147, 73.5, 171.5, 73.5, 122.5),
+    piece(2, 1, cx - 24.5, cy - 24.5, cx - 24.5, cy + 24.5, cx - 49, cy),
+    piece(3, 1, sx, 161, sx, 210, sx + 49, 210),
+    piece(4, 1, 0, 49, 98, 49, 49, 98),
+    piece(5, 1, cx, cy - 24.5, cx + 24.5, cy, cx, cy + 24.5, cx - 24.5, cy),
+    piece(6, 1, cx + 24.5, cy - 24.5, cx + 24.5, cy + 24.5, cx + 49, cy),
+  ];
+  return page(12, kite, [], { origin: [165, 107] });
+}
+
+// Page "31": a flower picked for the table, in a little vase. Bloom: the two large triangles'
+// square on its point; stem: the parallelogram, its top on the bloom's lower edge; leaves: the
+// square and small triangle 2 (turned 22 degrees off the grid, a leaf in the wind) on the left,
+// small triangle 6 on the right; vase: the medium triangle under the stem.
+function page31(): StoryArrangement[] {
+  const s = g;
+  const u = 11.3;
+  const [x0, y0] = [49 + u, 98 - u];
+  const foot = { x: x0 + 24.5, y: y0 + 73.5 };
+  const t = (337 * Math.PI) / 180;
+  // Small triangle 2's right corner (offset (24.5, 0) turned by 337 degrees) against the stem.
+  const leaf = { x: x0 - 24.5 * Math.cos(t), y: 100 - 24.5 * Math.sin(t) };
+  const flower = [
+    piece(0, 1, 0, 49, 98, 49, 49, 0),
+    piece(1, 1, x0, y0, x0, y0 + 49, x0 + 24.5, y0 + 73.5, x0 + 24.5, y0 + 24.5),
+    { type: 2, x: leaf.x, y: leaf.y, angle: 337, flip: 0 },
+    piece(3, 1, 120.6 - 2 * s, foot.y, 120.6, foot.y, 120.6 - s, foot.y + s),
+    piece(4, 1, 0, 49, 98, 49, 49, 98),
+    piece(5, 1, x0, y0 + 49, x0 - 24.5, y0 + 73.5, x0 - 49, y0 + 49, x0 - 24.5, y0 + 24.5),
+    piece(6, 1, foot.x, 110, foot.x, 159, foot.x + 24.5, 134.5),
+  ];
+  return page(31, flower, [], { origin: [164, 100], angles: { 2: 337 } });
+}
+
+// Page "18": the long little dog sniffing the grass. Body: the large triangles and the medium
+// triangle, its rump upright; head: the square on its point, slid down the chest to the grass;
+// short legs: the small triangles; tail: the parallelogram up from the rump (written a degree
+// past the grid).
+function page18(): StoryArrangement[] {
+  const s = g;
+  const [a, top, bot] = [26.9, 31.1, 80.1];
+  const [hx, hy] = [a - 2.4, 58];
+  const dog = [
+    piece(0, 1, a, bot, a + 98, bot, a + 49, top),
+    // Laid at the written turn, so the box is eased to where it truly lies.
+    { ...piece(1, 1, a + 147, s, a + 147, 2 * s, a + 147 + s, s, a + 147 + s, 0), angle: 316 },
+    piece(2, 1, a, bot, a + 49, bot, a + 24.5, bot + 24.5),
+    piece(3, 1, a + 147, top, a + 147, bot, a + 98, bot),
+    piece(4, 1, a + 49, top, a + 147, top, a + 98, bot),
+    piece(5, 1, hx, hy - 24.5, hx + 24.5, hy, hx, hy + 24.5, hx - 24.5, hy),
+    piece(6, 1, a + 98, bot, a + 147, bot, a + 122.5, bot + 24.5),
+  ];
+  return page(17, dog, [], { origin: [166, 110], angles: { 1: 676 } });
+}
+
+// Page "9": a bird on a branch by the picnic. Body: the two large triangles' square on its point,
+// sitting on the branch; head: the square on its point against the body's upper right; tail:
+// the medium triangle hanging back from the body's corner; branch: the parallelogram and the
+// two small triangles, a slanting bar whose bottom edge holds small triangle 6 and then the
+// parallelogram in the first arrangement, the other way round in the second.
+function page9(): StoryArrangement[] {
+  const p = 61.7;
+  const body = [
+    piece(0, 1, p - 49, 73.5, p + 49, 73.5, p, 24.5),
+    piece(4, 1, p - 49, 73.5, p + 49, 73.5, p, 122.5),
+    piece(5, 1, p + 24.5, 0, p + 49, 24.5, p + 24.5, 49, p, 24.5),
+    piece(3, 1, p - 98, 73.5, p - 49, 73.5, p - 98, 122.5),
+  ];
+  const branch = (parallelogramFirst: boolean): Pc[] =>
+    parallelogramFirst
+      ? [
+          piece(1, 1, 0, 122.5, 49, 122.5, 73.5, 147, 24.5, 147),
+          piece(2, 1, 49, 122.5, 98, 122.5, 73.5, 147),
+          piece(6, 1, 73.5, 147, 122.5, 147, 98, 122.5),
+        ]
+      : [
+          piece(2, 1, 0, 122.5, 49, 122.5, 24.5, 147),
+          piece(6, 1, 24.5, 147, 73.5, 147, 49, 122.5),
+          piece(1, 1, 49, 122.5, 98, 122.5, 122.5, 147, 73.5, 147),
+        ];
+  const o: [number, number] = [166, 110];
+  return page(8, [...body, ...branch(false)], [{ origin: o, ints: "Z", pieces: [...body, ...branch(true)] }], { origin: o });
+}
+
+// Page "25": the hen come to peck the crumbs, facing left. Body: the two large triangles, leaning
+// back; head: the square on its point over the breast; beak: small triangle 2; tail: the medium
+// triangle raised along the back; legs: the parallelogram down to the grass and small triangle 6,
+// a foot lifted.
+function page25(): StoryArrangement[] {
+  const [a, b, tail, leg] = [26.5, 71.5, 11, 70];
+  const [cx, cy] = [a + 22.5, 24.5];
+  const hen = [
+    piece(0, 1, a, b, a + 98, b, a + 49, b - 49),
+    piece(1, 1, leg + 12.25, b + 24.5, leg - 12.25, b, leg - 12.25, b + 49, leg + 12.25, b + 73.5),
+    piece(2, 1, cx - 24.5, cy - 24.5, cx - 24.5, cy + 24.5, cx - 49, cy),
+    piece(3, 1, a + 98 + tail, b - tail, a + 147 + tail, b - tail, a + 147 + tail, b - 49 - tail),
+    piece(4, 1, a + 49, b - 49, a + 147, b - 49, a + 98, b),
+    piece(5, 1, cx, cy - 24.5, cx + 24.5, cy, cx, cy + 24.5, cx - 24.5, cy),
+    piece(6, 1, 110, b, 110, b + 49, 134.5, b + 24.5),
+  ];
+  return page(24, hen, [], { origin: [166, 110] });
+}
+
+// Page "20": a fir tree on the hill. Top: a small triangle of the two small triangles in the
+// first two arrangements, the medium triangle in the last two; middle tier: the parallelogram
+// beside whichever of them is not on top; lower tier: the two large triangles; trunk: the square.
+function page20(): StoryArrangement[] {
+  // The grid tree is 1.4 short of the box: the tip and the trunk part by 0.7 each along their
+  // edges (the tiers meet at a point, which must not part).
+  const ease = (ps: Pc[], dy: number): Pc[] => ps.map((q) => ({ ...q, y: q.y + dy }));
+  const lower = [piece(0, G, 0, 8, 4, 8, 4, 4), piece(4, G, 4, 4, 4, 8, 8, 8), ...ease([piece(5, G, 3, 8, 5, 8, 5, 10, 3, 10)], 0.7)];
+  const smallsTop = ease([piece(2, G, 2, 2, 4, 2, 4, 0), piece(6, G, 4, 0, 4, 2, 6, 2)], -0.7);
+  const mediumTop = ease([piece(3, G, 2, 2, 6, 2, 4, 0)], -0.7);
+  // The parallelogram turned one way (flip 1) on the left of the tier, the other way on the right.
+  const tier = (flip: number, other: "medium" | "smalls"): Pc[] => {
+    const ox = flip === 1 ? 3 : 1;
+    const pa = flip === 1 ? piece(1, G, 1, 4, 3, 4, 5, 2, 3, 2) : piece(1, G, 3, 2, 5, 2, 7, 4, 5, 4);
+    const rest =
+      other === "medium"
+        ? [piece(3, G, ox, 4, ox + 4, 4, ox + 2, 2)]
+        : [piece(2, G, ox, 4, ox + 2, 4, ox + 2, 2), piece(6, G, ox + 2, 2, ox + 2, 4, ox + 4, 4)];
+    return [pa, ...rest];
+  };
+  const twin = (ps: Pc[]): Pc[] => ps.map((q) => ({ ...q, type: ({ 0: 4, 4: 0, 2: 6, 6: 2 } as Record<number, number>)[q.type] ?? q.type }));
+  const o: [number, number] = [166, 110];
+  const third = [...lower, ...mediumTop, ...tier(1, "smalls")].map((q) => (q.type === 1 ? { ...q, angle: 314 } : q));
+  return page(
+    19,
+    [...lower, ...smallsTop, ...tier(1, "medium")],
+    [
+      { origin: o, ints: "Z", pieces: twin([...lower, ...smallsTop, ...tier(0, "medium")]) },
+      { origin: o, ints: "PLAIN_43", pieces: third, angles: { 1: 674 } },
+      { origin: o, ints: "PLAIN_43", pieces: twin([...lower, ...mediumTop, ...tier(1, "smalls")]) },
+    ],
+    { origin: o },
+  );
+}
+
 export function storyArrangements(): Record<number, StoryArrangement[]> {
-  return { 1: page2(), 5: page6(), 10: page11(), 14: page15(), 16: page17(), 22: page23() };
+  return { 1: page2(), 2: page3(), 4: page5(), 6: page7(), 8: page9(), 12: page13(), 19: page20(), 17: page18(), 24: page25(), 31: page31(), 5: page6(), 10: page11(), 14: page15(), 16: page17(), 22: page23() };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -442,6 +649,15 @@ export function storyArrangements(): Record<number, StoryArrangement[]> {
 /** What each designed page shows (the pages the level data gives keep their given figures). */
 export const PAGE_PICTURES: Readonly<Record<string, string>> = {
   "2": "the given figure: the large triangles' square beside the small square, in eight fillings",
+  "3": "the picnic teapot: a square pot, lid, handle and a spout rising to the right",
+  "5": "the family's dog: long body, head held forward, tail up, front paw reaching",
+  "7": "the toy sailing boat on the pond: hull, sail, cabin and pennant",
+  "13": "the kite in the sky: a square kite on its point, its tail with a bow and a streamer",
+  "31": "a flower for the picnic table in a little vase: bloom, stem, three leaves",
+  "18": "the long little dog sniffing the grass: low body, head down, short legs, tail up",
+  "9": "a bird on a branch: the branch's foot is small triangle 6 then the parallelogram, then the other way round",
+  "25": "the hen come for the crumbs: body, head and beak, raised tail, one foot lifted",
+  "20": "a fir tree on the hill: tip, middle tier, lower tier and trunk",
   "6": "the given triangle about 195 by 98, in eleven fillings",
   "11": "Mum in her long summer dress: sun hat, a column of a body in four orders, the flaring skirt",
   "15": "a wrapped sweet from the basket: the twisted ends are the large triangles",

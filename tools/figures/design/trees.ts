@@ -10,31 +10,46 @@ const s = g;
 const rules = categoryRules[8];
 const ok = rules.angles;
 
-/** Tree 1: a crown (the large pair), under it a row (medium and parallelogram), a tall trunk
- * (square over the small pair). The row's mirror image lays the same outline. */
-function tree1(): Rows[] {
-  const outline = [4, 0, 8, 4, 7, 4, 5, 6, 5, 10, 3, 10, 3, 6, 1, 4, 0, 4];
-  const main = tilings(outline, 1)[0];
-  return [placeIn(main, rules.bounds), placeIn(closest(main, tilings(outline, 0)), rules.bounds)];
-}
+const q = s / 2;
+const big = 2 * s;
 
-/** Taller tree: a crown (the large pair), a row under it (small triangle 2 and the parallelogram
- * as one trapezoid), a trunk (square) on a hill (medium) with a root (small triangle 6).
- * `swapped` trades the row's two pieces, the parallelogram mirrored. */
-function tallerTree(swapped: boolean): Rows {
-  const f = new Figure().tri(0, 0, -2 * s, -2 * s, 0).tri(4, 2 * s, 0, 0, -2 * s);
-  if (swapped) f.tri(2, 49, 0, 0, 0).put(1, -12.25, 12.25, 0, 1);
-  else f.tri(2, 0, 0, -49, 0).put(1, 12.25, 12.25, 0, 0);
-  f.put(5, 0, 24.5 + s / 2, 0)
-    .tri(3, -s, 24.5 + 2 * s, s, 24.5 + 2 * s)
-    .tri(6, s / 2 + s, 24.5 + s, s / 2, 24.5);
+/** Tree 1: a round crown (the large pair as a diamond, the small pair rounding its lower
+ * sides) on a short trunk (square) standing on a mound (medium and parallelogram as one
+ * trapezoid). `mirrored` lays the mound as its mirror image. */
+function tree1(mirrored: boolean): Rows {
+  const d = 49;
+  const c = d - s;
+  const f = new Figure()
+    .on(0, 0, 0, 0, 0, -2 * d, -d, -d)
+    .on(4, 0, 0, 0, 0, -2 * d, d, -d)
+    .on(2, 0, -d, -d, -d, -c, -c, -c)
+    .on(6, 0, d, -d, d, -c, c, -c)
+    .on(5, 0, -q, 0, q, 0, q, s, -q, s);
+  const m = mirrored ? 1 : -1;
+  f.on(3, 0, -m * (q + s), big, m * q, big, -m * q, s).on(1, -1, -q, s, q, s, m * (q + s), big, m * q, big);
   return entriesOf(f, rules.bounds, ok);
 }
 
-/** Maple: a round crown (the large pair over a band of the other triangles and the
- * parallelogram) on a trunk (square). */
+/** Taller tree: a slim pointed crown (medium on top of the large pair's square), a long trunk
+ * (the square over the lower tier: parallelogram and the small pair as one upright block).
+ * `mirrored` lays the lower tier as its mirror image, the parallelogram mirrored. */
+function tallerTree(mirrored: boolean): Rows {
+  const m = mirrored ? 1 : -1;
+  const t = big + s; // top of the lower tier
+  const f = new Figure()
+    .on(3, 0, -s, 0, s, 0, 0, -s)
+    .on(0, 0, -s, 0, s, big, -s, big)
+    .on(4, 0, -s, 0, s, 0, s, big)
+    .on(5, 0, -q, big, q, big, q, t, -q, t)
+    .on(1, -1, -m * q, t, -m * q, t + s, m * q, t + big, m * q, t + s)
+    .on(2, 0, -m * q, t + s, -m * q, t + big, m * q, t + big)
+    .on(6, 0, -m * q, t, m * q, t, m * q, t + s);
+  return entriesOf(f, rules.bounds, ok);
+}
+
+/** Maple: a leaf-shaped crown of five pointed lobes on a short trunk (square). */
 function maple(): Rows[] {
-  const outline = [4, 0, 8, 4, 6, 6, 5, 6, 5, 8, 3, 8, 3, 6, 2, 6, 0, 4];
+  const outline = [4, 0, 6, 2, 8, 2, 6, 4, 8, 6, 5, 6, 5, 8, 3, 8, 3, 6, 0, 6, 2, 4, 0, 2, 2, 2];
   const plain = tilings(outline, 0);
   const mirrored = tilings(outline, 1);
   const main = plain[0];
@@ -118,7 +133,7 @@ function shortTreeMirroredRow(main: Rows): Rows {
 export function treeArrangements(given: { palm: Rows; shortTree: Rows }): Record<string, Rows[]> {
   return {
     椰树: [given.palm, ...palmAlternatives(given.palm)],
-    树1: tree1(),
+    树1: [tree1(false), tree1(true)],
     // No tiling lays the row under the crown as its mirror image with the parallelogram
     // mirrored: the mirrored tiling of the outline closest to the main arrangement stands in.
     矮的树: [given.shortTree, shortTreeMirroredRow(given.shortTree)],

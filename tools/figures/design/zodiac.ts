@@ -1,7 +1,9 @@
 // The zodiac's figures, sketched on squared paper as the ocean figures are (see design/ocean.ts
 // for the grid and the piece angles).
+import { sketched, UNIT } from "./byVertices";
 import { type Arr, at as u, type DesignedLevel, framer, onGrid as p, pinned, relaid, S, seven } from "./place";
 
+const r = Math.SQRT2;
 
 const framed = framer(154, 155);
 
@@ -26,14 +28,21 @@ const rabbit = seven({
   s1: p(2, 270, 0.29, 1.5), m: p(3, 90, 1, -2), s2: p(2, 315, 3, 2),
 });
 
-// dragon: a long body of the large pair, a head of the square, a mane of the parallelogram, a
-// claw of a small triangle, a tail of the medium triangle ending in the other small one
-const dragon = seven({
-  l2: u(0, 180, 0, 0), l1: u(0, 0, 49, 0), q: u(5, 45, -24.5, 0), p: u(1, 0, -24.5, -24.5, 1),
-  s1: u(2, 315, 49, 49), m: u(3, 45, 98, 0), s2: u(2, 90, 147, 0),
-});
-// The tail end laid another way: the medium triangle hangs below it, small triangle 6 on top.
-const dragon1 = relaid(dragon, { 3: u(3, 180, 147 - 2 * S, 49), 6: u(2, 45, 98, 0) });
+// dragon: an undulating body, the neck of the parallelogram falling from the head, the back of
+// one large triangle rising and the other falling again, a tail of the medium
+// triangle flicking up, a head of the square with a horn of a small triangle, a hind claw of the
+// other small triangle
+const dragonPieces = {
+  l1: [2, 2, 2, 0, 4, 0], l2: [4, 0, 4, 2, 6, 2], p: [1, 0, 1, 1, 2, 2, 2, 1],
+  q: [0, 0, 1, 0, 1, 1, 0, 1], s1: [0, 0, 1, 0, 1, -1],
+};
+const dragonSketch = (m: number[], s2: number[]) => sketched(UNIT.legs, [
+  [0, dragonPieces.l1], [4, dragonPieces.l2], [1, dragonPieces.p], [5, dragonPieces.q], [2, dragonPieces.s1], [3, m], [6, s2],
+], 1);
+const dragon = dragonSketch([5, 1, 6, 2, 7, 1], [5, 2, 6, 2, 5, 3]);
+// The tail end laid another way: the medium triangle hangs below as a leg, small triangle 6
+// flicks up at the end.
+const dragon1 = dragonSketch([4, 2, 6, 2, 5, 3], [5, 1, 6, 2, 6, 1]);
 
 // snake: a head of the square with a tongue of a small triangle, a body of the large pair, a
 // thinner stretch of the parallelogram and the medium triangle, its tail curling up (the other
@@ -68,13 +77,20 @@ const monkey = seven({
   s1: [-17.33, -66.33, 270, 0], s2: [17.33, -66.33, 90, 0], m: [0, 49 + 34.65, 0, 0], p: pinned(1, 45, 0, 49, 0, 1),
 });
 
-// rooster: a body dipping between head and tail (a large triangle, the parallelogram and the
-// medium triangle), a head of the square with a beak of a small triangle and a comb of the
-// other, a tall tail of the other large triangle
-const rooster = seven({
-  l1: p(0, 225, 0, 0), p: p(1, 45, 1, 1), m: p(3, 270, 2, 0),
-  q: p(5, 0, -1, 0), s1: p(2, 135, -2, 0), s2: u(2, 360, -S, -24.5), l2: u(0, 90, 3 * S, -2 * S + 49),
-});
+// rooster: a round body of one large triangle with a breast of the medium triangle, a tall tail
+// of the other large triangle rising at the back, a head of the square with a beak of a small
+// triangle and a comb of the other (turned 360, as the level data writes it), a leg of the
+// parallelogram
+const rooster = sketched(UNIT.legs, [
+  [0, [0, 0, 2 * r, 0, r, r]],
+  [4, [1, 0, 3, 0, 3, -2]],
+  [3, [0, 0, r, r, 0, r]],
+  [5, [0, -1, 1, -1, 1, 0, 0, 0]],
+  [2, [0, -1, 0, 0, -1, -1]],
+  [6, [0.5 - r / 2, -1, 0.5 + r / 2, -1, 0.5, -1 - r / 2]],
+  [1, [r, r, r + r / 2, r / 2, r + r / 2, r / 2 + r, r, 2 * r]],
+], 0);
+rooster[6][2] = 360;
 
 // ox standing, built as the goat is: a head of the square held in front with wide horns of the
 // small pair, a tail of the parallelogram hanging from the rump
@@ -89,12 +105,18 @@ const dog = seven({
   p: pinned(1, 45, 1, rump, 0, 1),
 });
 
-// pig: a body of the large pair, a snout of the square, an ear of a small triangle, legs of the
-// parallelogram and the medium triangle, a tail of the other small triangle
-const pig = seven({
-  l1: p(0, 315, 0, 0), l2: p(0, 135, 0, 0), q: p(5, 0, -1, 0.5), s1: p(2, 225, 0, -1),
-  m: u(3, 315, 0, 2 * S), p: p(1, 135, 0.5, 2, 1), s2: p(2, 315, 2, 0),
-});
+// pig: a barrel body of the large pair with its rump sloping down behind (the medium triangle),
+// a flat snout disc of the square at the front, a big ear of the parallelogram, short legs of the
+// small pair
+const pig = sketched(UNIT.legs, [
+  [0, [0, 0, 2, 0, 0, 2]],
+  [4, [2, 0, 2, 2, 0, 2]],
+  [3, [0, 2, -r, 2, 0, 2 - r]],
+  [5, [2, 0.5, 3, 0.5, 3, 1.5, 2, 1.5]],
+  [2, [1, 2, 2, 2, 2, 3]],
+  [6, [-1, 2, 0, 2, -1, 3]],
+  [1, [1, 0, 2, 0, 3, -1, 2, -1]],
+], 1);
 
 export const zodiac = (): DesignedLevel[] => [
   { img: "鼠", arrs: [rat0, splitSmall(rat0), rat2, splitSmall(rat2)] },
