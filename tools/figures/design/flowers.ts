@@ -41,7 +41,6 @@ function pottedPlant(turned = false): Rows {
 }
 
 const d = 49; // the large triangle's half hypotenuse, the medium's leg
-const c = d - s;
 const q = s / 2;
 
 /** Peony: a big round bloom (the large pair as a diamond, rounded by the small pair on its upper
