@@ -41,19 +41,22 @@ function pottedPlant(turned = false): Rows {
 }
 
 const d = 49; // the large triangle's half hypotenuse, the medium's leg
-const c = d - s;
 const q = s / 2;
 
-/** Peony: a big round bloom (the large pair as a diamond, the small pair rounding its upper
- * sides) on a stem (parallelogram at 75, mirrored) with a leaf either side (medium, square). */
+/** Peony: a big round bloom (the large pair as a diamond, rounded by the small pair on its upper
+ * edges and the square on its lower right) on a short stem (parallelogram at 75, mirrored) with
+ * one broad leaf (medium) along it. */
 function peony(): Rows {
+  const h = d / 2;
+  const k = s / 2 / Math.SQRT2;
   const f = new Figure()
     .on(0, 0, 0, 0, 0, -2 * d, -d, -d)
     .on(4, 0, 0, 0, 0, -2 * d, d, -d)
-    .on(2, 0, -d, -d, -c, -d - s, -d, -d - s)
-    .on(6, 0, d, -d, c, -d - s, d, -d - s)
+    .on(2, 0, -h - q, -3 * h + q, -h + q, -3 * h - q, -h - q, -3 * h - q)
+    .on(6, 0, h + q, -3 * h + q, h - q, -3 * h - q, h + q, -3 * h - q)
+    .on(5, 0, h - k, -h + k, h + k, -h - k, h + k + l, -h - k + l, h - k + l, -h + k + l)
     .pinAt(1, 75, 1, 0, 0, 0);
-  f.pin(3, 270, 0, 2, 4, 1).pin(5, 45, 0, 1, 4, 3);
+  f.on(3, 0, -d, -d, 0, 0, -d, 0);
   return rows(f);
 }
 
@@ -127,15 +130,19 @@ function cockscomb(): Rows {
   return rows(f);
 }
 
-/** Garden balsam: a mound of leaves (the large pair as one upward triangle), the stem rising from
- * it (parallelogram, mirrored) with flowers on both sides (small triangles, square) and a bud on
- * top (medium). */
+/** Garden balsam: a tall narrow plant: two leaves at the foot one above the other (the large
+ * pair), a third leaf (medium) on the lower left one, the stem rising on (parallelogram at 75, mirrored)
+ * with small flowers left and right of it at different heights (small triangles, square). */
 function balsam(): Rows {
   const f = new Figure()
-    .tri(0, 0, -2 * s, -2 * s, 0)
-    .tri(4, 2 * s, 0, 0, -2 * s)
-    .pinAt(1, 75, 1, 2, 0, -2 * s);
-  f.pin(2, 270, 0, 2, 2, 1).pin(6, 90, 0, 1, 2, 3).pin(3, 0, 0, 2, 2, 0).pin(5, 45, 0, 1, 2, 0);
+    .on(0, 0, 0, 0, 0, -2 * d, -d, -d)
+    .on(4, 0, 0, -s, 0, -s - 2 * d, d, -s - d)
+    .on(3, 0, 0, -2 * d, -s, s - 2 * d, -s, -s - 2 * d)
+    .pinAt(1, 75, 1, 2, 0, -s - 2 * d);
+  const [, p1, , p3] = f.pieces[3].points;
+  f.on(2, 0, p1.x, p1.y, p1.x - s, p1.y, p1.x, p1.y - s)
+    .on(6, 0, p3.x, p3.y, p3.x + s, p3.y, p3.x, p3.y - s)
+    .on(5, 0, p3.x, p3.y, p3.x + s, p3.y, p3.x + s, p3.y + s, p3.x, p3.y + s);
   return rows(f);
 }
 
