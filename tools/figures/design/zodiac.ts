@@ -98,11 +98,19 @@ const rooster = sketched(UNIT.legs, [
 ], 0);
 rooster[6][2] = 360;
 
-// ox standing, built as the goat is: a head of the square held in front with wide horns of the
-// small pair, a tail of the parallelogram hanging from the rump
-const ox = seven({
-  ...standing, q: u(5, 0, -S, 0), s1: u(2, 225, -S, -S), s2: u(2, 135, 0, -S), p: pinned(1, 45, 0, rump, 0, 1),
-});
+// ox: a heavy body of the large pair, a head of the square turned on its corner in front, wide
+// horns of the small pair spreading either way from its top, a foreleg of the medium triangle,
+// a hind leg of the parallelogram
+const h = r / 2;
+const ox = sketched(UNIT.legs, [
+  [0, [0, 0, 2, 0, 0, 2]],
+  [4, [2, 0, 2, 2, 0, 2]],
+  [5, [0, 0, -h, h, -r, 0, -h, -h]],
+  [2, [-r, 0, -h, -h, -r - h, -h]],
+  [6, [0, 0, -h, -h, h, -h]],
+  [3, [0, 2, 0, 2 + r, r, 2]],
+  [1, [1, 2, 2, 2, 3, 3, 2, 3]],
+], 1);
 
 // dog standing, built as the goat is: a head of the square with a snout of a small triangle and a
 // pricked ear of the other, a tail of the parallelogram raised at the rump
