@@ -119,17 +119,16 @@ const dog = seven({
   p: pinned(1, 45, 1, rump, 0, 1),
 });
 
-// pig: a barrel body of the large pair with its rump sloping down behind (the medium triangle),
-// a flat snout disc of the square at the front, a big ear of the parallelogram, short legs of the
-// small pair
+// pig: a barrel body of the large pair with its rump rounded behind (the medium triangle), a low
+// head of the square, an ear of the parallelogram flopping forward over it, short legs of the small pair
 const pig = sketched(UNIT.legs, [
   [0, [0, 0, 2, 0, 0, 2]],
   [4, [2, 0, 2, 2, 0, 2]],
-  [3, [0, 2, -r, 2, 0, 2 - r]],
-  [5, [2, 0.5, 3, 0.5, 3, 1.5, 2, 1.5]],
-  [2, [1, 2, 2, 2, 2, 3]],
-  [6, [-1, 2, 0, 2, -1, 3]],
-  [1, [1, 0, 2, 0, 3, -1, 2, -1]],
+  [3, [0, 0, 0, 2, -1, 1]],
+  [5, [2, 1, 3, 1, 3, 2, 2, 2]],
+  [1, [2, 0, 3, 0, 4, 1, 3, 1]],
+  [2, [0, 2, 1, 2, 0, 3]],
+  [6, [1, 2, 2, 2, 2, 3]],
 ], 1);
 
 export const zodiac = (): DesignedLevel[] => [
