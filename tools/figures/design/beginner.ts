@@ -211,9 +211,9 @@ export const designs: Readonly<Record<string, KeyDesign>> = {
     ],
   },
   餐桌: {
-    parts: "top: the two large triangles side by side; middle: square; leg: small triangle",
+    parts: "top: the two large triangles as a long flat band; legs: small triangle and square under its two ends",
     unit: U,
-    main: [[0, 0, 0, 4, 0, 2, 2], [4, 4, 0, 8, 0, 6, 2], [5, 4, 0, 5, 1, 4, 2, 3, 1], [6, 3, 3, 5, 3, 4, 2]],
+    main: [[0, 0, 0, 4, 0, 2, 2], [4, 2, 2, 4, 0, 6, 2], [5, 5, 2, 6, 3, 5, 4, 4, 3], [6, 2, 2, 3, 3, 2, 4]],
   },
   摆渡人: {
     parts: "hull: medium triangle and parallelogram; ferryman: square standing in it; his wide bamboo hat: small triangle",
@@ -254,9 +254,9 @@ export const designs: Readonly<Record<string, KeyDesign>> = {
     main: [[4, 0, 0, 4, 0, 2, 2], [3, 4, 2, 4, 0, 2, 2], [6, 0, 0, 0, 2, 1, 1], [1, 4, 0, 4, -2, 5, -3, 5, -1], [2, 5, -3, 5, -1, 6, -2]],
   },
   运动鞋: {
-    parts: "ankle: medium and two small triangles as a square; sole: parallelogram; toe: square",
-    unit: U,
-    main: [[3, 0, 0, 2, 0, 0, 2], [2, 2, 0, 2, 2, 1, 1], [6, 0, 2, 2, 2, 1, 1], [1, 0, 2, 2, 2, 3, 3, 1, 3], [5, 2, 2, 3, 1, 4, 2, 3, 3]],
+    parts: "low body: square and two small triangles as a square, heel to middle; tongue: parallelogram rising; toe: medium triangle sloping to the sole",
+    unit: V,
+    main: [[5, 0, 0, 2, 0, 2, 2, 0, 2], [2, 2, 0, 4, 0, 4, 2], [6, 2, 0, 2, 2, 4, 2], [1, 4, 2, 4, 0, 6, -2, 6, 0], [3, 4, 2, 8, 2, 6, 0]],
     alts: ["tiling", "tiling", "tiling"],
   },
   鱼钩: {
@@ -423,9 +423,9 @@ export const designs: Readonly<Record<string, KeyDesign>> = {
   },
 
   螃蟹: {
-    parts: "shell: the two large triangles side by side, wide on top; claws raised: medium and small triangle; legs: parallelogram and square",
+    parts: "shell: the two large triangles side by side, wide on top; claws out at its corners: medium and small triangle; legs splayed below: parallelogram and square",
     unit: V,
-    main: [[4, 0, 0, 4, 0, 4, 4], [0, 4, 0, 8, 0, 4, 4], [3, 0, 0, 0, -4, -2, -2], [6, 8, 0, 8, -2, 10, -2], [1, 0, 2, 2, 2, 4, 4, 2, 4], [5, 6, 2, 8, 2, 8, 4, 6, 4]],
+    main: [[4, 0, 0, 4, 0, 4, 4], [0, 4, 0, 8, 0, 4, 4], [3, 0, 0, -2, -2, -2, 2], [6, 8, 0, 10, 0, 10, -2], [1, 2, 2, 0, 4, -2, 4, 0, 2], [5, 6, 2, 8, 2, 8, 4, 6, 4]],
   },
   小怪兽: {
     parts: "head: square; horns: two small triangles; body: large triangle, wide at the shoulders; legs: medium triangle and parallelogram striding",
