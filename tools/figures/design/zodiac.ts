@@ -99,15 +99,15 @@ const rooster = sketched(UNIT.legs, [
 rooster[6][2] = 360;
 
 // ox: a heavy body of the large pair, a head of the square turned on its corner in front, wide
-// horns of the small pair spreading either way from its top, a foreleg of the medium triangle,
+// horns of the small pair rising either side of it with a notch between, a foreleg of the medium triangle,
 // a hind leg of the parallelogram
 const h = r / 2;
 const ox = sketched(UNIT.legs, [
   [0, [0, 0, 2, 0, 0, 2]],
   [4, [2, 0, 2, 2, 0, 2]],
   [5, [0, 0, -h, h, -r, 0, -h, -h]],
-  [2, [-r, 0, -h, -h, -r - h, -h]],
-  [6, [0, 0, -h, -h, h, -h]],
+  [2, [-r, 0, -r - 1, 0, -r, -1]],
+  [6, [0, 0, 1, 0, 0, -1]],
   [3, [0, 2, 0, 2 + r, r, 2]],
   [1, [1, 2, 2, 2, 3, 3, 2, 3]],
 ], 1);
