@@ -13,12 +13,18 @@ const rat0: Arr = [[148.5, 228.6, 135, 0], [217.8, 245.9, 135, 1], [122.6, 129.2
 const rat2: Arr = [[142, 231.8, 135, 0], [211.3, 249.1, 135, 1], [155.3, 104.6, 165, 0], [127.6, 211.7, 270, 0], [127.6, 197, 90, 0], [121.3, 124.9, 30, 0], [156, 104.6, 345, 0]];
 const splitSmall = (rows: Arr): Arr => relaid(rows, { 2: [rows[2][0], rows[2][1], 75, 0], 6: [rows[6][0], rows[6][1], 255, 0] });
 
-// tiger: a long body of the large pair, a head of the square with an ear of a small triangle, a
-// raised tail of the parallelogram, legs of the other small triangle and the medium one
-const tiger = seven({
-  l2: u(0, 180, 0, 0), l1: u(0, 0, 49, 0), q: u(5, 45, -24.5, 0), s1: u(2, 315, -S, 0),
-  p: u(1, 0, 49, -24.5), s2: u(2, 315, 49, 49), m: u(3, 315, 98, 49),
-});
+// tiger: a long body of the large pair, flat along the back, a round head of the square held up
+// in front with a pointed ear of a small triangle, a haunch and hind leg of the medium triangle,
+// a foreleg of the other small triangle, a tail of the parallelogram rising behind
+const tiger = sketched(UNIT.legs, [
+  [0, [0, 0, 2, 0, 2, 2]],
+  [4, [2, 0, 4, 0, 2, 2]],
+  [5, [3.5, -1, 4.5, -1, 4.5, 0, 3.5, 0]],
+  [2, [3.5, -1, 3.5, -2, 4.5, -1]],
+  [3, [0.5, 0.5, 1.5, 1.5, 0.5, 2.5]],
+  [6, [2, 2, 2 + r / 2, 2 - r / 2, 2 + r / 2, 2 + r / 2]],
+  [1, [0, 0, 1, 0, 0, -1, -1, -1]],
+], 0);
 
 // rabbit sitting: a body of the large pair, a head of the square, two long ears standing up
 // (the medium triangle and the parallelogram), fore paws of a small triangle, a tail of the
@@ -92,11 +98,19 @@ const rooster = sketched(UNIT.legs, [
 ], 0);
 rooster[6][2] = 360;
 
-// ox standing, built as the goat is: a head of the square held in front with wide horns of the
-// small pair, a tail of the parallelogram hanging from the rump
-const ox = seven({
-  ...standing, q: u(5, 0, -S, 0), s1: u(2, 225, -S, -S), s2: u(2, 135, 0, -S), p: pinned(1, 45, 0, rump, 0, 1),
-});
+// ox: a heavy body of the large pair, a head of the square turned on its corner in front, wide
+// horns of the small pair rising either side of it with a notch between, a foreleg of the medium triangle,
+// a hind leg of the parallelogram
+const h = r / 2;
+const ox = sketched(UNIT.legs, [
+  [0, [0, 0, 2, 0, 0, 2]],
+  [4, [2, 0, 2, 2, 0, 2]],
+  [5, [0, 0, -h, h, -r, 0, -h, -h]],
+  [2, [-r, 0, -r - 1, 0, -r, -1]],
+  [6, [0, 0, 1, 0, 0, -1]],
+  [3, [0, 2, 0, 2 + r, r, 2]],
+  [1, [1, 2, 2, 2, 3, 3, 2, 3]],
+], 1);
 
 // dog standing, built as the goat is: a head of the square with a snout of a small triangle and a
 // pricked ear of the other, a tail of the parallelogram raised at the rump
@@ -105,17 +119,16 @@ const dog = seven({
   p: pinned(1, 45, 1, rump, 0, 1),
 });
 
-// pig: a barrel body of the large pair with its rump sloping down behind (the medium triangle),
-// a flat snout disc of the square at the front, a big ear of the parallelogram, short legs of the
-// small pair
+// pig: a barrel body of the large pair with its rump rounded behind (the medium triangle), a low
+// head of the square, an ear of the parallelogram flopping forward over it, short legs of the small pair
 const pig = sketched(UNIT.legs, [
   [0, [0, 0, 2, 0, 0, 2]],
   [4, [2, 0, 2, 2, 0, 2]],
-  [3, [0, 2, -r, 2, 0, 2 - r]],
-  [5, [2, 0.5, 3, 0.5, 3, 1.5, 2, 1.5]],
-  [2, [1, 2, 2, 2, 2, 3]],
-  [6, [-1, 2, 0, 2, -1, 3]],
-  [1, [1, 0, 2, 0, 3, -1, 2, -1]],
+  [3, [0, 0, 0, 2, -1, 1]],
+  [5, [2, 1, 3, 1, 3, 2, 2, 2]],
+  [1, [2, 0, 3, 0, 4, 1, 3, 1]],
+  [2, [0, 2, 1, 2, 0, 3]],
+  [6, [1, 2, 2, 2, 2, 3]],
 ], 1);
 
 export const zodiac = (): DesignedLevel[] => [
