@@ -65,13 +65,13 @@ const horse = seven({
 });
 
 // goat standing: a body of the large pair laid long and level, a head of the square at the
-// front of the back with a horn of a small triangle sweeping up and back and a pointed beard of
+// front of the back with a horn of a small triangle rising and curling back and a pointed beard of
 // the other under the chin, a foreleg of the medium triangle, a hind leg of the parallelogram
 const goat = sketched(UNIT.legs, [
   [0, [0, 0, 2 * r, 0, r, r]],
   [4, [r, r, 3 * r, r, 2 * r, 0]],
   [5, [-0.5, -1, 0.5, -1, 0.5, 0, -0.5, 0]],
-  [2, [-0.5, -1, 0.5, -1, 0.5, -2]],
+  [2, [0.5, -1, 0.5, -2, 1.5, -2]],
   [6, [0, 0, -1, 0, 0, 1]],
   [3, [r, r, r, r + 2, r - 1, r + 1]],
   [1, [3 * r, r, 3 * r, r + 1, 3 * r - 1, r + 2, 3 * r - 1, r + 1]],
