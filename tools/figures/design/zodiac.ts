@@ -113,8 +113,9 @@ const ox = sketched(UNIT.legs, [
   [3, [2, 2, 2, 4, 1, 3]],
 ], 1);
 
-// dog standing: a body of the large pair, a hind leg of the medium triangle, a head of the square with a snout of a small triangle and a
-// pricked ear of the other, a tail of the parallelogram raised at the rump
+// dog standing: a body of the large pair, a hind leg of the medium triangle, a head of the
+// square with a snout of a small triangle and a pricked ear of the other, a tail of the
+// parallelogram raised at the rump
 const standing = { l2: u(0, 315, 0, 0), l1: u(0, 180, 2 * S, 0), m: u(3, 135, 2 * S + 49, 0) };
 const rump = 2 * S + 98;
 const dog = seven({
