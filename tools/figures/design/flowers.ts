@@ -43,20 +43,18 @@ function pottedPlant(turned = false): Rows {
 const d = 49; // the large triangle's half hypotenuse, the medium's leg
 const q = s / 2;
 
-/** Peony: a big round bloom (the large pair as a diamond, rounded by the small pair on its upper
- * edges and the square on its lower right) on a short stem (parallelogram at 75, mirrored) with
- * one broad leaf (medium) along it. */
+/** Peony: a wide, flat-bottomed bloom (the large pair as one low triangle) ruffled on top (the
+ * small pair as shoulders, the square as the middle petal), sitting on two leaves hanging below
+ * it (medium on the right, parallelogram at 75, mirrored, on the left); no stem. */
 function peony(): Rows {
-  const h = d / 2;
-  const k = s / 2 / Math.SQRT2;
   const f = new Figure()
-    .on(0, 0, 0, 0, 0, -2 * d, -d, -d)
-    .on(4, 0, 0, 0, 0, -2 * d, d, -d)
-    .on(2, 0, -h - q, -3 * h + q, -h + q, -3 * h - q, -h - q, -3 * h - q)
-    .on(6, 0, h + q, -3 * h + q, h - q, -3 * h - q, h + q, -3 * h - q)
-    .on(5, 0, h - k, -h + k, h + k, -h - k, h + k + l, -h - k + l, h - k + l, -h + k + l)
-    .pinAt(1, 75, 1, 0, 0, 0);
-  f.on(3, 0, -d, -d, 0, 0, -d, 0);
+    .on(0, 0, 0, 0, -2 * s, 0, 0, -2 * s)
+    .on(4, 0, 0, 0, 2 * s, 0, 0, -2 * s)
+    .on(2, 0, -s, -s, 0, -2 * s, -s, -2 * s)
+    .on(6, 0, s, -s, 0, -2 * s, s, -2 * s)
+    .on(5, 0, -q, -2 * s, q, -2 * s, q, -3 * s, -q, -3 * s)
+    .on(3, 0, 0, 0, 2 * s, 0, s, s)
+    .pinAt(1, 75, 1, 0, -s + 6, 0);
   return rows(f);
 }
 
