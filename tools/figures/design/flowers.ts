@@ -144,32 +144,37 @@ function balsam(): Rows {
   return rows(f);
 }
 
+/** A large leaf from (x, y) pointing along `deg` (screen degrees), its corner to side `side`. */
+function leafAt(x: number, y: number, deg: number, side: number): number[] {
+  const t = (deg * Math.PI) / 180;
+  const [ex, ey] = [x + 2 * d * Math.cos(t), y + 2 * d * Math.sin(t)];
+  return [x, y, ex, ey, (x + ex) / 2 - side * d * Math.sin(t), (y + ey) / 2 + side * d * Math.cos(t)];
+}
+
 /**
- * Chinese rose: the bud (square) between two petals, the parallelogram on the left and the small
- * pair as its mirror image on the right, over the cup (medium); from the cup's foot hang two
- * leaves (the large pair). The figure is symmetric but for the petals, so its mirror image
- * lays the same outline with the petals exchanged.
+ * Chinese rose: a closed pointed bud (square, on its corner) on a tall thin stem of two equal
+ * segments (the parallelogram and the small pair glued into its twin), the medium as a thorny
+ * leaf at the bud's foot and the large pair as two leaves slanting up from the stem. `swapped`
+ * lays the stem's segments the other way round: the same outline.
  */
-/** A leaf hanging from the origin 22.5 degrees off the vertical to side `side`: the far end of
- * its long edge, then its corner. */
-function leaf(side: number): [number, number, number, number] {
-  const a = (22.5 * Math.PI) / 180;
-  const [hx, hy] = [side * 2 * d * Math.sin(a), 2 * d * Math.cos(a)];
-  return [hx, hy, hx / 2 + side * d * Math.cos(a), hy / 2 - d * Math.sin(a)];
+function roseParts(swapped: boolean): Rows {
+  const seg = (y: number) => [0, y, 0, y - d, l, y - d - l, l, y - l];
+  const [lo, hi] = swapped ? [0, -d] : [-d, 0];
+  // Laid leaning left, so the stem's parallelogram keeps its unmirrored side.
+  const m = (xy: number[]) => xy.map((v, i) => (i % 2 ? v : -v));
+  const f = new Figure()
+    .on(1, -1, ...m(seg(lo)))
+    .on(2, 0, ...m([0, hi, 0, hi - d, l, hi - l]))
+    .on(5, 0, ...m([0, -2 * d, l, -2 * d - l, 0, -2 * d - 2 * l, -l, -2 * d - l]))
+    .on(0, 0, ...m(leafAt(0, -d / 2, 225, -1)))
+    .on(4, 0, ...m(leafAt(0, 0, 315, 1)))
+    .on(3, 0, ...m([0, -2 * d, -d, -2 * d, 0, -d]));
+  f.on(6, 0, ...m([0, hi - d, l, hi - d - l, l, hi - l]));
+  return rows(f);
 }
 
 function rose(): Rows[] {
-  const top = -s; // the cup's rim
-  const f = new Figure()
-    .on(0, 0, 0, 0, ...leaf(-1))
-    .on(4, 0, 0, 0, ...leaf(1))
-    .on(3, 0, 0, 0, -s, top, s, top)
-    .on(5, 0, -q, top, q, top, q, top - s, -q, top - s)
-    .on(1, -1, -q, top, -q, top - d, -q - l, top - d - l, -q - l, top - l)
-    .on(2, 0, q, top, q, top - d, q + l, top - l)
-    .on(6, 0, q, top - d, q + l, top - d - l, q + l, top - l);
-  const main = rows(f);
-  return [main, placeIn(exchange(mirror(main, ok), "L"), rules.bounds)];
+  return [roseParts(false), roseParts(true)];
 }
 
 /** The lotus's medium triangle and parallelogram trade sides below the flower (one trapezoid). */
