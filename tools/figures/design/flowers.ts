@@ -73,9 +73,10 @@ function sunflower(): Rows {
 }
 
 /**
- * Pink beauty: a vase (the large pair as its square body, the square as its neck, the medium
- * and the parallelogram as one flared rim) with two flowers on the rim (small triangles).
- * `swapped` lays the rim with the medium and the parallelogram (mirrored) on the other sides;
+ * Pink beauty: a tall vase (the large pair as its square body, the square as its neck) holding
+ * one rose: a thin stem (small triangle, on its long side), a leaf (small triangle) and the open
+ * head (the medium and the parallelogram as one cup, wide side up).
+ * `swapped` lays the head with the medium and the parallelogram (mirrored) on the other sides;
  * `otherDiagonal` cuts the vase along its other diagonal.
  */
 function pinkBeautyParts(swapped: boolean, otherDiagonal: boolean): Rows {
@@ -83,11 +84,12 @@ function pinkBeautyParts(swapped: boolean, otherDiagonal: boolean): Rows {
   if (otherDiagonal) f.on(0, 0, -s, 0, s, 2 * s, -s, 2 * s).on(4, 0, -s, 0, s, 0, s, 2 * s);
   else f.on(0, 0, -s, 0, s, 0, -s, 2 * s).on(4, 0, s, 0, -s, 2 * s, s, 2 * s);
   const m = swapped ? 1 : -1;
+  const y0 = -s - d; // the foot of the head, on top of the stem
   f.on(5, 0, -q, 0, q, 0, q, -s, -q, -s)
-    .on(3, 0, -m * (q + s), -2 * s, m * q, -2 * s, -m * q, -s)
-    .on(1, -1, -q, -s, q, -s, m * (q + s), -2 * s, m * q, -2 * s)
-    .on(2, 0, -d, -2 * s, 0, -2 * s, -d / 2, -2 * s - d / 2)
-    .on(6, 0, 0, -2 * s, d, -2 * s, d / 2, -2 * s - d / 2);
+    .on(3, 0, -m * (q + s), y0 - s, m * q, y0 - s, -m * q, y0)
+    .on(1, -1, -q, y0, q, y0, m * (q + s), y0 - s, m * q, y0 - s)
+    .on(2, 0, 0, -s, 0, y0, -l, -s - l)
+    .on(6, 0, 0, -s - l, s, -s - l, s, -s - l - s);
   const out = rows(f);
   // Both large triangles stand at the body's centre, a square and a half below the neck's:
   // one rounding for every variant.
