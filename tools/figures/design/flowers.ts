@@ -2,7 +2,7 @@
 // what each piece is); the further arrangements follow from it as the level asks: twins
 // exchanged, a square of twins split the other way, two parts trading sides, a mirror image.
 import { categoryRules } from "../rules";
-import { Figure, entriesOf, exchange, mirror, placeIn, split, type Rows } from "./kit";
+import { Figure, entriesOf, exchange, mirror, split, type Rows } from "./kit";
 
 const s = 34.65; // the square's side, the small triangle's leg, the medium's half hypotenuse
 const l = 24.5; // the parallelogram's lean
