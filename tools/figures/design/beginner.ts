@@ -190,9 +190,9 @@ export const designs: Readonly<Record<string, KeyDesign>> = {
     alts: ["mirror"],
   },
   小勺子: {
-    parts: "bowl: large and small triangle; handle: square and medium triangle rising at the end",
+    parts: "bowl: large triangle, tipped away from the handle; neck: square; handle: parallelogram, thin and long; its end: medium triangle",
     unit: U,
-    main: [[4, 2, 0, 2, 4, 0, 2], [2, 2, 1, 2, 3, 3, 2], [5, 3, 2, 4, 1, 5, 2, 4, 3], [3, 5, 2, 7, 2, 7, 0]],
+    main: [[4, 0, 0, 0, 4, 2, 2], [1, 2, 2, 4, 2, 5, 3, 3, 3], [5, 4, 2, 5, 1, 6, 2, 5, 3], [3, 5, 1, 7, 1, 7, 3]],
   },
   企鹅: {
     parts: "body: the two large triangles standing tall, flat at the feet; head: the top; beak: small triangle; feet: medium triangle",
@@ -249,9 +249,9 @@ export const designs: Readonly<Record<string, KeyDesign>> = {
     main: [[5, 0, 0, 2, 0, 2, 2, 0, 2], [1, 0, 0, 0, 2, -2, 0, -2, -2], [2, 2, 0, 4, 0, 2, -2], [6, 2, -2, 2, -4, 4, -2], [3, -1, 4, 3, 4, 1, 2]],
   },
   小马: {
-    parts: "body: large triangle; front leg: medium triangle; hind leg: small triangle; neck: parallelogram; head: small triangle",
+    parts: "body: large triangle; front leg: medium triangle; hind leg: small triangle; neck: parallelogram; head: square",
     unit: U,
-    main: [[4, 0, 0, 4, 0, 2, 2], [3, 4, 2, 4, 0, 2, 2], [6, 0, 0, 0, 2, 1, 1], [1, 4, 0, 4, -2, 5, -3, 5, -1], [2, 5, -3, 5, -1, 6, -2]],
+    main: [[4, 0, 0, 4, 0, 2, 2], [3, 4, 2, 4, 0, 2, 2], [6, 0, 0, 0, 2, 1, 1], [1, 4, 0, 4, -2, 5, -3, 5, -1], [5, 5, -3, 6, -4, 7, -3, 6, -2]],
   },
   运动鞋: {
     parts: "low body: square and two small triangles as a square, heel to middle; tongue: parallelogram rising; toe: medium triangle sloping to the sole",
@@ -336,9 +336,9 @@ export const designs: Readonly<Record<string, KeyDesign>> = {
   },
 
   鳐鱼: {
-    parts: "wings: large triangle; body: medium and small triangle; hips: square; tail: parallelogram",
+    parts: "wings: a diamond of large, medium and two small triangles, wide at the tips; tail: parallelogram trailing from the back",
     unit: U,
-    main: [[0, 0, 2, 4, 2, 2, 0], [3, 0, 2, 2, 2, 2, 4], [6, 2, 2, 4, 2, 3, 3], [5, 2, 4, 3, 3, 4, 4, 3, 5], [1, 3, 5, 3, 7, 4, 8, 4, 6]],
+    main: [[0, 0, 2, 4, 2, 2, 0], [3, 0, 2, 2, 2, 2, 4], [6, 2, 2, 4, 2, 3, 3], [2, 2, 2, 3, 3, 2, 4], [1, 2, 4, 3, 5, 3, 7, 2, 6]],
   },
   遮阳伞: {
     parts: "canopy: large triangle; pole: parallelogram and small triangle; stand: square and medium triangle",
@@ -423,9 +423,9 @@ export const designs: Readonly<Record<string, KeyDesign>> = {
   },
 
   螃蟹: {
-    parts: "shell: the two large triangles side by side, wide on top; claws out at its corners: medium and small triangle; legs splayed below: parallelogram and square",
+    parts: "shell: the two large triangles side by side, wide on top; claws out at its corners: medium and small triangle; legs splayed below: small triangle and square",
     unit: V,
-    main: [[4, 0, 0, 4, 0, 4, 4], [0, 4, 0, 8, 0, 4, 4], [3, 0, 0, -2, -2, -2, 2], [6, 8, 0, 10, 0, 10, -2], [1, 2, 2, 0, 4, -2, 4, 0, 2], [5, 6, 2, 8, 2, 8, 4, 6, 4]],
+    main: [[4, 0, 0, 4, 0, 4, 4], [0, 4, 0, 8, 0, 4, 4], [3, 0, 0, -2, -2, -2, 2], [6, 8, 0, 10, 0, 10, -2], [2, 0, 2, 2, 2, 2, 4], [5, 6, 2, 8, 2, 8, 4, 6, 4]],
   },
   小怪兽: {
     parts: "head: square; horns: two small triangles; body: large triangle, wide at the shoulders; legs: medium triangle and parallelogram striding",

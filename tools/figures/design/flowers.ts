@@ -2,7 +2,7 @@
 // what each piece is); the further arrangements follow from it as the level asks: twins
 // exchanged, a square of twins split the other way, two parts trading sides, a mirror image.
 import { categoryRules } from "../rules";
-import { Figure, entriesOf, exchange, mirror, placeIn, split, type Rows } from "./kit";
+import { Figure, entriesOf, exchange, mirror, split, type Rows } from "./kit";
 
 const s = 34.65; // the square's side, the small triangle's leg, the medium's half hypotenuse
 const l = 24.5; // the parallelogram's lean
@@ -43,20 +43,18 @@ function pottedPlant(turned = false): Rows {
 const d = 49; // the large triangle's half hypotenuse, the medium's leg
 const q = s / 2;
 
-/** Peony: a big round bloom (the large pair as a diamond, rounded by the small pair on its upper
- * edges and the square on its lower right) on a short stem (parallelogram at 75, mirrored) with
- * one broad leaf (medium) along it. */
+/** Peony: a wide bloom (the large pair as one broad cup, flat side up) ruffled along its top
+ * (the square between the small pair, and a tall petal, the parallelogram at 75, mirrored,
+ * rising from the right one), its lower left rounded off flat by a leaf (medium); no stem. */
 function peony(): Rows {
-  const h = d / 2;
-  const k = s / 2 / Math.SQRT2;
   const f = new Figure()
-    .on(0, 0, 0, 0, 0, -2 * d, -d, -d)
-    .on(4, 0, 0, 0, 0, -2 * d, d, -d)
-    .on(2, 0, -h - q, -3 * h + q, -h + q, -3 * h - q, -h - q, -3 * h - q)
-    .on(6, 0, h + q, -3 * h + q, h - q, -3 * h - q, h + q, -3 * h - q)
-    .on(5, 0, h - k, -h + k, h + k, -h - k, h + k + l, -h - k + l, h - k + l, -h + k + l)
-    .pinAt(1, 75, 1, 0, 0, 0);
-  f.on(3, 0, -d, -d, 0, 0, -d, 0);
+    .on(0, 0, -2 * s, 0, 0, 0, 0, 2 * s)
+    .on(4, 0, 2 * s, 0, 0, 0, 0, 2 * s)
+    .on(5, 0, -q, 0, q, 0, q, -s, -q, -s)
+    .on(2, 0, -q - s, 0, -q, 0, -q - s, -s)
+    .on(6, 0, q + s, 0, q, 0, q + s, -s)
+    .on(3, 0, 0, 2 * s, -2 * s, 2 * s, -s, s)
+    .put(1, 33, -52, 75, 1);
   return rows(f);
 }
 
@@ -75,9 +73,10 @@ function sunflower(): Rows {
 }
 
 /**
- * Pink beauty: a vase (the large pair as its square body, the square as its neck, the medium
- * and the parallelogram as one flared rim) with two flowers on the rim (small triangles).
- * `swapped` lays the rim with the medium and the parallelogram (mirrored) on the other sides;
+ * Pink beauty: a tall vase (the large pair as its square body, the square as its neck) holding
+ * one rose: a thin stem (small triangle, on its long side), a leaf (small triangle) and the open
+ * head (the medium and the parallelogram as one cup, wide side up).
+ * `swapped` lays the head with the medium and the parallelogram (mirrored) on the other sides;
  * `otherDiagonal` cuts the vase along its other diagonal.
  */
 function pinkBeautyParts(swapped: boolean, otherDiagonal: boolean): Rows {
@@ -85,11 +84,12 @@ function pinkBeautyParts(swapped: boolean, otherDiagonal: boolean): Rows {
   if (otherDiagonal) f.on(0, 0, -s, 0, s, 2 * s, -s, 2 * s).on(4, 0, -s, 0, s, 0, s, 2 * s);
   else f.on(0, 0, -s, 0, s, 0, -s, 2 * s).on(4, 0, s, 0, -s, 2 * s, s, 2 * s);
   const m = swapped ? 1 : -1;
+  const y0 = -s - d; // the foot of the head, on top of the stem
   f.on(5, 0, -q, 0, q, 0, q, -s, -q, -s)
-    .on(3, 0, -m * (q + s), -2 * s, m * q, -2 * s, -m * q, -s)
-    .on(1, -1, -q, -s, q, -s, m * (q + s), -2 * s, m * q, -2 * s)
-    .on(2, 0, -d, -2 * s, 0, -2 * s, -d / 2, -2 * s - d / 2)
-    .on(6, 0, 0, -2 * s, d, -2 * s, d / 2, -2 * s - d / 2);
+    .on(3, 0, -m * (q + s), y0 - s, m * q, y0 - s, -m * q, y0)
+    .on(1, -1, -q, y0, q, y0, m * (q + s), y0 - s, m * q, y0 - s)
+    .on(2, 0, 0, -s, 0, y0, -l, -s - l)
+    .on(6, 0, 0, -s - l, s, -s - l, s, -s - l - s);
   const out = rows(f);
   // Both large triangles stand at the body's centre, a square and a half below the neck's:
   // one rounding for every variant.
@@ -146,32 +146,37 @@ function balsam(): Rows {
   return rows(f);
 }
 
+/** A large leaf from (x, y) pointing along `deg` (screen degrees), its corner to side `side`. */
+function leafAt(x: number, y: number, deg: number, side: number): number[] {
+  const t = (deg * Math.PI) / 180;
+  const [ex, ey] = [x + 2 * d * Math.cos(t), y + 2 * d * Math.sin(t)];
+  return [x, y, ex, ey, (x + ex) / 2 - side * d * Math.sin(t), (y + ey) / 2 + side * d * Math.cos(t)];
+}
+
 /**
- * Chinese rose: the bud (square) between two petals, the parallelogram on the left and the small
- * pair as its mirror image on the right, over the cup (medium); from the cup's foot hang two
- * leaves (the large pair). The figure is symmetric but for the petals, so its mirror image
- * lays the same outline with the petals exchanged.
+ * Chinese rose: a closed pointed bud (square, on its corner) on a tall thin stem of two equal
+ * segments (the parallelogram and the small pair glued into its twin), the medium as a thorny
+ * leaf at the bud's foot and the large pair as two leaves slanting up from the stem. `swapped`
+ * lays the stem's segments the other way round: the same outline.
  */
-/** A leaf hanging from the origin 22.5 degrees off the vertical to side `side`: the far end of
- * its long edge, then its corner. */
-function leaf(side: number): [number, number, number, number] {
-  const a = (22.5 * Math.PI) / 180;
-  const [hx, hy] = [side * 2 * d * Math.sin(a), 2 * d * Math.cos(a)];
-  return [hx, hy, hx / 2 + side * d * Math.cos(a), hy / 2 - d * Math.sin(a)];
+function roseParts(swapped: boolean): Rows {
+  const seg = (y: number) => [0, y, 0, y - d, l, y - d - l, l, y - l];
+  const [lo, hi] = swapped ? [0, -d] : [-d, 0];
+  // Laid leaning left, so the stem's parallelogram keeps its unmirrored side.
+  const m = (xy: number[]) => xy.map((v, i) => (i % 2 ? v : -v));
+  const f = new Figure()
+    .on(1, -1, ...m(seg(lo)))
+    .on(2, 0, ...m([0, hi, 0, hi - d, l, hi - l]))
+    .on(5, 0, ...m([0, -2 * d, l, -2 * d - l, 0, -2 * d - 2 * l, -l, -2 * d - l]))
+    .on(0, 0, ...m(leafAt(0, -d / 2, 225, -1)))
+    .on(4, 0, ...m(leafAt(0, 0, 315, 1)))
+    .on(3, 0, ...m([0, -2 * d, -d, -2 * d, 0, -d]));
+  f.on(6, 0, ...m([0, hi - d, l, hi - d - l, l, hi - l]));
+  return rows(f);
 }
 
 function rose(): Rows[] {
-  const top = -s; // the cup's rim
-  const f = new Figure()
-    .on(0, 0, 0, 0, ...leaf(-1))
-    .on(4, 0, 0, 0, ...leaf(1))
-    .on(3, 0, 0, 0, -s, top, s, top)
-    .on(5, 0, -q, top, q, top, q, top - s, -q, top - s)
-    .on(1, -1, -q, top, -q, top - d, -q - l, top - d - l, -q - l, top - l)
-    .on(2, 0, q, top, q, top - d, q + l, top - l)
-    .on(6, 0, q, top - d, q + l, top - d - l, q + l, top - l);
-  const main = rows(f);
-  return [main, placeIn(exchange(mirror(main, ok), "L"), rules.bounds)];
+  return [roseParts(false), roseParts(true)];
 }
 
 /** The lotus's medium triangle and parallelogram trade sides below the flower (one trapezoid). */

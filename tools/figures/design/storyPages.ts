@@ -639,8 +639,56 @@ function page20(): StoryArrangement[] {
   );
 }
 
+// Page "28" (the first of two): the baby's pram for the picnic. Bowl: the two large triangles,
+// its long side up; hood: the medium triangle and the parallelogram, a trapezoid leaning over
+// the bowl's end, the parallelogram at either end of it as the flip asks; wheels: the square and
+// the two small triangles' square, on their points along the bowl's sloping underside. The
+// four ways change the wheels over and split the small pair's square across or down.
+function page28(): StoryArrangement[] {
+  const m = 2 * g;
+  const box = boxAt(27);
+  const w = box.maxX - box.minX;
+  // The hood's underside runs through the bowl's corner; the wheels slide down the bowl's sides
+  // into each other by `s` (a small overlap) until the pram is as tall as the box.
+  const s = box.maxY - box.minY - (3 * m + 98 - w);
+  const [bx, by] = [w, w - 2 * m];
+  const bowl = [piece(0, 1, 0, 0, m, 0, m, m), piece(4, 1, m, 0, 2 * m, 0, m, m)];
+  const hood = (mediumLow: boolean): Pc[] => {
+    const at = (...d: number[]): number[] => d.map((v, i) => v + (i % 2 ? by : bx));
+    return mediumLow
+      ? [piece(3, 1, ...at(0, 0, -49, -49, 0, -49)), piece(1, 1, ...at(-49, -49, -73.5, -73.5, -24.5, -73.5, 0, -49))]
+      : [piece(3, 1, ...at(-24.5, -24.5, -73.5, -73.5, -24.5, -73.5)), piece(1, 1, ...at(0, 0, -24.5, -24.5, -24.5, -73.5, 0, -49))];
+  };
+  const cy = m + s;
+  const [left, right] = [m - 24.5 + s, m + 24.5 - s];
+  const square = (cx: number): Pc => piece(5, 1, cx, cy - 24.5, cx + 24.5, cy, cx, cy + 24.5, cx - 24.5, cy);
+  const smalls = (cx: number, across: boolean): Pc[] =>
+    across
+      ? [piece(2, 1, cx - 24.5, cy, cx, cy - 24.5, cx + 24.5, cy), piece(6, 1, cx - 24.5, cy, cx + 24.5, cy, cx, cy + 24.5)]
+      : [piece(2, 1, cx, cy - 24.5, cx, cy + 24.5, cx - 24.5, cy), piece(6, 1, cx, cy - 24.5, cx + 24.5, cy, cx, cy + 24.5)];
+  const flipOf = (ps: Pc[]): number => (ps.find((q) => q.type === 1) as Pc).flip;
+  const hoodWith = (flip: number): Pc[] => [hood(true), hood(false)].find((h) => flipOf(h) === flip) as Pc[];
+  const pram = (squareLeft: boolean, across: boolean, flip: number): Pc[] => [
+    ...bowl,
+    ...hoodWith(flip),
+    square(squareLeft ? left : right),
+    ...smalls(squareLeft ? right : left, across),
+  ];
+  const o: [number, number] = [135, 110];
+  return page(
+    27,
+    pram(true, false, 1),
+    [
+      { origin: o, ints: "Z", pieces: pram(true, true, 0) },
+      { origin: o, ints: "PLAIN_43", pieces: pram(false, false, 1) },
+      { origin: o, ints: "PLAIN_43", pieces: pram(false, true, 0) },
+    ],
+    { origin: [138, 110] },
+  );
+}
+
 export function storyArrangements(): Record<number, StoryArrangement[]> {
-  return { 1: page2(), 2: page3(), 4: page5(), 6: page7(), 8: page9(), 12: page13(), 19: page20(), 17: page18(), 24: page25(), 31: page31(), 5: page6(), 10: page11(), 14: page15(), 16: page17(), 22: page23() };
+  return { 1: page2(), 2: page3(), 4: page5(), 6: page7(), 8: page9(), 12: page13(), 19: page20(), 17: page18(), 24: page25(), 31: page31(), 5: page6(), 10: page11(), 14: page15(), 16: page17(), 22: page23(), 27: page28() };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -662,6 +710,7 @@ export const PAGE_PICTURES: Readonly<Record<string, string>> = {
   "11": "Mum in her long summer dress: sun hat, a column of a body in four orders, the flaring skirt",
   "15": "a wrapped sweet from the basket: the twisted ends are the large triangles",
   "17": "the whole square, laid in eight ways",
+  "28": "the baby's pram (the first of the two pages): bowl, hood and two wheels",
   "23": "a tree to sit under: the crown of the two large triangles over a square trunk",
 };
 
