@@ -34,21 +34,20 @@ const rabbit = seven({
   s1: p(2, 270, 0.29, 1.5), m: p(3, 90, 1, -2), s2: p(2, 315, 3, 2),
 });
 
-// dragon: an undulating body, the neck of the parallelogram falling from the head, the back of
-// one large triangle rising and the other falling again, a tail of the medium
-// triangle flicking up, a head of the square with a horn of a small triangle, a hind claw of the
-// other small triangle
-const dragonPieces = {
-  l1: [2, 2, 2, 0, 4, 0], l2: [4, 0, 4, 2, 6, 2], p: [1, 0, 1, 1, 2, 2, 2, 1],
-  q: [0, 0, 1, 0, 1, 1, 0, 1], s1: [0, 0, 1, 0, 1, -1],
+// dragon: an S of a body, a head of the square with its jaw hanging open (a small triangle
+// below, a notch between) and a horn of the other small triangle at the back of the head, a neck
+// of one large triangle falling to the belly and the back of the other rising again, a tail of
+// the medium triangle curling down, a clawed leg of the parallelogram under the belly
+const dragonFixed = {
+  q: [0, 0, 1, 0, 1, 1, 0, 1], s1: [0, 0, 1, 0, 1, -1], p: [3, 2, 3, 3, 2, 4, 2, 3],
+  l1: [1, 0, 1, 2, 3, 2], l2: [3, 2, 5, 0, 5, 2],
 };
 const dragonSketch = (m: number[], s2: number[]) => sketched(UNIT.legs, [
-  [0, dragonPieces.l1], [4, dragonPieces.l2], [1, dragonPieces.p], [5, dragonPieces.q], [2, dragonPieces.s1], [3, m], [6, s2],
+  [0, dragonFixed.l1], [4, dragonFixed.l2], [1, dragonFixed.p], [5, dragonFixed.q], [2, dragonFixed.s1], [3, m], [6, s2],
 ], 1);
-const dragon = dragonSketch([5, 1, 6, 2, 7, 1], [5, 2, 6, 2, 5, 3]);
-// The tail end laid another way: the medium triangle hangs below as a leg, small triangle 6
-// flicks up at the end.
-const dragon1 = dragonSketch([4, 2, 6, 2, 5, 3], [5, 1, 6, 2, 6, 1]);
+const dragon = dragonSketch([5, 0, 5 + r, 0, 5 + r, r], [0, 2, 1, 1, 1, 2]);
+// The jaw shut and the tail flicked up: the medium triangle and small triangle 6 move.
+const dragon1 = dragonSketch([5, 0, 5 + r, 0, 5 + r, -r], [0, 1, 1, 1, 0, 2]);
 
 // snake: a head of the square with a tongue of a small triangle, a body of the large pair, a
 // thinner stretch of the parallelogram and the medium triangle, its tail curling up (the other
@@ -65,15 +64,18 @@ const horse = seven({
   s1: u(2, 315, 98 + S, -2 * S), s2: u(2, 315, 112.35, 49), m: u(3, 315, 49, 49),
 });
 
-// goat standing: the chest and a foreleg of one large triangle, the back and belly of the
-// other, a hind leg of the medium triangle, a head of the square raised in front with a horn of
-// the parallelogram rising back from it and a beard of a small triangle, a short tail of the
-// other small one
-const standing = { l2: u(0, 315, 0, 0), l1: u(0, 180, 2 * S, 0), m: u(3, 135, 2 * S + 49, 0) };
-const rump = 2 * S + 98;
-const goat = seven({
-  ...standing, q: u(5, 0, -S + 8, -S), p: [-2.4, -71.4, 90, 1], s1: u(2, 180, -49, 0), s2: u(2, 315, rump - 4, -S),
-});
+// goat standing: a body of the large pair laid long and level, a head of the square at the
+// front of the back with a horn of a small triangle rising and curling back and a pointed beard of
+// the other under the chin, a foreleg of the medium triangle, a hind leg of the parallelogram
+const goat = sketched(UNIT.legs, [
+  [0, [0, 0, 2 * r, 0, r, r]],
+  [4, [r, r, 3 * r, r, 2 * r, 0]],
+  [5, [-0.5, -1, 0.5, -1, 0.5, 0, -0.5, 0]],
+  [2, [0.5, -1, 0.5, -2, 1.5, -2]],
+  [6, [0, 0, -1, 0, 0, 1]],
+  [3, [r, r, r, r + 2, r - 1, r + 1]],
+  [1, [3 * r, r, 3 * r, r + 1, 3 * r - 1, r + 2, 3 * r - 1, r + 1]],
+], 1);
 
 // monkey sitting, facing us: a round body of the large pair (a square on its corner), a head of
 // the square with big ears of the small pair either side, legs of the medium triangle, a long
@@ -98,22 +100,24 @@ const rooster = sketched(UNIT.legs, [
 ], 0);
 rooster[6][2] = 360;
 
-// ox: a heavy body of the large pair, a head of the square turned on its corner in front, wide
-// horns of the small pair rising either side of it with a notch between, a foreleg of the medium triangle,
-// a hind leg of the parallelogram
-const h = r / 2;
+// ox: a heavy square body of the large pair, a head of the square held high at the front, horns
+// of the small pair rising from either side of its brow and reaching out, legs of the
+// parallelogram and the medium triangle
 const ox = sketched(UNIT.legs, [
   [0, [0, 0, 2, 0, 0, 2]],
   [4, [2, 0, 2, 2, 0, 2]],
-  [5, [0, 0, -h, h, -r, 0, -h, -h]],
-  [2, [-r, 0, -r - 1, 0, -r, -1]],
-  [6, [0, 0, 1, 0, 0, -1]],
-  [3, [0, 2, 0, 2 + r, r, 2]],
-  [1, [1, 2, 2, 2, 3, 3, 2, 3]],
+  [5, [-1, -0.5, 0, -0.5, 0, 0.5, -1, 0.5]],
+  [2, [-1, -0.5, -1, -1.5, -2, -1.5]],
+  [6, [0, -0.5, 0, -1.5, 1, -1.5]],
+  [1, [0, 2, 0, 3, 1, 4, 1, 3]],
+  [3, [2, 2, 2, 4, 1, 3]],
 ], 1);
 
-// dog standing, built as the goat is: a head of the square with a snout of a small triangle and a
-// pricked ear of the other, a tail of the parallelogram raised at the rump
+// dog standing: a body of the large pair, a hind leg of the medium triangle, a head of the
+// square with a snout of a small triangle and a pricked ear of the other, a tail of the
+// parallelogram raised at the rump
+const standing = { l2: u(0, 315, 0, 0), l1: u(0, 180, 2 * S, 0), m: u(3, 135, 2 * S + 49, 0) };
+const rump = 2 * S + 98;
 const dog = seven({
   ...standing, q: u(5, 0, -S + 8, -S), s1: u(2, 135, -2 * S + 8, -S * 0.5), s2: u(2, 315, 8, -2 * S),
   p: pinned(1, 45, 1, rump, 0, 1),
