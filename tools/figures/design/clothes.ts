@@ -69,18 +69,20 @@ function mirrorKeeping(rows: Rows, kept: number): Rows {
   return out;
 }
 
-/** Earring: a stud (square) over a cut gem (the large pair at its point, the other triangles and
- * the parallelogram along its crown). The square stays in place when the rest is mirrored. */
+/** Earring: a thin stem (the square as the stud on top, the parallelogram and the small pair
+ * under it) with a pointed drop hanging from it (the large pair as a square, the medium as its
+ * tip); thinner and longer than the pendant. The square stays in place when the rest is mirrored. */
 function earring(): Rows[] {
-  const outline = [3, 0, 5, 0, 5, 2, 6, 2, 8, 4, 4, 8, 0, 4, 2, 2, 3, 2];
+  const outline = [1, 0, 3, 0, 3, 6, 4, 6, 4, 10, 2, 12, 0, 10, 0, 6, 1, 6];
   const plain = tilings(outline, 0);
   const mirrored = tilings(outline, 1);
-  // 0: the parallelogram on the right of the crown; 2: the parallelogram (mirrored), the medium
-  // and the small pair elsewhere; 3: the medium and the small pair elsewhere, the parallelogram
-  // where 0 has it. Their mirror images are the other three.
-  const main = closest(plain[2], [plain[1]]);
-  const two = mirrored[2];
-  const three = plain[2];
+  // Only the medium fits the drop's tip, so no tiling moves it. 2: the parallelogram (mirrored)
+  // and the small pair elsewhere; 3: the parallelogram, the small pair and the square elsewhere,
+  // the large pair kept. Their mirror images are the other three.
+  const main = plain[0];
+  const two = closest(main, mirrored.filter((r) => sameEntries(main, r).includes(5)));
+  const three = plain.find((r) => r !== main && sameEntries(main, r).includes(0) && !sameEntries(main, r).includes(5));
+  if (!three) throw new Error("no third earring tiling");
   const rows = [main, mirrorKeeping(main, 5), two, three, mirrorKeeping(two, 5), mirrorKeeping(three, 5)];
   return rows.map((r) => placeIn(r, rules.bounds));
 }
