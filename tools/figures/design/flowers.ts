@@ -45,7 +45,7 @@ const q = s / 2;
 
 /** Peony: one huge round bloom and nothing else: the large pair as a square heart, rounded on
  * every side (the medium below, the small pair left and right, the square as a ruffle on top)
- * and one leaf hanging from its lower right corner (parallelogram at 75, mirrored); no stem. */
+ * and one petal flaring up from its upper right corner (parallelogram at 75, mirrored); no stem. */
 function peony(): Rows {
   const f = new Figure()
     .on(0, 0, -s, -s, s, -s, -s, s)
@@ -54,7 +54,7 @@ function peony(): Rows {
     .on(2, 0, -s, -d / 2, -s, d / 2, -s - d / 2, 0)
     .on(6, 0, s, -d / 2, s, d / 2, s + d / 2, 0)
     .on(5, 0, -q, -s, q, -s, q, -2 * s, -q, -2 * s)
-    .pinAt(1, 75, 1, 0, s, s);
+    .pinAt(1, 75, 1, 2, s, -s);
   return rows(f);
 }
 
