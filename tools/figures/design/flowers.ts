@@ -43,18 +43,18 @@ function pottedPlant(turned = false): Rows {
 const d = 49; // the large triangle's half hypotenuse, the medium's leg
 const q = s / 2;
 
-/** Peony: a wide bloom (the large pair as one broad cup, flat side up) ruffled along its top
- * (the square between the small pair, and a tall petal, the parallelogram at 75, mirrored,
- * rising from the right one), its lower left rounded off flat by a leaf (medium); no stem. */
+/** Peony: one huge round bloom and nothing else: the large pair as a square heart, rounded on
+ * every side (the medium below, the small pair left and right, the square as a ruffle on top)
+ * and one petal flaring up from its upper right corner (parallelogram at 75, mirrored); no stem. */
 function peony(): Rows {
   const f = new Figure()
-    .on(0, 0, -2 * s, 0, 0, 0, 0, 2 * s)
-    .on(4, 0, 2 * s, 0, 0, 0, 0, 2 * s)
-    .on(5, 0, -q, 0, q, 0, q, -s, -q, -s)
-    .on(2, 0, -q - s, 0, -q, 0, -q - s, -s)
-    .on(6, 0, q + s, 0, q, 0, q + s, -s)
-    .on(3, 0, 0, 2 * s, -2 * s, 2 * s, -s, s)
-    .put(1, 33, -52, 75, 1);
+    .on(0, 0, -s, -s, s, -s, -s, s)
+    .on(4, 0, s, -s, s, s, -s, s)
+    .on(3, 0, -s, s, s, s, 0, 2 * s)
+    .on(2, 0, -s, -d / 2, -s, d / 2, -s - d / 2, 0)
+    .on(6, 0, s, -d / 2, s, d / 2, s + d / 2, 0)
+    .on(5, 0, -q, -s, q, -s, q, -2 * s, -q, -2 * s)
+    .pinAt(1, 75, 1, 2, s, -s);
   return rows(f);
 }
 
