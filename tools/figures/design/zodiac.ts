@@ -113,15 +113,19 @@ const ox = sketched(UNIT.legs, [
   [3, [2, 2, 2, 4, 1, 3]],
 ], 1);
 
-// dog standing: a body of the large pair, a hind leg of the medium triangle, a head of the
-// square with a snout of a small triangle and a pricked ear of the other, a tail of the
-// parallelogram raised at the rump
-const standing = { l2: u(0, 315, 0, 0), l1: u(0, 180, 2 * S, 0), m: u(3, 135, 2 * S + 49, 0) };
-const rump = 2 * S + 98;
-const dog = seven({
-  ...standing, q: u(5, 0, -S + 8, -S), s1: u(2, 135, -2 * S + 8, -S * 0.5), s2: u(2, 315, 8, -2 * S),
-  p: pinned(1, 45, 1, rump, 0, 1),
-});
+// dog sitting up, facing right: a body of the large pair with the back sloping down to the
+// rump, straight front legs of the medium triangle, a head of the square at the top of the chest
+// with a long snout of a small triangle and a pricked ear of the other, a tail of the
+// parallelogram raised from the rump
+const dog = sketched(UNIT.legs, [
+  [0, [0, 2, 2, 0, 2, 2]],
+  [4, [0, 2, 2, 2, 0, 4]],
+  [3, [2, 2, 2, 4, 1, 3]],
+  [5, [1.5, -1, 2.5, -1, 2.5, 0, 1.5, 0]],
+  [2, [2.5, -1, 3.5, -1, 2.5, 0]],
+  [6, [1.5, -1, 2.5, -1, 1.5, -2]],
+  [1, [0, 2, 0, 3, -1, 2, -1, 1]],
+], 1);
 
 // pig: a barrel body of the large pair with its rump rounded behind (the medium triangle), a low
 // head of the square, an ear of the parallelogram flopping forward over it, short legs of the small pair
