@@ -13,17 +13,17 @@ const rat0: Arr = [[148.5, 228.6, 135, 0], [217.8, 245.9, 135, 1], [122.6, 129.2
 const rat2: Arr = [[142, 231.8, 135, 0], [211.3, 249.1, 135, 1], [155.3, 104.6, 165, 0], [127.6, 211.7, 270, 0], [127.6, 197, 90, 0], [121.3, 124.9, 30, 0], [156, 104.6, 345, 0]];
 const splitSmall = (rows: Arr): Arr => relaid(rows, { 2: [rows[2][0], rows[2][1], 75, 0], 6: [rows[6][0], rows[6][1], 255, 0] });
 
-// tiger: a long body of the large pair, flat along the back, a round head of the square held up
-// in front with a pointed ear of a small triangle, a haunch and hind leg of the medium triangle,
-// a foreleg of the other small triangle, a tail of the parallelogram rising behind
+// tiger crouching: a long low body of the large pair laid level, a head of the square on the
+// shoulders with a small ear of a small triangle, a long tail of the parallelogram held straight
+// out behind, a short hind leg of the medium triangle and a foreleg of the other small triangle
 const tiger = sketched(UNIT.legs, [
-  [0, [0, 0, 2, 0, 2, 2]],
-  [4, [2, 0, 4, 0, 2, 2]],
-  [5, [3.5, -1, 4.5, -1, 4.5, 0, 3.5, 0]],
-  [2, [3.5, -1, 3.5, -2, 4.5, -1]],
-  [3, [0.5, 0.5, 1.5, 1.5, 0.5, 2.5]],
-  [6, [2, 2, 2 + r / 2, 2 - r / 2, 2 + r / 2, 2 + r / 2]],
-  [1, [0, 0, 1, 0, 0, -1, -1, -1]],
+  [0, [0, 0, 2 * r, 0, r, r]],
+  [4, [r, r, 3 * r, r, 2 * r, 0]],
+  [1, [0, 0, -r, 0, -1.5 * r, r / 2, -r / 2, r / 2]],
+  [5, [2 * r - 0.5, -1, 2 * r + 0.5, -1, 2 * r + 0.5, 0, 2 * r - 0.5, 0]],
+  [2, [2 * r - 0.5, -1, 2 * r + 0.5, -1, 2 * r - 0.5, -2]],
+  [3, [r, r, r, 2 * r, 2 * r, r]],
+  [6, [3 * r - 1, r, 3 * r, r, 3 * r, r + 1]],
 ], 0);
 
 // rabbit sitting: a body of the large pair, a head of the square, two long ears standing up
