@@ -34,20 +34,21 @@ const rabbit = seven({
   s1: p(2, 270, 0.29, 1.5), m: p(3, 90, 1, -2), s2: p(2, 315, 3, 2),
 });
 
-// dragon: an S of a body, a head of the square with its jaw hanging open (a small triangle
-// below, a notch between) and a horn of the other small triangle at the back of the head, a neck
-// of one large triangle falling to the belly and the back of the other rising again, a tail of
-// the medium triangle curling down, a clawed leg of the parallelogram under the belly
-const dragonFixed = {
-  q: [0, 0, 1, 0, 1, 1, 0, 1], s1: [0, 0, 1, 0, 1, -1], p: [3, 2, 3, 3, 2, 4, 2, 3],
-  l1: [1, 0, 1, 2, 3, 2], l2: [3, 2, 5, 0, 5, 2],
-};
+// dragon: a long wavy body with no legs, the large pair as a hump up and a hump down, a tail of the
+// medium triangle hanging behind, a neck of the parallelogram rising to
+// a head of the square with a horn of a small triangle and a jaw of the other
+const h = 3 * r;
 const dragonSketch = (m: number[], s2: number[]) => sketched(UNIT.legs, [
-  [0, dragonFixed.l1], [4, dragonFixed.l2], [1, dragonFixed.p], [5, dragonFixed.q], [2, dragonFixed.s1], [3, m], [6, s2],
+  [0, [0, r, 2 * r, r, r, 0]],
+  [4, [r, r, h, r, 2 * r, 2 * r]],
+  [1, [h, r, h, r - 1, h + 1, r - 2, h + 1, r - 1]],
+  [5, [h + 1, r - 2, h + 2, r - 2, h + 2, r - 1, h + 1, r - 1]],
+  [2, [h + 1, r - 2, h + 1, r - 3, h + 2, r - 2]],
+  [3, m], [6, s2],
 ], 1);
-const dragon = dragonSketch([5, 0, 5 + r, 0, 5 + r, r], [0, 2, 1, 1, 1, 2]);
-// The jaw shut and the tail flicked up: the medium triangle and small triangle 6 move.
-const dragon1 = dragonSketch([5, 0, 5 + r, 0, 5 + r, -r], [0, 1, 1, 1, 0, 2]);
+const dragon = dragonSketch([0, r, 0, r + 2, -1, r + 1], [h + 1, r - 1, h + 2, r - 1, h + 2, r]);
+// The tail flicked up and the jaw turned: the medium triangle and small triangle 6 move.
+const dragon1 = dragonSketch([0, r, 0, r - 2, -1, r - 1], [h + 1, r - 1, h + 2, r - 1, h + 1, r]);
 
 // snake: a head of the square with a tongue of a small triangle, a body of the large pair, a
 // thinner stretch of the parallelogram and the medium triangle, its tail curling up (the other
