@@ -101,15 +101,15 @@ const rooster = sketched(UNIT.legs, [
 ], 0);
 rooster[6][2] = 360;
 
-// ox: a heavy square body of the large pair, a head of the square held high at the front, horns
-// of the small pair rising from either side of its brow and reaching out, legs of the
+// ox: a heavy square body of the large pair, a head of the square held high at the front, wide horns
+// of the small pair spreading out from either side of its brow, legs of the
 // parallelogram and the medium triangle
 const ox = sketched(UNIT.legs, [
   [0, [0, 0, 2, 0, 0, 2]],
   [4, [2, 0, 2, 2, 0, 2]],
   [5, [-1, -0.5, 0, -0.5, 0, 0.5, -1, 0.5]],
-  [2, [-1, -0.5, -1, -1.5, -2, -1.5]],
-  [6, [0, -0.5, 0, -1.5, 1, -1.5]],
+  [2, [-1, -0.5, -2, -0.5, -1, -1.5]],
+  [6, [0, -0.5, 1, -0.5, 0, -1.5]],
   [1, [0, 2, 0, 3, 1, 4, 1, 3]],
   [3, [2, 2, 2, 4, 1, 3]],
 ], 1);
