@@ -13,17 +13,17 @@ const rat0: Arr = [[148.5, 228.6, 135, 0], [217.8, 245.9, 135, 1], [122.6, 129.2
 const rat2: Arr = [[142, 231.8, 135, 0], [211.3, 249.1, 135, 1], [155.3, 104.6, 165, 0], [127.6, 211.7, 270, 0], [127.6, 197, 90, 0], [121.3, 124.9, 30, 0], [156, 104.6, 345, 0]];
 const splitSmall = (rows: Arr): Arr => relaid(rows, { 2: [rows[2][0], rows[2][1], 75, 0], 6: [rows[6][0], rows[6][1], 255, 0] });
 
-// tiger: a long body of the large pair, flat along the back, a round head of the square held up
-// in front with a pointed ear of a small triangle, a haunch and hind leg of the medium triangle,
-// a foreleg of the other small triangle, a tail of the parallelogram rising behind
+// tiger crouching: a long low body of the large pair laid level, a head of the square on the
+// shoulders with a small ear of a small triangle, a long tail of the parallelogram held straight
+// out behind, a short hind leg of the medium triangle and a foreleg of the other small triangle
 const tiger = sketched(UNIT.legs, [
-  [0, [0, 0, 2, 0, 2, 2]],
-  [4, [2, 0, 4, 0, 2, 2]],
-  [5, [3.5, -1, 4.5, -1, 4.5, 0, 3.5, 0]],
-  [2, [3.5, -1, 3.5, -2, 4.5, -1]],
-  [3, [0.5, 0.5, 1.5, 1.5, 0.5, 2.5]],
-  [6, [2, 2, 2 + r / 2, 2 - r / 2, 2 + r / 2, 2 + r / 2]],
-  [1, [0, 0, 1, 0, 0, -1, -1, -1]],
+  [0, [0, 0, 2 * r, 0, r, r]],
+  [4, [r, r, 3 * r, r, 2 * r, 0]],
+  [1, [0, 0, -r, 0, -1.5 * r, r / 2, -r / 2, r / 2]],
+  [5, [2 * r - 0.5, -1, 2 * r + 0.5, -1, 2 * r + 0.5, 0, 2 * r - 0.5, 0]],
+  [2, [2 * r - 0.5, -1, 2 * r + 0.5, -1, 2 * r - 0.5, -2]],
+  [3, [r, r, r, 2 * r, 2 * r, r]],
+  [6, [3 * r - 1, r, 3 * r, r, 3 * r, r + 1]],
 ], 0);
 
 // rabbit sitting: a body of the large pair, a head of the square, two long ears standing up
@@ -34,20 +34,21 @@ const rabbit = seven({
   s1: p(2, 270, 0.29, 1.5), m: p(3, 90, 1, -2), s2: p(2, 315, 3, 2),
 });
 
-// dragon: an S of a body, a head of the square with its jaw hanging open (a small triangle
-// below, a notch between) and a horn of the other small triangle at the back of the head, a neck
-// of one large triangle falling to the belly and the back of the other rising again, a tail of
-// the medium triangle curling down, a clawed leg of the parallelogram under the belly
-const dragonFixed = {
-  q: [0, 0, 1, 0, 1, 1, 0, 1], s1: [0, 0, 1, 0, 1, -1], p: [3, 2, 3, 3, 2, 4, 2, 3],
-  l1: [1, 0, 1, 2, 3, 2], l2: [3, 2, 5, 0, 5, 2],
-};
+// dragon: a long wavy body with no legs, the large pair as a hump up and a hump down, a tail of the
+// medium triangle hanging behind, a neck of the parallelogram rising to
+// a head of the square with a horn of a small triangle and a jaw of the other
+const h = 3 * r;
 const dragonSketch = (m: number[], s2: number[]) => sketched(UNIT.legs, [
-  [0, dragonFixed.l1], [4, dragonFixed.l2], [1, dragonFixed.p], [5, dragonFixed.q], [2, dragonFixed.s1], [3, m], [6, s2],
+  [0, [0, r, 2 * r, r, r, 0]],
+  [4, [r, r, h, r, 2 * r, 2 * r]],
+  [1, [h, r, h, r - 1, h + 1, r - 2, h + 1, r - 1]],
+  [5, [h + 1, r - 2, h + 2, r - 2, h + 2, r - 1, h + 1, r - 1]],
+  [2, [h + 1, r - 2, h + 1, r - 3, h + 2, r - 2]],
+  [3, m], [6, s2],
 ], 1);
-const dragon = dragonSketch([5, 0, 5 + r, 0, 5 + r, r], [0, 2, 1, 1, 1, 2]);
-// The jaw shut and the tail flicked up: the medium triangle and small triangle 6 move.
-const dragon1 = dragonSketch([5, 0, 5 + r, 0, 5 + r, -r], [0, 1, 1, 1, 0, 2]);
+const dragon = dragonSketch([0, r, 0, r + 2, -1, r + 1], [h + 1, r - 1, h + 2, r - 1, h + 2, r]);
+// The tail flicked up and the jaw turned: the medium triangle and small triangle 6 move.
+const dragon1 = dragonSketch([0, r, 0, r - 2, -1, r - 1], [h + 1, r - 1, h + 2, r - 1, h + 1, r]);
 
 // snake: a head of the square with a tongue of a small triangle, a body of the large pair, a
 // thinner stretch of the parallelogram and the medium triangle, its tail curling up (the other
@@ -100,28 +101,32 @@ const rooster = sketched(UNIT.legs, [
 ], 0);
 rooster[6][2] = 360;
 
-// ox: a heavy square body of the large pair, a head of the square held high at the front, horns
-// of the small pair rising from either side of its brow and reaching out, legs of the
+// ox: a heavy square body of the large pair, a head of the square held high at the front, wide horns
+// of the small pair spreading out from either side of its brow, legs of the
 // parallelogram and the medium triangle
 const ox = sketched(UNIT.legs, [
   [0, [0, 0, 2, 0, 0, 2]],
   [4, [2, 0, 2, 2, 0, 2]],
   [5, [-1, -0.5, 0, -0.5, 0, 0.5, -1, 0.5]],
-  [2, [-1, -0.5, -1, -1.5, -2, -1.5]],
-  [6, [0, -0.5, 0, -1.5, 1, -1.5]],
+  [2, [-1, -0.5, -2, -0.5, -1, -1.5]],
+  [6, [0, -0.5, 1, -0.5, 0, -1.5]],
   [1, [0, 2, 0, 3, 1, 4, 1, 3]],
   [3, [2, 2, 2, 4, 1, 3]],
 ], 1);
 
-// dog standing: a body of the large pair, a hind leg of the medium triangle, a head of the
-// square with a snout of a small triangle and a pricked ear of the other, a tail of the
-// parallelogram raised at the rump
-const standing = { l2: u(0, 315, 0, 0), l1: u(0, 180, 2 * S, 0), m: u(3, 135, 2 * S + 49, 0) };
-const rump = 2 * S + 98;
-const dog = seven({
-  ...standing, q: u(5, 0, -S + 8, -S), s1: u(2, 135, -2 * S + 8, -S * 0.5), s2: u(2, 315, 8, -2 * S),
-  p: pinned(1, 45, 1, rump, 0, 1),
-});
+// dog sitting up, facing right: a body of the large pair with the back sloping down to the
+// rump, straight front legs of the medium triangle, a head of the square at the top of the chest
+// with a long snout of a small triangle and a pricked ear of the other, a tail of the
+// parallelogram raised from the rump
+const dog = sketched(UNIT.legs, [
+  [0, [0, 2, 2, 0, 2, 2]],
+  [4, [0, 2, 2, 2, 0, 4]],
+  [3, [2, 2, 2, 4, 1, 3]],
+  [5, [1.5, -1, 2.5, -1, 2.5, 0, 1.5, 0]],
+  [2, [2.5, -1, 3.5, -1, 2.5, 0]],
+  [6, [1.5, -1, 2.5, -1, 1.5, -2]],
+  [1, [0, 2, 0, 3, -1, 2, -1, 1]],
+], 1);
 
 // pig: a barrel body of the large pair with its rump rounded behind (the medium triangle), a low
 // head of the square, an ear of the parallelogram flopping forward over it, short legs of the small pair
