@@ -2,12 +2,10 @@
 // leads to the home screen at the end or on skip, once; the ordinary form has a back arrow.
 import { createRef, type ReactNode } from "react";
 import { BasePage, BasePageState } from "./base/BasePage";
-import { Color } from "../base/color";
-import { screenWidth } from "../base/layout";
 import { assetUrl } from "../assets/manifest";
 import { print } from "../util/LogUtil";
 import { Sp, SpKeys } from "../util/Sp";
-import { txt } from "../widget/builders";
+import { guideVideoFrame } from "./base/guideVideoFrame";
 import { HomePage } from "./HomePage";
 
 export const GUIDE_VIDEO = "assets/video/" + "guide" + ".mp4";
@@ -96,40 +94,20 @@ export class _VideoGuidePageState extends BasePageState<VideoGuidePageProps> {
   }
 
   baseBuild(): ReactNode {
-    const W = screenWidth;
-    const skip = this.props.isFirstRun ? (
-      <div
-        key="skip"
-        data-testid="guide-skip"
-        role="button"
-        onClick={this.jumpPage}
-        style={{ marginRight: this.pl(21, (148 * W) / 1920), cursor: "pointer" }}
-      >
-        {txt(this.pick("跳过", "跳過", "Skip"), 15, { c: 0xffffff, fontWeight: 400 })}
-      </div>
-    ) : null;
-    return (
-      <div style={{ position: "absolute", inset: 0, ...this.commonBg(), display: "flex", flexDirection: "column" }}>
-        {this.commonBar(new Color(0x00000000), { cancelBack: this.props.isFirstRun, actions: skip ? [skip] : [] })}
-        <div style={{ flex: "1 1 auto", display: "flex", alignItems: "center", justifyContent: "center", minHeight: 0 }}>
-          <div data-aspect={this.aspectRatio} style={{ width: "100%", height: "100%", visibility: this.isInitialized ? "visible" : "hidden", display: "flex" }}>
-            <video
-              ref={this._controller}
-              data-testid="guide-video"
-              src={assetUrl(GUIDE_VIDEO)}
-              playsInline
-              preload="auto"
-              onLoadedData={this.onLoaded}
-              onPlay={this.onChange}
-              onPause={this.onChange}
-              onEnded={this.onChange}
-              onError={() => print("guide video could not be loaded")}
-              style={{ width: "100%", height: "100%", objectFit: "contain" }}
-            />
-          </div>
-        </div>
-      </div>
-    );
+    return guideVideoFrame(this, {
+      controller: this._controller,
+      src: assetUrl(GUIDE_VIDEO),
+      isFirstRun: this.props.isFirstRun,
+      onSkip: this.jumpPage,
+      skipTestId: "guide-skip",
+      videoTestId: "guide-video",
+      aspectRatio: this.aspectRatio,
+      isInitialized: this.isInitialized,
+      boxStyle: { width: "100%", height: "100%" },
+      onLoaded: this.onLoaded,
+      onChange: this.onChange,
+      onError: () => print("guide video could not be loaded"),
+    });
   }
 }
 

@@ -15,6 +15,7 @@ import { Sp, SpKeys } from "../../util/Sp";
 import { pop0, txt, useRouteContext } from "../../widget/builders";
 import { TapScaleBtnWidget } from "../../widget/TapScaleBtnWidget";
 import { BasePage, BasePageState } from "../base/BasePage";
+import { guideVideoFrame } from "../base/guideVideoFrame";
 import { RoomsWidget } from "./RoomsWidget";
 import { WaitDialog } from "./WaitDialog";
 
@@ -194,34 +195,21 @@ export class _MatchGuidePageState extends BasePageState<MatchGuidePageProps> {
   }
 
   baseBuild(): ReactNode {
-    const W = screenWidth;
-    const skip = this.props.isFirstRun ? (
-      <div key="skip" data-testid="match-guide-skip" role="button" onClick={this.jumpPage} style={{ marginRight: this.pl(21, (148 * W) / 1920), cursor: "pointer" }}>
-        {txt(this.pick("跳过", "跳過", "Skip"), 15, { c: 0xffffff, fontWeight: 400 })}
-      </div>
-    ) : null;
-    return (
-      <div data-testid="match-guide" style={{ position: "absolute", inset: 0, ...this.commonBg(), display: "flex", flexDirection: "column" }}>
-        {this.commonBar(new Color(0x00000000), { cancelBack: this.props.isFirstRun, actions: skip ? [skip] : [] })}
-        <div style={{ flex: "1 1 auto", display: "flex", alignItems: "center", justifyContent: "center", minHeight: 0 }}>
-          <div data-aspect={this.aspectRatio} style={{ height: "100%", maxWidth: "100%", aspectRatio: String(this.aspectRatio), visibility: this.isInitialized ? "visible" : "hidden", display: "flex" }}>
-            <video
-              ref={this._controller}
-              data-testid="match-guide-video"
-              src={assetUrl(MATCH_GUIDE_VIDEO)}
-              playsInline
-              preload="auto"
-              onLoadedData={this.onLoaded}
-              onPlay={this.onChange}
-              onPause={this.onChange}
-              onEnded={this.onChange}
-              onError={() => print("match guide video could not be loaded")}
-              style={{ width: "100%", height: "100%", objectFit: "contain" }}
-            />
-          </div>
-        </div>
-      </div>
-    );
+    return guideVideoFrame(this, {
+      controller: this._controller,
+      src: assetUrl(MATCH_GUIDE_VIDEO),
+      isFirstRun: this.props.isFirstRun,
+      onSkip: this.jumpPage,
+      skipTestId: "match-guide-skip",
+      videoTestId: "match-guide-video",
+      rootTestId: "match-guide",
+      aspectRatio: this.aspectRatio,
+      isInitialized: this.isInitialized,
+      boxStyle: { height: "100%", maxWidth: "100%", aspectRatio: String(this.aspectRatio) },
+      onLoaded: this.onLoaded,
+      onChange: this.onChange,
+      onError: () => print("match guide video could not be loaded"),
+    });
   }
 }
 
