@@ -8,6 +8,7 @@
 import { writeFileSync } from "node:fs";
 import { g } from "../../../src/ar/sevenShape";
 import { storyData } from "../../../src/manager/levels/storyPages";
+import type { ProvisionalMark } from "../../../src/manager/levels/types";
 import { fromPolygon } from "../builder";
 import { normAngle, pointsOf, printLevel, printProvisional, round1, type GroupOut, type LevelOut, type Pc, type Row } from "../generateBasics";
 import { storyRules, type Bounds } from "../rules";
@@ -758,13 +759,14 @@ export const PAGE_PICTURES: Readonly<Record<string, string>> = {
 
 function write(): void {
   const designed = storyArrangements();
+  const stillMarked: readonly ProvisionalMark[] = storyData.provisional;
   const marks: [string, number, number][] = [];
   const levels: LevelOut[] = storyData.pages.map((p, li) => {
     const made = designed[li];
     const groups: GroupOut[] = made
       ? made.map((a) => ({ origin: a.origin, ints: a.ints, entries: rowsOf(a.pieces, a.four ?? false, a.angles) }))
       : p.groups.map((grp, ai) => {
-          if (storyData.provisional.some(([img, k, at]) => img === p.img && k === ai && at === li)) marks.push([p.img, ai, li]);
+          if (stillMarked.some(([img, k, at]) => img === p.img && k === ai && at === li)) marks.push([p.img, ai, li]);
           return { origin: grp.origin, ints: intsName(grp.ints), entries: grp.entries };
         });
     return { img: p.img, names: p.names, needAdjust: false, groups };
