@@ -43,17 +43,17 @@ function pottedPlant(turned = false): Rows {
 const d = 49; // the large triangle's half hypotenuse, the medium's leg
 const q = s / 2;
 
-/** Peony: one big lush bloom: the large pair as a diamond heart, a petal on each of its sides
- * (the medium and the square on top, the small pair below) and a short stub of a stem under
- * it (parallelogram at 75, mirrored). */
+/** Peony: one big full bloom: the large pair as a diamond heart, ruffled on top by two petals
+ * (the square and small triangle 6), two leaves spread under it (small triangle 2 and the
+ * medium) and a short stub of a stem between them (parallelogram at 75, mirrored). */
 function peony(): Rows {
   const f = new Figure()
     .on(0, 0, 0, -d, -d, 0, 0, d)
     .on(4, 0, 0, -d, d, 0, 0, d)
     .on(5, 0, -12.25, -36.75, -36.75, -12.25, -61.25, -36.75, -36.75, -61.25)
     .on(6, 0, 41.65, -7.35, 7.35, -41.65, 41.65, -41.65)
-    .on(2, 0, -41.65, 7.35, -7.35, 41.65, -41.65, 41.65)
-    .on(3, 0, d, 0, 0, d, d, d)
+    .on(2, 0, -d, d, 0, d, -d / 2, 1.5 * d)
+    .on(3, 0, 0, d, 2 * s, d, s, d + s)
     .pinAt(1, 75, 1, 0, 0, d);
   return rows(f);
 }
