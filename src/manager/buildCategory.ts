@@ -4,6 +4,7 @@ import {
   addGroups,
   addGroups1,
   fillGroup,
+  fixArrangement,
   SevenShapeGroup,
   SevenShapeLevel,
 } from "../ar/sevenShape";
@@ -11,15 +12,29 @@ import { Category } from "./registry";
 import { recordProvisional } from "./levels/provisional";
 import type { CategoryData, LevelData, StoryData } from "./levels/types";
 
+// Levels whose arrangements are frozen with their boxes kept: the data never changes, so each
+// is measured once per process however often the catalogue is rebuilt.
+const fixedLevels = new WeakSet<LevelData>();
+
+function fixLevel(data: LevelData): void {
+  for (const groupData of data.groups) fixArrangement(groupData.entries);
+  for (const call of data.appended ?? []) for (const arrangement of call.arrangements) fixArrangement(arrangement);
+  fixedLevels.add(data);
+}
+
 /** Builds one level: the fillGroup arrangements first, then each appended call in order. */
 export function buildLevel(data: LevelData): SevenShapeLevel {
+  return fillLevel(data, data.needAdjust ?? true);
+}
+
+function fillLevel(data: LevelData, needAdjust: boolean): SevenShapeLevel {
+  if (!fixedLevels.has(data)) fixLevel(data);
   const level = new SevenShapeLevel();
   level.img = data.img;
   level.names = data.names ? [...data.names] : [data.img];
   if (data.title !== undefined) level.title = data.title;
   if (data.questionAudio !== undefined) level.questionAudio = data.questionAudio;
   if (data.resultImage !== undefined) level.resultImage = data.resultImage;
-  const needAdjust = data.needAdjust ?? true;
   for (const groupData of data.groups) {
     const group = new SevenShapeGroup();
     const [x, y] = groupData.origin;
@@ -50,5 +65,5 @@ export function buildCategory(data: CategoryData): Category {
 /** Builds the story pages in reading order; their groups keep their coordinates (no adjustment). */
 export function buildStoryPages(data: StoryData): SevenShapeLevel[] {
   recordProvisional("story", data.provisional ?? [], data.pages.map((p) => p.img));
-  return data.pages.map((page) => buildLevel({ ...page, needAdjust: false }));
+  return data.pages.map((page) => fillLevel(page, false));
 }
