@@ -233,7 +233,7 @@ export class SevenShapeGroup {
   get rawShapes(): Float64Array[] {
     if (this._rawShapes === undefined) {
       const entries = this._entries ?? [];
-      this._rawShapes = entries.map((entry) => Float64Array.from(entry));
+      this._rawShapes = entries.map((entry) => new Float64Array(entry));
       this.releaseSource();
     }
     return this._rawShapes;
@@ -311,7 +311,7 @@ export class SevenShapeGroup {
   /** The whole integer list as 32-bit integers. */
   get cs(): Int32Array {
     if (this._cs === undefined && this._ints !== null) {
-      this._cs = Int32Array.from(this._ints);
+      this._cs = new Int32Array(this._ints);
       this.releaseSource();
     }
     return this._cs ?? unset("SevenShapeGroup", "cs");
