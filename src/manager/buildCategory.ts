@@ -1,5 +1,6 @@
-// Turns the readonly data of one category into fresh figure objects. The figure model copies
-// every number it keeps, so no two groups, levels or rebuilds share a list or a point.
+// Turns the readonly data of one category into fresh figure objects. The figure model makes its
+// lists from the data on first read, each a copy of its own, so no two groups, levels or
+// rebuilds share a list or a point.
 import {
   addGroups,
   addGroups1,
@@ -35,11 +36,12 @@ function fillLevel(data: LevelData, needAdjust: boolean): SevenShapeLevel {
   if (data.title !== undefined) level.title = data.title;
   if (data.questionAudio !== undefined) level.questionAudio = data.questionAudio;
   if (data.resultImage !== undefined) level.resultImage = data.resultImage;
+  const opts = { needAdjust };
   for (const groupData of data.groups) {
     const group = new SevenShapeGroup();
     const [x, y] = groupData.origin;
-    // fillGroup copies what it keeps, so the readonly data goes in as it stands.
-    fillGroup({ x, y }, groupData.entries, groupData.ints, group, { needAdjust });
+    // fillGroup never writes the data and the group copies it when read, so it goes in as it stands.
+    fillGroup({ x, y }, groupData.entries, groupData.ints, group, opts);
     level.groups.push(group);
   }
   for (const call of data.appended ?? []) {
