@@ -5,13 +5,16 @@ import { outlineMismatch, outlineOfEntries } from "../../../tools/figures/solver
 import { checkArrangement } from "../../../tools/figures/validate";
 import { mirroredLeftRight } from "../../../tools/figures/design/checks";
 import { storyData } from "./storyPages";
-import type { Arrangement } from "./types";
+import { initLevels } from "../catalogue";
+import { provisionalCounts } from "./provisional";
+import type { Arrangement, ProvisionalMark } from "./types";
 
 const pages = storyData.pages;
 /** Arrangements the level data gives in full: page position → arrangement indices. */
 const GIVEN: Readonly<Record<number, readonly number[]>> = { 1: [0, 4], 5: [0, 1], 7: [0], 29: [0, 1] };
 const given = (li: number, ai: number): boolean => GIVEN[li]?.includes(ai) ?? false;
-const marked = (li: number, ai: number): boolean => (storyData.provisional ?? []).some(([, k, at]) => at === li && k === ai);
+const marks: readonly ProvisionalMark[] = storyData.provisional;
+const marked = (li: number, ai: number): boolean => marks.some(([, k, at]) => at === li && k === ai);
 const designed = (li: number, ai: number): boolean => !given(li, ai) && !marked(li, ai);
 
 /** The board box an arrangement covers: its vertices with its origin added. */
@@ -142,6 +145,32 @@ describe("story page figures", () => {
     };
     expect([foot(0), foot(1)]).toEqual([[6, 1], [1, 6]]);
     expect(pages[8].groups.map((g) => g.entries[1][3])).toEqual([1, 1]);
+  });
+
+  it("lay page 12's blades round the hub at the origin, the large pair changing places in 3 and 4", () => {
+    const a = pages[11].groups.map((g) => g.entries);
+    // Which piece reaches each side of the box (left, right, top, bottom): a blade of its own each.
+    const reach = (e: Arrangement): number[] => {
+      const pts = piecesOf(e).flatMap((s, i) => s.points.map((v) => ({ ...v, i })));
+      const far = (key: (v: { x: number; y: number }) => number): number => pts.reduce((b, v) => (key(v) > key(b) ? v : b)).i;
+      return [far((v) => -v.x), far((v) => v.x), far((v) => -v.y), far((v) => v.y)];
+    };
+    for (const [k, e] of a.entries()) {
+      expect(e[5].slice(0, 2), `#${k}: the square is the hub`).toEqual([0, 0]);
+      const sides = reach(e);
+      expect(new Set(sides).size, `#${k}: ${sides.join()}`).toBe(4);
+      expect(sides).not.toContain(5);
+    }
+    const swapped = (e: Arrangement): Arrangement => e.map((r, i) => (i === 0 ? e[4] : i === 4 ? e[0] : r));
+    expect(a[2]).toEqual(swapped(a[0]));
+    expect(a[3]).toEqual(swapped(a[1]).map((r, i) => (i === 3 ? [r[0], r[1], 315] : r)));
+    expect(a.map((e) => e[1][3])).toEqual([1, 0, 1, 0]);
+  });
+
+  it("leave no stand-in arrangement in the manifest", () => {
+    expect(marks).toEqual([]);
+    initLevels();
+    expect(provisionalCounts().get("story") ?? 0).toBe(0);
   });
 
   it("keep the reference points and every vertex within the story's ranges", () => {

@@ -8,6 +8,7 @@
 import { writeFileSync } from "node:fs";
 import { g } from "../../../src/ar/sevenShape";
 import { storyData } from "../../../src/manager/levels/storyPages";
+import type { ProvisionalMark } from "../../../src/manager/levels/types";
 import { fromPolygon } from "../builder";
 import { normAngle, pointsOf, printLevel, printProvisional, round1, type GroupOut, type LevelOut, type Pc, type Row } from "../generateBasics";
 import { storyRules, type Bounds } from "../rules";
@@ -687,8 +688,49 @@ function page28(): StoryArrangement[] {
   );
 }
 
+// Page "12": a pinwheel toy for the picnic, its hub at the page's origin. Hub: the square on its
+// point; blades: four triangles, each along one of the hub's edges run on outwards, all turning
+// the same way: the medium triangle up, a large triangle to either side, and down the
+// parallelogram and the two small triangles laid as a large triangle, split one way or the
+// other as the flip asks. The large pair change places in the last two.
+function page12(): StoryArrangement[] {
+  const m = 2 * g;
+  const box = boxAt(11);
+  const o: [number, number] = [166, 131];
+  // Each blade slides along its hub edge until its tip meets its side of the box; the medium
+  // blade moves in by 2 and so overlaps the left blade by 4 square units at the hub's top corner.
+  const left = o[0] - box.minX - m;
+  const right = box.maxX - o[0] - m;
+  const up = 49 - (o[1] - box.minY);
+  const down = box.maxY - o[1] - 98;
+  const hub = piece(5, 1, 0, 24.5, -24.5, 0, 0, -24.5, 24.5, 0);
+  const medium = piece(3, 1, -24.5 - up, up - 49, 24.5 - up, up - 49, -24.5 - up, up);
+  const leftBlade = (t: number): Pc => piece(t, 1, -m - left, 24.5 - left, -m - left, 24.5 - m - left, -left, 24.5 - left);
+  const rightBlade = (t: number): Pc => piece(t, 1, m + right, right - 24.5, m + right, m + right - 24.5, right, right - 24.5);
+  // The lower blade: small triangle 2 its tip, the parallelogram and small triangle 6 its foot.
+  const at = (...c: number[]): number[] => c.map((v, i) => v + (i % 2 ? down : -down));
+  const lower = (smallInside: boolean): Pc[] => [
+    piece(2, 1, ...at(-24.5, 49, 0, 24.5, 0, 73.5)),
+    smallInside ? piece(1, 1, ...at(0, 73.5, 0, 24.5, 24.5, 49, 24.5, 98)) : piece(1, 1, ...at(0, 73.5, 0, 24.5, 24.5, 0, 24.5, 49)),
+    smallInside ? piece(6, 1, ...at(0, 24.5, 24.5, 0, 24.5, 49)) : piece(6, 1, ...at(0, 73.5, 24.5, 49, 24.5, 98)),
+  ];
+  const flipOf = (ps: Pc[]): number => (ps.find((q) => q.type === 1) as Pc).flip;
+  const lowerWith = (flip: number): Pc[] => [lower(true), lower(false)].find((l) => flipOf(l) === flip) as Pc[];
+  const toy = (onLeft: number, flip: number): Pc[] => [hub, medium, leftBlade(onLeft), rightBlade(4 - onLeft), ...lowerWith(flip)];
+  return page(
+    11,
+    toy(4, 1),
+    [
+      { origin: o, ints: "Z", pieces: toy(4, 0), angles: { 3: -45.5 } },
+      { origin: o, ints: "Z", pieces: toy(0, 1) },
+      { origin: o, ints: "Z", pieces: toy(0, 0) },
+    ],
+    { origin: o },
+  );
+}
+
 export function storyArrangements(): Record<number, StoryArrangement[]> {
-  return { 1: page2(), 2: page3(), 4: page5(), 6: page7(), 8: page9(), 12: page13(), 19: page20(), 17: page18(), 24: page25(), 31: page31(), 5: page6(), 10: page11(), 14: page15(), 16: page17(), 22: page23(), 27: page28() };
+  return { 1: page2(), 2: page3(), 11: page12(), 4: page5(), 6: page7(), 8: page9(), 12: page13(), 19: page20(), 17: page18(), 24: page25(), 31: page31(), 5: page6(), 10: page11(), 14: page15(), 16: page17(), 22: page23(), 27: page28() };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -700,6 +742,7 @@ export const PAGE_PICTURES: Readonly<Record<string, string>> = {
   "3": "the picnic teapot: a square pot, lid, handle and a spout rising to the right",
   "5": "the family's dog: long body, head held forward, tail up, front paw reaching",
   "7": "the toy sailing boat on the pond: hull, sail, cabin and pennant",
+  "12": "a pinwheel toy: four blades turning one way round a square hub at the page's origin",
   "13": "the kite in the sky: a square kite on its point, its tail with a bow and a streamer",
   "31": "a flower for the picnic table in a little vase: bloom, stem, three leaves",
   "18": "the long little dog sniffing the grass: low body, head down, short legs, tail up",
@@ -716,13 +759,14 @@ export const PAGE_PICTURES: Readonly<Record<string, string>> = {
 
 function write(): void {
   const designed = storyArrangements();
+  const stillMarked: readonly ProvisionalMark[] = storyData.provisional;
   const marks: [string, number, number][] = [];
   const levels: LevelOut[] = storyData.pages.map((p, li) => {
     const made = designed[li];
     const groups: GroupOut[] = made
       ? made.map((a) => ({ origin: a.origin, ints: a.ints, entries: rowsOf(a.pieces, a.four ?? false, a.angles) }))
       : p.groups.map((grp, ai) => {
-          if (storyData.provisional.some(([img, k, at]) => img === p.img && k === ai && at === li)) marks.push([p.img, ai, li]);
+          if (stillMarked.some(([img, k, at]) => img === p.img && k === ai && at === li)) marks.push([p.img, ai, li]);
           return { origin: grp.origin, ints: intsName(grp.ints), entries: grp.entries };
         });
     return { img: p.img, names: p.names, needAdjust: false, groups };
