@@ -337,7 +337,8 @@ async function memoryNow(app: AppSession): Promise<{ page: number; host: number 
  * taken every ten levels: each later sample against the one at the baseline.
  */
 async function longSession(rig: Rig): Promise<{ page: number[]; host: number[]; baseline: { page: number; host: number } }> {
-  const app = await rig.open();
+  // Without the timing marks, which would grow with every fill.
+  const app = await rig.open({ instrumented: false });
   try {
     const { page } = app;
     await page.getByTestId("entry-level").waitFor({ timeout: 30_000 });
