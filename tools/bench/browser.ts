@@ -237,7 +237,6 @@ function stampTargets(r: RecognizerStandIn): number[] {
 
 const firstAfter = (list: readonly number[], t: number): number | undefined => list.find((v) => v >= t);
 
-/** Page load to home, script bytes before it, tap to target, and event to repaint: one run. */
 interface RunFigures {
   home: number;
   scriptKb: number;
@@ -248,6 +247,7 @@ interface RunFigures {
   late: number;
 }
 
+/** Page load to home, script bytes before it, tap to target, and event to repaint: one run. */
 async function oneRun(rig: Rig): Promise<RunFigures> {
   const app = await rig.open({ path: null });
   try {
@@ -390,7 +390,7 @@ export async function browserFigures(log: (line: string) => void = () => {}): Pr
       { step: 'tap on a level to target drawn + "addShapeLevel"', unit: "ms", values: runs.map((r) => r.tap), aim: 150 },
       { step: '"seven" event to repainted target', unit: "ms", values: runs.flatMap((r) => r.repaints), aim: 8 },
       { step: '"seven" event to target filled', unit: "ms", values: runs.flatMap((r) => r.fills) },
-      { step: "repaints after the next frame", unit: "%", values: runs.map((r) => r.late) },
+      { step: "repaints later than the next frame", unit: "%", values: runs.map((r) => r.late) },
       { step: `page JS heap at level ${BASELINE_LEVEL}`, unit: "MB", values: [memory.baseline.page] },
       { step: `host heap at level ${BASELINE_LEVEL}`, unit: "MB", values: [memory.baseline.host] },
       { step: `page JS heap, levels ${2 * SAMPLE_EVERY}-${LEVELS} / level ${BASELINE_LEVEL}`, unit: "×", values: memory.page, aim: 1 },
