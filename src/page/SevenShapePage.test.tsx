@@ -395,6 +395,8 @@ describe("success sequence and records", () => {
     expect(inserted).toHaveLength(1);
     expect(inserted[0]).toMatchObject({ name: "cat", type: 11, completeTime: 62, timeString: "00:01:02", mode: 2 });
     expect(inserted[0].cover).toBeInstanceOf(Uint8Array);
+    // The visit keeps the row, not its picture.
+    expect(s.state().recordedLevels).toEqual([expect.objectContaining({ name: "cat", type: 11, completeTime: 62, mode: 2, cover: undefined })]);
     expect(pref("level11cat_0")).toBe(62);
     expect(played).toEqual(expect.arrayContaining(["m7", "anim/cat", "cat", "星星1", "星星2"]));
   });

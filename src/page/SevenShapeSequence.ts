@@ -111,7 +111,8 @@ export async function saveTodayLevel(s: SevenShapePageState): Promise<void> {
   try {
     // A row waiting for the host counts as recorded: it is written once the host is back.
     await DataBaseManager.insertTodayLevel(info);
-    s.recordedLevels.push(info);
+    // The picture lives in the store; a long visit would otherwise hold every one of them.
+    s.recordedLevels.push(Object.assign(new LevelInfo(), info, { cover: undefined }));
   } catch (e) {
     print("insertTodayLevel failed:", String(e));
   }

@@ -1,5 +1,6 @@
 // Handlers kept in ordered lists by event name. Removing a name drops every handler of it, so
 // only one screen at a time follows the recognizer's "seven" events.
+import { flushSync } from "react-dom";
 import { print } from "./LogUtil";
 
 export type BusEventName = "seven" | "preview";
@@ -66,7 +67,9 @@ function routeEvent(raw: unknown): void {
     return;
   }
   try {
-    notify(type, event);
+    // Rendered before this task ends: a report then shows in the very next frame instead of
+    // waiting for a scheduled render that a frame may overtake.
+    flushSync(() => notify(type, event));
   } catch (e) {
     // A failing handler must not end the subscription.
     print("event handler failed:", e);

@@ -5,6 +5,10 @@
 // Times are taken on one clock: the page's and the host's `performance.timeOrigin + now()`,
 // both counted from the same system clock. "Drawn" is the first animation frame after the
 // target canvas was filled, the frame that shows it.
+//
+// A repaint can show no sooner than the display's next frame after the report reaches the page,
+// so "event to repainted target" holds on average half a frame that no page can save. Beside it
+// stand the page's own part (to the fill) and how often the repaint missed that next frame.
 import fs from "node:fs";
 import net from "node:net";
 import os from "node:os";
@@ -19,7 +23,7 @@ import { passFirstStart } from "../../e2e/homeTab";
 
 export interface BrowserFigure {
   step: string;
-  unit: "ms" | "KB" | "MB" | "×";
+  unit: "ms" | "KB" | "MB" | "×" | "%";
   values: number[];
   /** Printed with the ratio of median and worst to it. */
   aim?: number;
@@ -39,13 +43,18 @@ interface PageMarks {
   tapAt?: number;
   targetFills: number[];
   frames: number[];
+  /** The frame time of each of `frames`, as the frame reports it. */
+  frameTimes: number[];
+  /** When each recognizer event reached the page, and the frame time of the first frame after it. */
+  arrivals: number[];
+  arrivalFrames: number[];
 }
 
 /** Watches for the home screen and records every fill of the target canvas, in epoch ms. */
 function instrument(): void {
   const w = window as unknown as { __marks: PageMarks };
   const now = () => performance.timeOrigin + performance.now();
-  const marks: PageMarks = { targetFills: [], frames: [] };
+  const marks: PageMarks = { targetFills: [], frames: [], frameTimes: [], arrivals: [], arrivalFrames: [] };
   w.__marks = marks;
   const fill = CanvasRenderingContext2D.prototype.fill;
   CanvasRenderingContext2D.prototype.fill = function (this: CanvasRenderingContext2D, ...args: unknown[]) {
@@ -53,10 +62,25 @@ function instrument(): void {
       const at = now();
       marks.targetFills.push(at);
       // The frame that puts the fill on screen.
-      requestAnimationFrame(() => marks.frames.push(now()));
+      requestAnimationFrame((t) => {
+        marks.frames.push(now());
+        marks.frameTimes.push(t);
+      });
     }
     return (fill as (...a: unknown[]) => void).apply(this, args);
   } as typeof fill;
+  // Heard before the app's own handler, so its frame request comes first.
+  const Socket = WebSocket;
+  window.WebSocket = class extends Socket {
+    constructor(...a: ConstructorParameters<typeof WebSocket>) {
+      super(...a);
+      this.addEventListener("message", (e) => {
+        if (typeof e.data !== "string" || !e.data.startsWith('{"channel":"arpluginevent"')) return;
+        marks.arrivals.push(now());
+        requestAnimationFrame((t) => marks.arrivalFrames.push(t));
+      });
+    }
+  };
   // The home screen counts once its level entry is on screen and a finger there reaches it.
   const watch = () => {
     const el = document.querySelector('[data-testid="entry-level"]');
@@ -141,6 +165,11 @@ class Rig {
       // tsx names functions through a helper the page lacks.
       beforeLoad: opts.instrumented === false ? undefined : async (page) => void (await page.addInitScript({ content: `var __name = (f) => f; (${instrument.toString()})();` })),
     });
+    // Playwright keeps a handle to every value the page logs until it is released: that is this
+    // process's memory, not the host's.
+    app.page.on("console", (m) => {
+      for (const h of m.args()) void h.dispose().catch(() => {});
+    });
     const close = app.close.bind(app);
     app.close = async () => {
       await close();
@@ -208,8 +237,18 @@ function stampTargets(r: RecognizerStandIn): number[] {
 
 const firstAfter = (list: readonly number[], t: number): number | undefined => list.find((v) => v >= t);
 
+interface RunFigures {
+  home: number;
+  scriptKb: number;
+  tap: number;
+  repaints: number[];
+  fills: number[];
+  /** Share of the repaints that missed the first frame after their report reached the page, in %. */
+  late: number;
+}
+
 /** Page load to home, script bytes before it, tap to target, and event to repaint: one run. */
-async function oneRun(rig: Rig): Promise<{ home: number; scriptKb: number; tap: number; repaints: number[] }> {
+async function oneRun(rig: Rig): Promise<RunFigures> {
   const app = await rig.open({ path: null });
   try {
     const { page } = app;
@@ -232,6 +271,7 @@ async function oneRun(rig: Rig): Promise<{ home: number; scriptKb: number; tap: 
       m.tapAt = undefined;
       m.targetFills.length = 0;
       m.frames.length = 0;
+      m.frameTimes.length = 0;
     });
     const box = (await page.locator("[data-testid=level-tile-0][data-open]").boundingBox())!;
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
@@ -245,16 +285,24 @@ async function oneRun(rig: Rig): Promise<{ home: number; scriptKb: number; tap: 
     await page.waitForTimeout(500);
     const r = getRecognizer(app.host.ctx);
     const repaints: number[] = [];
+    const fills: number[] = [];
+    let late = 0;
     for (let i = 0; i < EVENTS_PER_RUN; i++) {
+      // The wait ends on a frame; a pause of a random part of a frame more spreads the reports over
+      // the frame instead of sending each at the same point of it.
+      await page.waitForTimeout(100 + Math.random() * 17);
       const before = (await marksOf(page)).frames.length;
       const sentAt = epochNow();
       r.lay(0, 2 + (i % 4));
       await page.waitForFunction((n) => (window as unknown as { __marks: PageMarks }).__marks.frames.length > n, before, { timeout: 5000 });
       const after = await marksOf(page);
-      repaints.push(firstAfter(after.frames, sentAt)! - sentAt);
-      await page.waitForTimeout(100);
+      const shown = after.frames.findIndex((t) => t >= sentAt);
+      repaints.push(after.frames[shown] - sentAt);
+      fills.push(firstAfter(after.targetFills, sentAt)! - sentAt);
+      const arrived = after.arrivals.findIndex((t) => t >= sentAt);
+      if (after.frameTimes[shown] > after.arrivalFrames[arrived]) late++;
     }
-    return { home, scriptKb: scriptBytes / 1024, tap, repaints };
+    return { home, scriptKb: scriptBytes / 1024, tap, repaints, fills, late: (100 * late) / EVENTS_PER_RUN };
   } finally {
     await app.close();
   }
@@ -289,7 +337,8 @@ async function memoryNow(app: AppSession): Promise<{ page: number; host: number 
  * taken every ten levels: each later sample against the one at the baseline.
  */
 async function longSession(rig: Rig): Promise<{ page: number[]; host: number[]; baseline: { page: number; host: number } }> {
-  const app = await rig.open();
+  // Without the timing marks, which would grow with every fill.
+  const app = await rig.open({ instrumented: false });
   try {
     const { page } = app;
     await page.getByTestId("entry-level").waitFor({ timeout: 30_000 });
@@ -340,6 +389,8 @@ export async function browserFigures(log: (line: string) => void = () => {}): Pr
       { step: "script loaded before the home screen", unit: "KB", values: runs.map((r) => r.scriptKb), aim: 600 },
       { step: 'tap on a level to target drawn + "addShapeLevel"', unit: "ms", values: runs.map((r) => r.tap), aim: 150 },
       { step: '"seven" event to repainted target', unit: "ms", values: runs.flatMap((r) => r.repaints), aim: 8 },
+      { step: '"seven" event to target filled', unit: "ms", values: runs.flatMap((r) => r.fills) },
+      { step: "repaints later than the next frame", unit: "%", values: runs.map((r) => r.late) },
       { step: `page JS heap at level ${BASELINE_LEVEL}`, unit: "MB", values: [memory.baseline.page] },
       { step: `host heap at level ${BASELINE_LEVEL}`, unit: "MB", values: [memory.baseline.host] },
       { step: `page JS heap, levels ${2 * SAMPLE_EVERY}-${LEVELS} / level ${BASELINE_LEVEL}`, unit: "×", values: memory.page, aim: 1 },

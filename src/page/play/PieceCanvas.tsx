@@ -1,7 +1,7 @@
 // The painter canvas the play screens share: a box of piece painters that the screen puts
 // together itself. It repaints only when a painter field changes, so a redraw for the clock or
 // the move hint leaves the target alone.
-import { memo, useEffect, useRef } from "react";
+import { memo, useEffect, useLayoutEffect, useRef } from "react";
 import type { Point } from "../../ar/sevenShape";
 import { SevenShapePainter, type PainterFields } from "../../widget/SevenShapePainter";
 
@@ -49,7 +49,8 @@ function PieceCanvasView(props: PieceCanvasProps) {
   const { fields, width, height } = props;
   const canvas = useRef<HTMLCanvasElement>(null);
   const dpr = typeof window !== "undefined" ? window.devicePixelRatio || 1 : 1;
-  useEffect(() => {
+  // Painted in the commit, so the frame that shows the new layout shows the new pieces too.
+  useLayoutEffect(() => {
     const ctx = canvas.current?.getContext("2d");
     if (!ctx) return;
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
