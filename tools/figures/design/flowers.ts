@@ -43,18 +43,19 @@ function pottedPlant(turned = false): Rows {
 const d = 49; // the large triangle's half hypotenuse, the medium's leg
 const q = s / 2;
 
-/** Peony: one big full bloom: the large pair as a diamond heart, ruffled on top by two petals
- * (the square and small triangle 6), two leaves spread under it (small triangle 2 and the
- * medium) and a short stub of a stem between them (parallelogram at 75, mirrored). */
+/** Peony: one big full bloom and no stem: the large pair as a diamond heart filled out on all
+ * four sides (the small pair rounding its top, the medium and the square its lower half), a
+ * single small leaf hanging below it (parallelogram at 75, mirrored). */
 function peony(): Rows {
+  const m = d / 2; // a diamond side's middle, from the heart's centre
   const f = new Figure()
     .on(0, 0, 0, -d, -d, 0, 0, d)
     .on(4, 0, 0, -d, d, 0, 0, d)
-    .on(5, 0, -12.25, -36.75, -36.75, -12.25, -61.25, -36.75, -36.75, -61.25)
-    .on(6, 0, 41.65, -7.35, 7.35, -41.65, 41.65, -41.65)
-    .on(2, 0, -d, d, 0, d, -d / 2, 1.5 * d)
-    .on(3, 0, 0, d, 2 * s, d, s, d + s)
-    .pinAt(1, 75, 1, 0, 0, d);
+    .on(2, 0, -m - q, -m + q, -m + q, -m - q, -m - q, -m - q)
+    .on(6, 0, m + q, -m + q, m - q, -m - q, m + q, -m - q)
+    .on(3, 0, -d, 0, 0, d, -d, d)
+    .on(5, 0, m + l / 2, m - l / 2, m - l / 2, m + l / 2, d - l / 2, d + l / 2, d + l / 2, d - l / 2)
+    .pinAt(1, 75, 1, 0, -30, d);
   return rows(f);
 }
 
@@ -73,27 +74,27 @@ function sunflower(): Rows {
 }
 
 /**
- * Pink beauty, a flower named for a lady, drawn as one: a long gown (the large pair as a
- * square), a bodice wide at the shoulders (the medium and the parallelogram as one trapezoid,
- * narrow at the waist), the head (square) and a bow on it (the small pair, tips meeting).
- * `swapped` lays the bodice with the medium and the parallelogram (mirrored) on the other
- * sides; `otherDiagonal` cuts the gown along its other diagonal.
+ * Pink beauty, a flower named for a lady, drawn as one cheering: a long gown (the large pair as
+ * a square), a bodice wide at the shoulders (the medium and the parallelogram as one trapezoid,
+ * narrow at the waist), both arms raised from the shoulders (the small pair) and the head (the
+ * square on its corner) between them. `swapped` lays the bodice with the medium and the
+ * parallelogram (mirrored) on the other sides; `otherDiagonal` cuts the gown along its other
+ * diagonal.
  */
 function pinkBeautyParts(swapped: boolean, otherDiagonal: boolean): Rows {
   const f = new Figure();
   if (otherDiagonal) f.on(0, 0, -s, 0, s, 2 * s, -s, 2 * s).on(4, 0, -s, 0, s, 0, s, 2 * s);
   else f.on(0, 0, -s, 0, s, 0, -s, 2 * s).on(4, 0, s, 0, -s, 2 * s, s, 2 * s);
   const m = swapped ? 1 : -1;
-  const knot = -2 * s - q; // the bow's middle, its lower edges on the head's top corners
   f.on(3, 0, -m * (q + s), -s, m * q, -s, -m * q, 0)
     .on(1, -1, -q, 0, q, 0, m * (q + s), -s, m * q, -s)
-    .on(5, 0, -q, -s, q, -s, q, -2 * s, -q, -2 * s)
-    .on(2, 0, -l, knot - l, -l, knot + l, 0, knot)
-    .on(6, 0, l, knot - l, l, knot + l, 0, knot);
+    .on(5, 0, 0, -s, l, -s - l, 0, -s - 2 * l, -l, -s - l)
+    .on(2, 0, -q - s, -s, -q - s, -2 * s, -q, -s)
+    .on(6, 0, q + s, -s, q + s, -2 * s, q, -s);
   const out = rows(f);
-  // Both large triangles stand at the gown's centre, two squares and a half below the head's:
-  // one rounding for every variant.
-  const centre = [out[5][0], Math.round((out[5][1] + 2.5 * s) * 10) / 10];
+  // Both large triangles stand at the gown's centre, a fixed step below the head's: one rounding
+  // for every variant.
+  const centre = [out[5][0], Math.round((out[5][1] + 2 * s + l) * 10) / 10];
   out[0] = [...centre, ...out[0].slice(2)];
   out[4] = [...centre, ...out[4].slice(2)];
   return out;
