@@ -198,7 +198,10 @@ async function printBrowserFigures(distDir: string): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  for (const section of sections) {
+  // BENCH_ONLY=painter runs only the sections whose name holds one of the comma-separated words.
+  const only = (process.env.BENCH_ONLY ?? "").split(",").map((w) => w.trim().toLowerCase()).filter(Boolean);
+  const chosen = only.length === 0 ? sections : sections.filter((s) => only.some((w) => s.name.toLowerCase().includes(w)));
+  for (const section of chosen) {
     console.log(section.name);
     for (const { step, microsPerItem, aimMicros } of section.run()) {
       const aim = aimMicros !== undefined ? `  (aim ${aimMicros} µs, ${(microsPerItem / aimMicros).toFixed(2)} × aim)` : "";

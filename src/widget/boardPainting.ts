@@ -24,16 +24,28 @@ export function buildPainters(group: SevenShapeGroup, mode: number, scale: numbe
 /** How close (pixels) two polygons may come before their soft edges could share a pixel. */
 const EDGE_PX = 1;
 
-/** The polygon's extent along the axis (ax, ay). */
-function project(points: readonly Point[], ax: number, ay: number): [number, number] {
-  let lo = Infinity;
-  let hi = -Infinity;
+/** What the overlap test needs of a polygon, worked out once per plan. */
+interface Extent {
+  points: readonly Point[];
+  convex: boolean;
+  minX: number;
+  minY: number;
+  maxX: number;
+  maxY: number;
+}
+
+function extentOf(points: readonly Point[]): Extent {
+  let minX = Infinity;
+  let minY = Infinity;
+  let maxX = -Infinity;
+  let maxY = -Infinity;
   for (const p of points) {
-    const v = p.x * ax + p.y * ay;
-    if (v < lo) lo = v;
-    if (v > hi) hi = v;
+    if (p.x < minX) minX = p.x;
+    if (p.x > maxX) maxX = p.x;
+    if (p.y < minY) minY = p.y;
+    if (p.y > maxY) maxY = p.y;
   }
-  return [lo, hi];
+  return { points, convex: isConvex(points), minX, minY, maxX, maxY };
 }
 
 /** A separating axis among the edge normals of `a`, with a gap of more than `gap` pixels. */
@@ -45,8 +57,20 @@ function separatedBy(a: readonly Point[], b: readonly Point[], gap: number): boo
     if (len === 0) continue;
     const ax = (q.y - p.y) / len;
     const ay = (p.x - q.x) / len;
-    const [aLo, aHi] = project(a, ax, ay);
-    const [bLo, bHi] = project(b, ax, ay);
+    let aLo = Infinity;
+    let aHi = -Infinity;
+    for (const r of a) {
+      const v = r.x * ax + r.y * ay;
+      if (v < aLo) aLo = v;
+      if (v > aHi) aHi = v;
+    }
+    let bLo = Infinity;
+    let bHi = -Infinity;
+    for (const r of b) {
+      const v = r.x * ax + r.y * ay;
+      if (v < bLo) bLo = v;
+      if (v > bHi) bHi = v;
+    }
     if (bLo > aHi + gap || aLo > bHi + gap) return true;
   }
   return false;
@@ -67,45 +91,85 @@ function isConvex(points: readonly Point[]): boolean {
 }
 
 /** Whether two polygons come within a pixel of each other (anything not convex counts as near). */
-function near(a: readonly Point[], b: readonly Point[]): boolean {
-  if (!isConvex(a) || !isConvex(b)) return true;
-  return !separatedBy(a, b, EDGE_PX) && !separatedBy(b, a, EDGE_PX);
+function near(a: Extent, b: Extent): boolean {
+  // Boxes apart by more than the gap settle most pairs without the axis test.
+  if (a.minX > b.maxX + EDGE_PX || b.minX > a.maxX + EDGE_PX || a.minY > b.maxY + EDGE_PX || b.minY > a.maxY + EDGE_PX) return false;
+  if (!a.convex || !b.convex) return true;
+  return !separatedBy(a.points, b.points, EDGE_PX) && !separatedBy(b.points, a.points, EDGE_PX);
 }
 
-type Step = { painter: SevenShapePainter; color: string } | { lights: SevenShapePainter[]; batch?: Path2D };
+/** One fill of the board: a piece's outline, or the centres waiting at that point, all one colour. */
+interface Fill {
+  css: string;
+  polygons: ReadonlyArray<readonly Point[]>;
+  /** The piece whose kept path this fill uses, or null for a batch of centres. */
+  piece: SevenShapePainter | null;
+  batch: Path2D | null;
+}
 
 interface Plan {
   /** What the plan was made from: each painter's polygons and colour. */
-  made: Array<[object, number]>;
-  steps: Step[];
+  derived: object[];
+  colors: number[];
+  fills: Fill[];
   /** Paints so far; paths are worth making only for a board painted again. */
   uses: number;
 }
 
-/** Plans by painter list: a board painted again with the same painters reuses its plan. */
-const plans = new WeakMap<readonly SevenShapePainter[], Plan>();
+// A board painted again with the same painter list reuses its plan, kept on the list itself:
+// a weak map costs every collection more than the first paint is worth.
+const PLAN = Symbol("board plan");
+type PlannedList = readonly SevenShapePainter[] & { [PLAN]?: Plan };
 
-function planFor(painters: readonly SevenShapePainter[]): Plan {
-  const made = painters.map((p): [object, number] => [p.derived(), p.color()]);
-  const known = plans.get(painters);
-  if (known && known.made.length === made.length && known.made.every(([d, c], i) => d === made[i][0] && c === made[i][1])) return known;
-  const steps: Step[] = [];
-  let waiting: SevenShapePainter[] = [];
+function stillFits(plan: Plan, painters: readonly SevenShapePainter[]): boolean {
+  if (plan.derived.length !== painters.length) return false;
+  for (let i = 0; i < painters.length; i++) {
+    if (plan.derived[i] !== painters[i].derived() || plan.colors[i] !== painters[i].color()) return false;
+  }
+  return true;
+}
+
+function planFor(painters: PlannedList): Plan {
+  const known = painters[PLAN];
+  if (known && stillFits(known, painters)) return known;
+  const fills: Fill[] = [];
+  let waiting: Extent[] = [];
   const flush = (): void => {
     if (waiting.length === 0) return;
-    steps.push({ lights: waiting });
+    fills.push({ css: cssOf(INNER_LIGHT), polygons: waiting.map((e) => e.points), piece: null, batch: null });
     waiting = [];
   };
   for (const painter of painters) {
     const outline = painter.outline();
-    if (waiting.some((p) => near(outline, p.innerLight()!))) flush();
-    steps.push({ painter, color: cssOf(painter.color()) });
-    if (painter.innerLight()) waiting.push(painter);
+    if (waiting.length > 0) {
+      const extent = extentOf(outline);
+      if (waiting.some((e) => near(extent, e))) flush();
+    }
+    fills.push({ css: cssOf(painter.color()), polygons: [outline], piece: painter, batch: null });
+    const inner = painter.innerLight();
+    if (inner) waiting.push(extentOf(inner));
   }
   flush();
-  const plan = { made, steps, uses: 0 };
-  plans.set(painters, plan);
+  const plan = { derived: painters.map((p) => p.derived()), colors: painters.map((p) => p.color()), fills, uses: 0 };
+  if (Object.isExtensible(painters)) (painters as { [PLAN]?: Plan })[PLAN] = plan;
   return plan;
+}
+
+/** Adds the polygon as a subpath; a fill closes it itself, so no closePath call. */
+function traceForFill(ctx: PaintContext, points: readonly Point[]): void {
+  if (points.length === 0) return;
+  ctx.moveTo(points[0].x, points[0].y);
+  for (let i = 1; i < points.length; i++) ctx.lineTo(points[i].x, points[i].y);
+}
+
+function pathOf(fill: Fill): Path2D {
+  if (fill.piece) return fill.piece.path("outline")!;
+  if (!fill.batch) {
+    const batch = new Path2D();
+    for (const points of fill.polygons) tracePolygon(batch, points);
+    fill.batch = batch;
+  }
+  return fill.batch;
 }
 
 /**
@@ -118,30 +182,15 @@ function planFor(painters: readonly SevenShapePainter[]): Plan {
 export function paintPainters(ctx: PaintContext, painters: readonly SevenShapePainter[]): void {
   const plan = planFor(painters);
   const withPaths = ++plan.uses > 1 && typeof Path2D === "function";
-  for (const step of plan.steps) {
-    if ("painter" in step) {
-      ctx.fillStyle = step.color;
-      const path = withPaths ? step.painter.path("outline") : null;
-      if (path) ctx.fill(path);
-      else {
-        ctx.beginPath();
-        tracePolygon(ctx, step.painter.outline());
-        ctx.fill();
-      }
+  for (const fill of plan.fills) {
+    ctx.fillStyle = fill.css;
+    if (withPaths) {
+      ctx.fill(pathOf(fill));
       continue;
     }
-    ctx.fillStyle = cssOf(INNER_LIGHT);
-    if (withPaths && step.batch === undefined) {
-      const batch = new Path2D();
-      for (const p of step.lights) batch.addPath(p.path("inner")!);
-      step.batch = batch;
-    }
-    if (withPaths && step.batch) ctx.fill(step.batch);
-    else {
-      ctx.beginPath();
-      for (const p of step.lights) tracePolygon(ctx, p.innerLight()!);
-      ctx.fill();
-    }
+    ctx.beginPath();
+    for (const points of fill.polygons) traceForFill(ctx, points);
+    ctx.fill();
   }
 }
 
