@@ -3,7 +3,7 @@
 import { createCanvas, Path2D as CanvasPath2D } from "@napi-rs/canvas";
 import { type Entries, fillGroup, SevenShapeGroup } from "../src/ar/sevenShape";
 import { SQUARE_ENTRIES } from "../src/page/demoFigure";
-import { boardSize, buildPainters, paintPainters } from "../src/widget/boardPainting";
+import { boardPainters, boardSize, buildPainters, paintPainters } from "../src/widget/boardPainting";
 import { allSevenLevels, generateChallengeLevel, storyLevels } from "../src/manager/registry";
 import { initLevels } from "../src/manager/catalogue";
 import { recordsSection } from "./bench/records";
@@ -111,6 +111,19 @@ const figureSection: BenchSection = {
         for (let k = 0; k < groups.length; k++) {
           ctx.clearRect(0, 0, boxes[k].width, boxes[k].height);
           paintPainters(ctx, buildPainters(groups[k], 0, scale));
+        }
+      }),
+    );
+    // The board view keeps the painters of the groups it drew lately: tiles shown again.
+    const shown = groups.slice(0, 48);
+    const passes = 30;
+    figures.push(
+      measure("board view again (painters kept), mode 0", shown.length * passes, () => {
+        for (let pass = 0; pass < passes; pass++) {
+          for (let k = 0; k < shown.length; k++) {
+            ctx.clearRect(0, 0, boxes[k].width, boxes[k].height);
+            paintPainters(ctx, boardPainters(shown[k], 0, scale));
+          }
         }
       }),
     );

@@ -7,7 +7,7 @@ import { type Entries, fillGroup, type Point, SevenShapeGroup } from "../ar/seve
 import { initLevels } from "../manager/catalogue";
 import { allSevenLevels } from "../manager/registry";
 import { SQUARE_ENTRIES } from "../page/demoFigure";
-import { boardSize, buildPainters, paintPainters } from "./boardPainting";
+import { boardPainters, boardSize, buildPainters, paintPainters } from "./boardPainting";
 import type { PaintContext } from "./SevenShapePainter";
 
 const SCALE = 2;
@@ -124,5 +124,30 @@ describe("the board painter on the catalogue", () => {
       if (changed.length > 0) failures.push(`group ${k}: ${changed.length} pixels, first ${changed[0]}`);
     }
     expect(failures).toEqual([]);
+  });
+});
+
+describe("painters kept for a board drawn again", () => {
+  it.each([
+    ["the same group, style and scale", true, (g: SevenShapeGroup) => [g, 0, SCALE] as const],
+    ["another style", false, (g: SevenShapeGroup) => [g, 1, SCALE] as const],
+    ["another scale", false, (g: SevenShapeGroup) => [g, 0, SCALE + 1] as const],
+    ["the group filled anew", false, (g: SevenShapeGroup) => (fillGroup({ x: 0, y: 0 }, OVERLAPPING, [], g), [g, 0, SCALE] as const)],
+    ["another group with the same pieces", false, () => [groupOf(SQUARE_ENTRIES), 0, SCALE] as const],
+  ])("%s: the first painters again, %s", (_what, same, next) => {
+    const group = groupOf(SQUARE_ENTRIES);
+    const first = boardPainters(group, 0, SCALE);
+    const [g, mode, scale] = next(group);
+    const again = boardPainters(g, mode, scale);
+    expect(again === first).toBe(same);
+    // Whatever was kept, the painters match the group as it is now.
+    expect(again.map((p) => [p.color(), ...p.outline()])).toEqual(buildPainters(g, mode, scale).map((p) => [p.color(), ...p.outline()]));
+  });
+
+  it("lets the painters of long-unseen groups go", () => {
+    const group = groupOf(SQUARE_ENTRIES);
+    const first = boardPainters(group, 0, SCALE);
+    for (let i = 0; i < 100; i++) boardPainters(groupOf(SQUARE_ENTRIES), 0, SCALE);
+    expect(boardPainters(group, 0, SCALE)).not.toBe(first);
   });
 });

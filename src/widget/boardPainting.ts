@@ -21,6 +21,46 @@ export function buildPainters(group: SevenShapeGroup, mode: number, scale: numbe
   });
 }
 
+interface KeptPainters {
+  mode: number;
+  scale: number;
+  /** The piece polygons the painters were made from; a refilled piece makes them anew. */
+  sources: ReadonlyArray<readonly Point[]>;
+  painters: SevenShapePainter[];
+}
+
+/** Groups whose boards were drawn lately, oldest first (a map keeps insertion order). */
+const kept = new Map<SevenShapeGroup, KeptPainters[]>();
+/** About two pages of level tiles in every style; beyond that the oldest group's painters go. */
+const KEPT_GROUPS = 64;
+
+function stillMatches(entry: KeptPainters, group: SevenShapeGroup): boolean {
+  if (entry.sources.length !== group.shapes.length) return false;
+  for (let i = 0; i < group.shapes.length; i++) {
+    if (entry.painters[i].shape !== group.shapes[i] || entry.sources[i] !== group.shapes[i].points) return false;
+  }
+  return true;
+}
+
+/**
+ * `buildPainters` for a board view: a group drawn again in the same style and scale (a tile shown
+ * again, a style switched back) gets the painters it had, and so their plan and kept paths.
+ */
+export function boardPainters(group: SevenShapeGroup, mode: number, scale: number): SevenShapePainter[] {
+  const entries = kept.get(group)?.filter((e) => stillMatches(e, group)) ?? [];
+  kept.delete(group);
+  let entry = entries.find((e) => e.mode === mode && e.scale === scale);
+  if (!entry) {
+    entry = { mode, scale, sources: group.shapes.map((shape) => shape.points), painters: buildPainters(group, mode, scale) };
+    entries.push(entry);
+    // Three styles, and a scale or two after a turn of the screen.
+    if (entries.length > 4) entries.shift();
+  }
+  kept.set(group, entries);
+  if (kept.size > KEPT_GROUPS) kept.delete(kept.keys().next().value!);
+  return entry.painters;
+}
+
 /** How close (pixels) two polygons may come before their soft edges could share a pixel. */
 const EDGE_PX = 1;
 
