@@ -1,6 +1,7 @@
 // Painting a whole board without React, shared by the board view, PNG rendering and the bench.
 import type { SevenShapeGroup } from "../ar/sevenShape";
 import type { Point } from "../ar/sevenShape";
+import { boundsOf } from "../ar/polygon";
 import { cssOf, INNER_LIGHT, type PaintContext, SevenShapePainter, tracePolygon } from "./SevenShapePainter";
 
 /**
@@ -74,18 +75,22 @@ interface Extent {
   maxY: number;
 }
 
+const NO_BOUNDS = { minX: Infinity, minY: Infinity, maxX: -Infinity, maxY: -Infinity };
+
 function extentOf(points: readonly Point[]): Extent {
-  let minX = Infinity;
-  let minY = Infinity;
-  let maxX = -Infinity;
-  let maxY = -Infinity;
+  return { points, convex: isConvex(points), ...(boundsOf(points) ?? NO_BOUNDS) };
+}
+
+/** The polygon's extent along the axis (ax, ay). */
+function project(points: readonly Point[], ax: number, ay: number): [number, number] {
+  let lo = Infinity;
+  let hi = -Infinity;
   for (const p of points) {
-    if (p.x < minX) minX = p.x;
-    if (p.x > maxX) maxX = p.x;
-    if (p.y < minY) minY = p.y;
-    if (p.y > maxY) maxY = p.y;
+    const v = p.x * ax + p.y * ay;
+    if (v < lo) lo = v;
+    if (v > hi) hi = v;
   }
-  return { points, convex: isConvex(points), minX, minY, maxX, maxY };
+  return [lo, hi];
 }
 
 /** A separating axis among the edge normals of `a`, with a gap of more than `gap` pixels. */
@@ -97,20 +102,8 @@ function separatedBy(a: readonly Point[], b: readonly Point[], gap: number): boo
     if (len === 0) continue;
     const ax = (q.y - p.y) / len;
     const ay = (p.x - q.x) / len;
-    let aLo = Infinity;
-    let aHi = -Infinity;
-    for (const r of a) {
-      const v = r.x * ax + r.y * ay;
-      if (v < aLo) aLo = v;
-      if (v > aHi) aHi = v;
-    }
-    let bLo = Infinity;
-    let bHi = -Infinity;
-    for (const r of b) {
-      const v = r.x * ax + r.y * ay;
-      if (v < bLo) bLo = v;
-      if (v > bHi) bHi = v;
-    }
+    const [aLo, aHi] = project(a, ax, ay);
+    const [bLo, bHi] = project(b, ax, ay);
     if (bLo > aHi + gap || aLo > bHi + gap) return true;
   }
   return false;
