@@ -114,6 +114,27 @@ const figureSection: BenchSection = {
         }
       }),
     );
+    // The figures above turn each piece in place, so most of them lie over each other and their
+    // centres go down in two or three fills; the catalogue's targets meet edge to edge.
+    if (allSevenLevels.length === 0) initLevels();
+    const targets = allSevenLevels.flatMap((c) => c.levels.flatMap((l) => l.groups)).filter((g) => g.shapes.length === 7 && g.hasCenter);
+    const targetPainters = targets.map((group) => buildPainters(group, 0, scale));
+    const targetBoxes = targets.map((group) => boardSize(group, scale));
+    const targetCanvas = createCanvas(Math.ceil(Math.max(...targetBoxes.map((b) => b.width))), Math.ceil(Math.max(...targetBoxes.map((b) => b.height))));
+    const targetCtx = targetCanvas.getContext("2d");
+    figures.push(
+      measure(
+        `paint mode 0, ${targets.length} catalogue targets`,
+        targets.length,
+        () => {
+          for (let k = 0; k < targets.length; k++) {
+            targetCtx.clearRect(0, 0, targetBoxes[k].width, targetBoxes[k].height);
+            paintPainters(targetCtx, targetPainters[k]);
+          }
+        },
+        50,
+      ),
+    );
     // The board view keeps the painters of the groups it drew lately: tiles shown again.
     const shown = groups.slice(0, 48);
     const passes = 30;
