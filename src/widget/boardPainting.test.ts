@@ -8,7 +8,7 @@ import { initLevels } from "../manager/catalogue";
 import { allSevenLevels } from "../manager/registry";
 import { SQUARE_ENTRIES } from "../page/demoFigure";
 import { boardPainters, boardSize, buildPainters, paintPainters } from "./boardPainting";
-import type { PaintContext } from "./SevenShapePainter";
+import type { PaintContext, SevenShapePainter } from "./SevenShapePainter";
 
 const SCALE = 2;
 
@@ -26,11 +26,12 @@ interface Rendered {
 }
 
 /** RGBA pixels of the group painted one way or the other. */
-function render(group: SevenShapeGroup, mode: number, how: "board" | "each"): Rendered {
+function render(group: SevenShapeGroup, mode: number, how: "board" | "each", adjust?: (painters: SevenShapePainter[]) => void): Rendered {
   const { width, height } = boardSize(group, SCALE);
   const canvas = createCanvas(Math.ceil(width) + 2, Math.ceil(height) + 2);
   const ctx = canvas.getContext("2d");
   const painters = buildPainters(group, mode, SCALE);
+  adjust?.(painters);
   if (how === "board") {
     // The second paint of the same painters is the one that fills kept paths.
     paintPainters(ctx as unknown as PaintContext, painters);
@@ -111,16 +112,30 @@ describe.each(withPath2D)("the board painter %s", (_name, usePath2D) => {
     const each = render(group, mode, "each");
     expect(changedInside(board, each)).toEqual([]);
   });
+
+  it("paints same-coloured pieces running either way round as each piece in turn would", () => {
+    // Every other polygon reversed: one fill of both must not leave their overlap empty.
+    const reverseOdd = (painters: SevenShapePainter[]): void => {
+      painters.forEach((p, i) => {
+        if (i % 2 === 1) p.points = [...p.points].reverse();
+      });
+    };
+    const group = groupOf(OVERLAPPING);
+    expect(changedInside(render(group, 2, "board", reverseOdd), render(group, 2, "each", reverseOdd))).toEqual([]);
+  });
 });
 
 describe("the board painter on the catalogue", () => {
-  it("paints every 25th group of the registry in the coloured style as each piece in turn would", () => {
+  it.each([
+    ["coloured", 0],
+    ["dark", 2],
+  ])("paints every 25th group of the registry in the %s style as each piece in turn would", (_style, mode) => {
     globalThis.Path2D ??= CanvasPath2D as unknown as typeof Path2D;
     initLevels();
     const groups = allSevenLevels.flatMap((c) => c.levels.flatMap((l) => l.groups));
     const failures: string[] = [];
     for (let k = 0; k < groups.length; k += 25) {
-      const changed = changedInside(render(groups[k], 0, "board"), render(groups[k], 0, "each"));
+      const changed = changedInside(render(groups[k], mode, "board"), render(groups[k], mode, "each"));
       if (changed.length > 0) failures.push(`group ${k}: ${changed.length} pixels, first ${changed[0]}`);
     }
     expect(failures).toEqual([]);

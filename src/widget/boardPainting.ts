@@ -1,7 +1,7 @@
 // Painting a whole board without React, shared by the board view, PNG rendering and the bench.
 import type { SevenShapeGroup } from "../ar/sevenShape";
 import type { Point } from "../ar/sevenShape";
-import { boundsOf } from "../ar/polygon";
+import { boundsOf, signedArea2 } from "../ar/polygon";
 import { cssOf, INNER_LIGHT, type PaintContext, SevenShapePainter, tracePolygon } from "./SevenShapePainter";
 
 /**
@@ -131,12 +131,14 @@ function near(a: Extent, b: Extent): boolean {
   return !separatedBy(a.points, b.points, EDGE_PX) && !separatedBy(b.points, a.points, EDGE_PX);
 }
 
-/** One fill of the board: a piece's outline, or the centres waiting at that point, all one colour. */
+/** One fill of the board, all one colour: pieces' outlines, or the centres waiting at that point. */
 interface Fill {
   css: string;
   polygons: ReadonlyArray<readonly Point[]>;
-  /** The piece whose kept path this fill uses, or null for a batch of centres. */
+  /** The one piece whose kept path this fill uses, or null for a batch. */
   piece: SevenShapePainter | null;
+  /** Translucent centres, which must not be painted twice over each other. */
+  lights: boolean;
   batch: Path2D | null;
 }
 
@@ -169,7 +171,7 @@ function planFor(painters: PlannedList): Plan {
   let waiting: Extent[] = [];
   const flush = (): void => {
     if (waiting.length === 0) return;
-    fills.push({ css: cssOf(INNER_LIGHT), polygons: waiting.map((e) => e.points), piece: null, batch: null });
+    fills.push({ css: cssOf(INNER_LIGHT), polygons: waiting.map((e) => e.points), piece: null, lights: true, batch: null });
     waiting = [];
   };
   for (const painter of painters) {
@@ -178,7 +180,16 @@ function planFor(painters: PlannedList): Plan {
       const extent = extentOf(outline);
       if (waiting.some((e) => near(extent, e))) flush();
     }
-    fills.push({ css: cssOf(painter.color()), polygons: [outline], piece: painter, batch: null });
+    const css = cssOf(painter.color());
+    const last = fills[fills.length - 1];
+    // An opaque colour painted over itself looks the same in any order: one piece after another
+    // of the same colour (the dark style's silhouettes) shares their fill.
+    if (last && !last.lights && last.css === css && painter.color() >>> 24 === 0xff) {
+      // Overlapping subpaths of opposite turn would cancel under the nonzero rule.
+      const sameTurn = Math.sign(signedArea2(outline)) === Math.sign(signedArea2(last.polygons[0]));
+      last.polygons = [...last.polygons, sameTurn ? outline : [...outline].reverse()];
+      last.piece = null;
+    } else fills.push({ css, polygons: [outline], piece: painter, lights: false, batch: null });
     const inner = painter.innerLight();
     if (inner) waiting.push(extentOf(inner));
   }
