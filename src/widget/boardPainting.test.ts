@@ -87,6 +87,17 @@ const OVERLAPPING: Entries = [
   [100, 100, 30],
 ];
 
+// Pieces 1 and 2 both over piece 0's centre and over each other.
+const PILED: Entries = [
+  [40, 40, 0],
+  [40, 45, 0, 1],
+  [45, 50, 0],
+  [150, 52, 0],
+  [40, 150, 45],
+  [150, 150, 0],
+  [100, 100, 30],
+];
+
 const withPath2D = [
   ["with Path2D", true],
   ["with plain paths", false],
@@ -106,6 +117,7 @@ describe.each(withPath2D)("the board painter %s", (_name, usePath2D) => {
     ["the square figure, grey and black", SQUARE_ENTRIES, 1],
     ["the square figure, dark", SQUARE_ENTRIES, 2],
     ["pieces over other pieces' centres, coloured", OVERLAPPING, 0],
+    ["two pieces over one centre and each other, coloured", PILED, 0],
   ])("paints %s as each piece in turn would", (_what, entries, mode) => {
     const group = groupOf(entries);
     const board = render(group, mode, "board");

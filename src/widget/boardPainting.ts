@@ -131,6 +131,52 @@ function near(a: Extent, b: Extent): boolean {
   return !separatedBy(a.points, b.points, EDGE_PX) && !separatedBy(b.points, a.points, EDGE_PX);
 }
 
+/** A centre waiting for the batch, with holes where later pieces lie over it. */
+interface Waiting {
+  light: Extent;
+  holes: Extent[];
+}
+
+/**
+ * The part of a waiting centre that a later piece covers, as a hole turning the other way round
+ * (the nonzero rule then leaves it out of the batch); undefined when they meet only at the soft
+ * edge, null when the piece must wait for the centres to go down first.
+ */
+function holeFor(waiting: Waiting, piece: Extent): Extent | undefined | null {
+  if (!waiting.light.convex || !piece.convex) return null;
+  const cut = clipConvex(piece.points, waiting.light.points);
+  if (cut.length < 3) return undefined;
+  const hole = extentOf(Math.sign(signedArea2(cut)) === Math.sign(signedArea2(waiting.light.points)) ? cut.reverse() : cut);
+  // Two holes over each other would count twice; so would a hole that is not convex.
+  if (!hole.convex || waiting.holes.some((h) => near(h, hole))) return null;
+  return hole;
+}
+
+/** The convex polygon `subject` cut to the inside of the convex polygon `clip`. */
+function clipConvex(subject: readonly Point[], clip: readonly Point[]): Point[] {
+  const turn = Math.sign(signedArea2(clip));
+  let out: Point[] = [...subject];
+  for (let i = 0; i < clip.length && out.length > 0; i++) {
+    const a = clip[i];
+    const b = clip[(i + 1) % clip.length];
+    const side = (p: Point): number => turn * ((b.x - a.x) * (p.y - a.y) - (b.y - a.y) * (p.x - a.x));
+    const input = out;
+    out = [];
+    for (let k = 0; k < input.length; k++) {
+      const p = input[k];
+      const q = input[(k + 1) % input.length];
+      const sp = side(p);
+      const sq = side(q);
+      if (sp >= 0) out.push(p);
+      if ((sp >= 0) !== (sq >= 0)) {
+        const t = sp / (sp - sq);
+        out.push({ x: p.x + t * (q.x - p.x), y: p.y + t * (q.y - p.y) });
+      }
+    }
+  }
+  return out;
+}
+
 /** One fill of the board, all one colour: pieces' outlines, or the centres waiting at that point. */
 interface Fill {
   css: string;
@@ -168,17 +214,21 @@ function planFor(painters: PlannedList): Plan {
   const known = painters[PLAN];
   if (known && stillFits(known, painters)) return known;
   const fills: Fill[] = [];
-  let waiting: Extent[] = [];
+  let waiting: Waiting[] = [];
   const flush = (): void => {
     if (waiting.length === 0) return;
-    fills.push({ css: cssOf(INNER_LIGHT), polygons: waiting.map((e) => e.points), piece: null, lights: true, batch: null });
+    const polygons = waiting.flatMap((w) => [w.light.points, ...w.holes.map((h) => h.points)]);
+    fills.push({ css: cssOf(INNER_LIGHT), polygons, piece: null, lights: true, batch: null });
     waiting = [];
   };
   for (const painter of painters) {
     const outline = painter.outline();
     if (waiting.length > 0) {
       const extent = extentOf(outline);
-      if (waiting.some((e) => near(extent, e))) flush();
+      const covered = waiting.filter((w) => near(extent, w.light));
+      const holes = covered.map((w) => holeFor(w, extent));
+      if (holes.some((h) => h === null)) flush();
+      else holes.forEach((h, k) => h && covered[k].holes.push(h));
     }
     const css = cssOf(painter.color());
     const last = fills[fills.length - 1];
@@ -191,7 +241,7 @@ function planFor(painters: PlannedList): Plan {
       last.piece = null;
     } else fills.push({ css, polygons: [outline], piece: painter, lights: false, batch: null });
     const inner = painter.innerLight();
-    if (inner) waiting.push(extentOf(inner));
+    if (inner) waiting.push({ light: extentOf(inner), holes: [] });
   }
   flush();
   const plan = { derived: painters.map((p) => p.derived()), colors: painters.map((p) => p.color()), fills, uses: 0 };
