@@ -1,7 +1,7 @@
 // Painting a whole board without React, shared by the board view, PNG rendering and the bench.
 import type { SevenShapeGroup } from "../ar/sevenShape";
 import type { Point } from "../ar/sevenShape";
-import { boundsOf, signedArea2 } from "../ar/polygon";
+import { boundsOf, clipConvex, signedArea2 } from "../ar/polygon";
 import { cssOf, INNER_LIGHT, type PaintContext, SevenShapePainter, tracePolygon } from "./SevenShapePainter";
 
 /**
@@ -150,31 +150,6 @@ function holeFor(waiting: Waiting, piece: Extent): Extent | undefined | null {
   // Two holes over each other would count twice; so would a hole that is not convex.
   if (!hole.convex || waiting.holes.some((h) => near(h, hole))) return null;
   return hole;
-}
-
-/** The convex polygon `subject` cut to the inside of the convex polygon `clip`. */
-function clipConvex(subject: readonly Point[], clip: readonly Point[]): Point[] {
-  const turn = Math.sign(signedArea2(clip));
-  let out: Point[] = [...subject];
-  for (let i = 0; i < clip.length && out.length > 0; i++) {
-    const a = clip[i];
-    const b = clip[(i + 1) % clip.length];
-    const side = (p: Point): number => turn * ((b.x - a.x) * (p.y - a.y) - (b.y - a.y) * (p.x - a.x));
-    const input = out;
-    out = [];
-    for (let k = 0; k < input.length; k++) {
-      const p = input[k];
-      const q = input[(k + 1) % input.length];
-      const sp = side(p);
-      const sq = side(q);
-      if (sp >= 0) out.push(p);
-      if ((sp >= 0) !== (sq >= 0)) {
-        const t = sp / (sp - sq);
-        out.push({ x: p.x + t * (q.x - p.x), y: p.y + t * (q.y - p.y) });
-      }
-    }
-  }
-  return out;
 }
 
 /** One fill of the board, all one colour: pieces' outlines, or the centres waiting at that point. */
