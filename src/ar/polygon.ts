@@ -65,15 +65,13 @@ export function clipConvex(subject: readonly Point[], clip: readonly Point[]): P
   for (let i = 0; i < clip.length && out.length > 0; i++) {
     const a = clip[i];
     const b = clip[(i + 1) % clip.length];
-    // Inside means on the same side as the clip polygon's interior.
-    const side = (p: Point): number => turn * ((b.x - a.x) * (p.y - a.y) - (b.y - a.y) * (p.x - a.x));
     const input = out;
     out = [];
     for (let k = 0; k < input.length; k++) {
       const p = input[k];
       const q = input[(k + 1) % input.length];
-      const sp = side(p);
-      const sq = side(q);
+      const sp = insideBy(turn, a, b, p);
+      const sq = insideBy(turn, a, b, q);
       if (sp >= 0) out.push(p);
       if ((sp >= 0) !== (sq >= 0)) {
         const t = sp / (sp - sq);
@@ -82,4 +80,9 @@ export function clipConvex(subject: readonly Point[], clip: readonly Point[]): P
     }
   }
   return out;
+}
+
+/** How far p lies on the inner side of the edge a→b of a polygon turning `turn` (negative: outside). */
+function insideBy(turn: number, a: Point, b: Point, p: Point): number {
+  return turn * ((b.x - a.x) * (p.y - a.y) - (b.y - a.y) * (p.x - a.x));
 }

@@ -75,10 +75,11 @@ interface Extent {
   maxY: number;
 }
 
-const NO_BOUNDS = { minX: Infinity, minY: Infinity, maxX: -Infinity, maxY: -Infinity };
-
 function extentOf(points: readonly Point[]): Extent {
-  return { points, convex: isConvex(points), ...(boundsOf(points) ?? NO_BOUNDS) };
+  const box = boundsOf(points);
+  return box
+    ? { points, convex: isConvex(points), minX: box.minX, minY: box.minY, maxX: box.maxX, maxY: box.maxY }
+    : { points, convex: true, minX: Infinity, minY: Infinity, maxX: -Infinity, maxY: -Infinity };
 }
 
 /** The polygon's extent along the axis (ax, ay). */
@@ -123,10 +124,15 @@ function isConvex(points: readonly Point[]): boolean {
   return true;
 }
 
+/** Whether the boxes around two polygons come within a pixel of each other. */
+function boxesNear(a: Extent, b: Extent): boolean {
+  return !(a.minX > b.maxX + EDGE_PX || b.minX > a.maxX + EDGE_PX || a.minY > b.maxY + EDGE_PX || b.minY > a.maxY + EDGE_PX);
+}
+
 /** Whether two polygons come within a pixel of each other (anything not convex counts as near). */
 function near(a: Extent, b: Extent): boolean {
   // Boxes apart by more than the gap settle most pairs without the axis test.
-  if (a.minX > b.maxX + EDGE_PX || b.minX > a.maxX + EDGE_PX || a.minY > b.maxY + EDGE_PX || b.minY > a.maxY + EDGE_PX) return false;
+  if (!boxesNear(a, b)) return false;
   if (!a.convex || !b.convex) return true;
   return !separatedBy(a.points, b.points, EDGE_PX) && !separatedBy(b.points, a.points, EDGE_PX);
 }
@@ -148,7 +154,8 @@ function holeFor(waiting: Waiting, piece: Extent): Extent | undefined | null {
   if (cut.length < 3) return undefined;
   const hole = extentOf(Math.sign(signedArea2(cut)) === Math.sign(signedArea2(waiting.light.points)) ? cut.reverse() : cut);
   // Two holes over each other would count twice; so would a hole that is not convex.
-  if (!hole.convex || waiting.holes.some((h) => near(h, hole))) return null;
+  if (!hole.convex) return null;
+  for (const other of waiting.holes) if (near(other, hole)) return null;
   return hole;
 }
 
@@ -200,10 +207,17 @@ function planFor(painters: PlannedList): Plan {
     const outline = painter.outline();
     if (waiting.length > 0) {
       const extent = extentOf(outline);
-      const covered = waiting.filter((w) => near(extent, w.light));
-      const holes = covered.map((w) => holeFor(w, extent));
-      if (holes.some((h) => h === null)) flush();
-      else holes.forEach((h, k) => h && covered[k].holes.push(h));
+      const holes: Array<[Waiting, Extent]> = [];
+      let early = false;
+      for (const w of waiting) {
+        // The cut itself tells whether the piece lies over the centre.
+        if (!boxesNear(extent, w.light)) continue;
+        const hole = holeFor(w, extent);
+        if (hole === null) early = true;
+        else if (hole) holes.push([w, hole]);
+      }
+      if (early) flush();
+      else for (const [w, hole] of holes) w.holes.push(hole);
     }
     const css = cssOf(painter.color());
     const last = fills[fills.length - 1];
@@ -242,11 +256,12 @@ function pathOf(fill: Fill): Path2D {
 }
 
 /**
- * Paints the painters over each other, first piece at the bottom, exactly as painting each in
- * turn would. The translucent centres of coloured pieces, all one colour, wait and go down in
- * one fill; they are put down earlier only when a later piece would cover one of them, so
- * overlapping pieces keep their order. A board painted again with the same painters fills kept
- * paths.
+ * Paints the painters over each other, first piece at the bottom, as painting each in turn
+ * would (up to the soft pixels along edges). The translucent centres of coloured pieces, all one
+ * colour, wait and go down in one fill; where a later piece lies over a waiting centre, that
+ * part is cut out of it, and only when such cuts would meet do the centres go down early.
+ * Pieces of one opaque colour in a row share a fill. A board painted again with the same
+ * painters fills kept paths.
  */
 export function paintPainters(ctx: PaintContext, painters: readonly SevenShapePainter[]): void {
   const plan = planFor(painters);
