@@ -3,7 +3,7 @@
 import { createCanvas, Path2D as CanvasPath2D } from "@napi-rs/canvas";
 import { type Entries, fillGroup, SevenShapeGroup } from "../src/ar/sevenShape";
 import { SQUARE_ENTRIES } from "../src/page/demoFigure";
-import { boardSize, buildPainters, paintPainters } from "../src/widget/boardPainting";
+import { boardPainters, boardSize, buildPainters, paintPainters } from "../src/widget/boardPainting";
 import { allSevenLevels, generateChallengeLevel, storyLevels } from "../src/manager/registry";
 import { initLevels } from "../src/manager/catalogue";
 import { recordsSection } from "./bench/records";
@@ -114,6 +114,40 @@ const figureSection: BenchSection = {
         }
       }),
     );
+    // The figures above turn each piece in place, so most of them lie over each other and their
+    // centres go down in two or three fills; the catalogue's targets meet edge to edge.
+    if (allSevenLevels.length === 0) initLevels();
+    const targets = allSevenLevels.flatMap((c) => c.levels.flatMap((l) => l.groups)).filter((g) => g.shapes.length === 7 && g.hasCenter);
+    const targetPainters = targets.map((group) => buildPainters(group, 0, scale));
+    const targetBoxes = targets.map((group) => boardSize(group, scale));
+    const targetCanvas = createCanvas(Math.ceil(Math.max(...targetBoxes.map((b) => b.width))), Math.ceil(Math.max(...targetBoxes.map((b) => b.height))));
+    const targetCtx = targetCanvas.getContext("2d");
+    figures.push(
+      measure(
+        `paint mode 0, ${targets.length} catalogue targets`,
+        targets.length,
+        () => {
+          for (let k = 0; k < targets.length; k++) {
+            targetCtx.clearRect(0, 0, targetBoxes[k].width, targetBoxes[k].height);
+            paintPainters(targetCtx, targetPainters[k]);
+          }
+        },
+        50,
+      ),
+    );
+    // The board view keeps the painters of the groups it drew lately: tiles shown again.
+    const shown = groups.slice(0, 48);
+    const passes = 30;
+    figures.push(
+      measure("board view again (painters kept), mode 0", shown.length * passes, () => {
+        for (let pass = 0; pass < passes; pass++) {
+          for (let k = 0; k < shown.length; k++) {
+            ctx.clearRect(0, 0, boxes[k].width, boxes[k].height);
+            paintPainters(ctx, boardPainters(shown[k], 0, scale));
+          }
+        }
+      }),
+    );
     // The painter's own share: the same calls into a context that draws nothing.
     const idle = {
       fillStyle: "" as unknown,
@@ -220,7 +254,10 @@ async function printBrowserFigures(distDir: string): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  for (const section of sections) {
+  // BENCH_ONLY=painter runs only the sections whose name holds one of the comma-separated words.
+  const only = (process.env.BENCH_ONLY ?? "").split(",").map((w) => w.trim().toLowerCase()).filter(Boolean);
+  const chosen = only.length === 0 ? sections : sections.filter((s) => only.some((w) => s.name.toLowerCase().includes(w)));
+  for (const section of chosen) {
     console.log(section.name);
     for (const { step, microsPerItem, aimMicros } of section.run()) {
       const aim = aimMicros !== undefined ? `  (aim ${aimMicros} µs, ${(microsPerItem / aimMicros).toFixed(2)} × aim)` : "";

@@ -10,28 +10,24 @@ import type { Point } from "./sevenShape";
 export function expand_polygon(points: readonly Point[], out: Point[], d: number): void {
   const n = points.length;
   if (n === 0) return;
-  const ux = new Float64Array(n);
-  const uy = new Float64Array(n);
+  // Each corner needs its two edges' unit vectors: carry the previous edge's along.
+  let [vx, vy] = unitEdge(points[n - 1], points[0]);
   for (let i = 0; i < n; i++) {
-    const a = points[i];
-    const b = points[(i + 1) % n];
-    const ex = b.x - a.x;
-    const ey = b.y - a.y;
-    // A zero-length edge divides by 1 and so contributes the zero vector.
-    const len = Math.hypot(ex, ey) || 1;
-    ux[i] = ex / len;
-    uy[i] = ey / len;
-  }
-  for (let i = 0; i < n; i++) {
-    const j = i === 0 ? n - 1 : i - 1;
-    const vx = ux[j];
-    const vy = uy[j];
-    const wx = ux[i];
-    const wy = uy[i];
+    const [wx, wy] = unitEdge(points[i], points[(i + 1) % n]);
     const k = vx * wy - vy * wx || 1;
     const f = d / k;
     out.push({ x: points[i].x - f * (wx - vx), y: points[i].y - f * (wy - vy) });
+    vx = wx;
+    vy = wy;
   }
+}
+
+/** The unit vector from a to b; a zero-length edge divides by 1 and so gives the zero vector. */
+function unitEdge(a: Point, b: Point): [number, number] {
+  const ex = b.x - a.x;
+  const ey = b.y - a.y;
+  const len = Math.hypot(ex, ey) || 1;
+  return [ex / len, ey / len];
 }
 
 /** The axis-aligned box around every point, or null when there are none. */
@@ -60,4 +56,33 @@ export function signedArea2(points: readonly Point[]): number {
     sum += a.x * b.y - b.x * a.y;
   }
   return sum;
+}
+
+/** Sutherland–Hodgman clip of `subject` by the convex polygon `clip` (any orientation). */
+export function clipConvex(subject: readonly Point[], clip: readonly Point[]): Point[] {
+  const turn = signedArea2(clip) > 0 ? 1 : -1;
+  let out: Point[] = [...subject];
+  for (let i = 0; i < clip.length && out.length > 0; i++) {
+    const a = clip[i];
+    const b = clip[(i + 1) % clip.length];
+    const input = out;
+    out = [];
+    for (let k = 0; k < input.length; k++) {
+      const p = input[k];
+      const q = input[(k + 1) % input.length];
+      const sp = insideBy(turn, a, b, p);
+      const sq = insideBy(turn, a, b, q);
+      if (sp >= 0) out.push(p);
+      if ((sp >= 0) !== (sq >= 0)) {
+        const t = sp / (sp - sq);
+        out.push({ x: p.x + (q.x - p.x) * t, y: p.y + (q.y - p.y) * t });
+      }
+    }
+  }
+  return out;
+}
+
+/** How far p lies on the inner side of the edge a→b of a polygon turning `turn` (negative: outside). */
+function insideBy(turn: number, a: Point, b: Point, p: Point): number {
+  return turn * ((b.x - a.x) * (p.y - a.y) - (b.y - a.y) * (p.x - a.x));
 }

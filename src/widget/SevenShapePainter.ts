@@ -79,26 +79,32 @@ export interface PainterFields {
 
 /** One piece's painter: set the fields, call `trans`, then `paint`. */
 export class SevenShapePainter {
-  shape: SevenShape = new SevenShape();
+  shape: SevenShape;
   /** Flat in the piece's own colour whatever the mode. */
-  plain = false;
+  plain: boolean;
   /** Pixels per design unit. */
-  scale = 1;
+  scale: number;
   /** 0 coloured, 1 grey, 2 (and any other value) dark. */
-  mode = 0;
+  mode: number;
   /** In the dark style, light grey instead of black. */
-  light = false;
+  light: boolean;
   /** The polygon in pixels, filled by `trans`. */
   points: Point[] = [];
 
+  // Field by field rather than a copy of the object: a board makes seven of these per paint.
   constructor(fields?: Partial<PainterFields>) {
-    if (fields) Object.assign(this, fields);
+    this.shape = fields?.shape ?? new SevenShape();
+    this.plain = fields?.plain ?? false;
+    this.scale = fields?.scale ?? 1;
+    this.mode = fields?.mode ?? 0;
+    this.light = fields?.light ?? false;
   }
 
   /** Scales the piece's polygon into `points`. */
   trans(): void {
-    this.points = [];
-    for (const p of this.shape.points) this.points.push({ x: p.x * this.scale, y: p.y * this.scale });
+    const points: Point[] = [];
+    for (const p of this.shape.points) points.push({ x: p.x * this.scale, y: p.y * this.scale });
+    this.points = points;
   }
 
   /** The fill colour as ARGB. */

@@ -3,7 +3,7 @@
 import { createRef, type ReactNode } from "react";
 import { BaseWidget, BaseWidgetState } from "../base/BaseWidget";
 import type { SevenShapeGroup } from "../ar/sevenShape";
-import { boardSize, buildPainters, paintPainters } from "./boardPainting";
+import { boardPainters, boardSize, buildPainters, paintPainters } from "./boardPainting";
 
 export { boardSize, buildPainters, paintPainters };
 
@@ -41,7 +41,7 @@ export class SevenShapeWidgetState extends BaseWidgetState<SevenShapeWidgetProps
     if (!ctx) return;
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
     ctx.clearRect(0, 0, width, height);
-    paintPainters(ctx, buildPainters(group, mode, scale));
+    paintPainters(ctx, boardPainters(group, mode, scale));
   }
 
   override build(): ReactNode {

@@ -7,8 +7,8 @@ import { type Entries, fillGroup, type Point, SevenShapeGroup } from "../ar/seve
 import { initLevels } from "../manager/catalogue";
 import { allSevenLevels } from "../manager/registry";
 import { SQUARE_ENTRIES } from "../page/demoFigure";
-import { boardSize, buildPainters, paintPainters } from "./boardPainting";
-import type { PaintContext } from "./SevenShapePainter";
+import { boardPainters, boardSize, buildPainters, paintPainters } from "./boardPainting";
+import type { PaintContext, SevenShapePainter } from "./SevenShapePainter";
 
 const SCALE = 2;
 
@@ -26,11 +26,12 @@ interface Rendered {
 }
 
 /** RGBA pixels of the group painted one way or the other. */
-function render(group: SevenShapeGroup, mode: number, how: "board" | "each"): Rendered {
+function render(group: SevenShapeGroup, mode: number, how: "board" | "each", adjust?: (painters: SevenShapePainter[]) => void): Rendered {
   const { width, height } = boardSize(group, SCALE);
   const canvas = createCanvas(Math.ceil(width) + 2, Math.ceil(height) + 2);
   const ctx = canvas.getContext("2d");
   const painters = buildPainters(group, mode, SCALE);
+  adjust?.(painters);
   if (how === "board") {
     // The second paint of the same painters is the one that fills kept paths.
     paintPainters(ctx as unknown as PaintContext, painters);
@@ -86,6 +87,17 @@ const OVERLAPPING: Entries = [
   [100, 100, 30],
 ];
 
+// Pieces 1 and 2 both over piece 0's centre and over each other.
+const PILED: Entries = [
+  [40, 40, 0],
+  [40, 45, 0, 1],
+  [45, 50, 0],
+  [150, 52, 0],
+  [40, 150, 45],
+  [150, 150, 0],
+  [100, 100, 30],
+];
+
 const withPath2D = [
   ["with Path2D", true],
   ["with plain paths", false],
@@ -105,24 +117,64 @@ describe.each(withPath2D)("the board painter %s", (_name, usePath2D) => {
     ["the square figure, grey and black", SQUARE_ENTRIES, 1],
     ["the square figure, dark", SQUARE_ENTRIES, 2],
     ["pieces over other pieces' centres, coloured", OVERLAPPING, 0],
+    ["two pieces over one centre and each other, coloured", PILED, 0],
   ])("paints %s as each piece in turn would", (_what, entries, mode) => {
     const group = groupOf(entries);
     const board = render(group, mode, "board");
     const each = render(group, mode, "each");
     expect(changedInside(board, each)).toEqual([]);
   });
+
+  it("paints same-coloured pieces running either way round as each piece in turn would", () => {
+    // Every other polygon reversed: one fill of both must not leave their overlap empty.
+    const reverseOdd = (painters: SevenShapePainter[]): void => {
+      painters.forEach((p, i) => {
+        if (i % 2 === 1) p.points = [...p.points].reverse();
+      });
+    };
+    const group = groupOf(OVERLAPPING);
+    expect(changedInside(render(group, 2, "board", reverseOdd), render(group, 2, "each", reverseOdd))).toEqual([]);
+  });
 });
 
 describe("the board painter on the catalogue", () => {
-  it("paints every 25th group of the registry in the coloured style as each piece in turn would", () => {
+  it.each([
+    ["coloured", 0],
+    ["dark", 2],
+  ])("paints every 25th group of the registry in the %s style as each piece in turn would", (_style, mode) => {
     globalThis.Path2D ??= CanvasPath2D as unknown as typeof Path2D;
     initLevels();
     const groups = allSevenLevels.flatMap((c) => c.levels.flatMap((l) => l.groups));
     const failures: string[] = [];
     for (let k = 0; k < groups.length; k += 25) {
-      const changed = changedInside(render(groups[k], 0, "board"), render(groups[k], 0, "each"));
+      const changed = changedInside(render(groups[k], mode, "board"), render(groups[k], mode, "each"));
       if (changed.length > 0) failures.push(`group ${k}: ${changed.length} pixels, first ${changed[0]}`);
     }
     expect(failures).toEqual([]);
+  });
+});
+
+describe("painters kept for a board drawn again", () => {
+  it.each([
+    ["the same group, style and scale", true, (g: SevenShapeGroup) => [g, 0, SCALE] as const],
+    ["another style", false, (g: SevenShapeGroup) => [g, 1, SCALE] as const],
+    ["another scale", false, (g: SevenShapeGroup) => [g, 0, SCALE + 1] as const],
+    ["the group filled anew", false, (g: SevenShapeGroup) => (fillGroup({ x: 0, y: 0 }, OVERLAPPING, [], g), [g, 0, SCALE] as const)],
+    ["another group with the same pieces", false, () => [groupOf(SQUARE_ENTRIES), 0, SCALE] as const],
+  ])("%s: the first painters again, %s", (_what, same, next) => {
+    const group = groupOf(SQUARE_ENTRIES);
+    const first = boardPainters(group, 0, SCALE);
+    const [g, mode, scale] = next(group);
+    const again = boardPainters(g, mode, scale);
+    expect(again === first).toBe(same);
+    // Whatever was kept, the painters match the group as it is now.
+    expect(again.map((p) => [p.color(), ...p.outline()])).toEqual(buildPainters(g, mode, scale).map((p) => [p.color(), ...p.outline()]));
+  });
+
+  it("lets the painters of long-unseen groups go", () => {
+    const group = groupOf(SQUARE_ENTRIES);
+    const first = boardPainters(group, 0, SCALE);
+    for (let i = 0; i < 100; i++) boardPainters(groupOf(SQUARE_ENTRIES), 0, SCALE);
+    expect(boardPainters(group, 0, SCALE)).not.toBe(first);
   });
 });

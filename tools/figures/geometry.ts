@@ -1,6 +1,9 @@
 // Plain polygon helpers for the figure tools: the pieces are convex, so clipping one by another
 // gives their overlap exactly.
+import { clipConvex } from "../../src/ar/polygon";
 import { fillShapes, type Point, type SevenShape } from "../../src/ar/sevenShape";
+
+export { clipConvex };
 
 export type Polygon = readonly Point[];
 
@@ -17,32 +20,6 @@ export function signedArea(poly: Polygon): number {
 
 export function area(poly: Polygon): number {
   return Math.abs(signedArea(poly));
-}
-
-/** Sutherland–Hodgman clip of `subject` by the convex polygon `clip` (any orientation). */
-export function clipConvex(subject: Polygon, clip: Polygon): Point[] {
-  const orient = signedArea(clip) >= 0 ? 1 : -1;
-  let out: Point[] = [...subject];
-  for (let i = 0; i < clip.length && out.length > 0; i++) {
-    const a = clip[i];
-    const b = clip[(i + 1) % clip.length];
-    // Inside means on the same side as the clip polygon's interior.
-    const side = (p: Point): number => -orient * ((b.x - a.x) * (p.y - a.y) - (b.y - a.y) * (p.x - a.x));
-    const input = out;
-    out = [];
-    for (let k = 0; k < input.length; k++) {
-      const p = input[k];
-      const q = input[(k + 1) % input.length];
-      const sp = side(p);
-      const sq = side(q);
-      if (sp >= 0) out.push(p);
-      if ((sp >= 0) !== (sq >= 0)) {
-        const t = sp / (sp - sq);
-        out.push({ x: p.x + (q.x - p.x) * t, y: p.y + (q.y - p.y) * t });
-      }
-    }
-  }
-  return out;
 }
 
 export function overlapArea(a: Polygon, b: Polygon): number {
