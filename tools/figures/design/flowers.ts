@@ -10,17 +10,19 @@ const rules = categoryRules[17];
 const ok = rules.angles;
 const rows = (fig: Figure): Rows => entriesOf(fig, rules.bounds, ok);
 
-/** Flower: a tulip head of three points (square between two small teeth over the medium cup), a
- * stem (parallelogram, mirrored), two large leaves either side of its lower part, below the head. */
+/** Flower: a small bloom (the square on its corner) on a straight stem (parallelogram,
+ * mirrored) standing on a low hill (the large pair), a long leaf low on the left (medium), a
+ * small one on the right (small triangle 2) and a tuft of grass on the hill (small triangle 6). */
 function flower(): Rows {
+  const h = l / 2; // half the stem's width
   const f = new Figure()
-    .tri(3, s, 0, -s, 0)
-    .tri(2, 0, 0, -s, -s)
-    .tri(6, s, -s, 0, 0)
-    .put(5, 0, -24.5, 45)
-    .put(1, 0, 59.15, 90, 1)
-    .tri(0, -12.25, 140.9, -12.25, 42.9)
-    .tri(4, 12.25, 42.9, 12.25, 140.9);
+    .put(1, 0, 0, 90, 1)
+    .on(5, 0, 0, -l, l, -2 * l, 0, -3 * l, -l, -2 * l)
+    .on(0, 0, 0, l, 0, l + 2 * s, -2 * s, l + 2 * s)
+    .on(4, 0, 0, l, 0, l + 2 * s, 2 * s, l + 2 * s)
+    .on(3, 0, -h, 3 * h, -h, 3 * h - 2 * s, -h - s, 3 * h - s)
+    .on(2, 0, h, h, h, h - d, h + l, h - l)
+    .on(6, 0, h, 3 * h, h + s, 3 * h + s, h + s, 3 * h);
   return rows(f);
 }
 
@@ -74,27 +76,26 @@ function sunflower(): Rows {
 }
 
 /**
- * Pink beauty, a flower named for a lady, drawn as one cheering: a long gown (the large pair as
- * a square), a bodice wide at the shoulders (the medium and the parallelogram as one trapezoid,
- * narrow at the waist), both arms raised from the shoulders (the small pair) and the head (the
- * square on its corner) between them. `swapped` lays the bodice with the medium and the
- * parallelogram (mirrored) on the other sides; `otherDiagonal` cuts the gown along its other
- * diagonal.
+ * Pink beauty, a tulip variety: a tulip head of three points (the square between two small
+ * teeth) in a cup (the medium and the parallelogram as one trapezoid, narrow at the foot), on a
+ * pair of broad leaves at the foot (the large pair as a square on its corner). `swapped` lays
+ * the cup with the medium and the parallelogram (mirrored) on the other sides; `otherDiagonal`
+ * cuts the leaves' square along its other diagonal.
  */
 function pinkBeautyParts(swapped: boolean, otherDiagonal: boolean): Rows {
   const f = new Figure();
-  if (otherDiagonal) f.on(0, 0, -s, 0, s, 2 * s, -s, 2 * s).on(4, 0, -s, 0, s, 0, s, 2 * s);
-  else f.on(0, 0, -s, 0, s, 0, -s, 2 * s).on(4, 0, s, 0, -s, 2 * s, s, 2 * s);
+  if (otherDiagonal) f.on(0, 0, -d, d, d, d, 0, 0).on(4, 0, -d, d, d, d, 0, 2 * d);
+  else f.on(0, 0, 0, 0, 0, 2 * d, -d, d).on(4, 0, 0, 0, 0, 2 * d, d, d);
   const m = swapped ? 1 : -1;
   f.on(3, 0, -m * (q + s), -s, m * q, -s, -m * q, 0)
     .on(1, -1, -q, 0, q, 0, m * (q + s), -s, m * q, -s)
     .on(5, 0, 0, -s, l, -s - l, 0, -s - 2 * l, -l, -s - l)
-    .on(2, 0, -q - s, -s, -q - s, -2 * s, -q, -s)
-    .on(6, 0, q + s, -s, q + s, -2 * s, q, -s);
+    .on(2, 0, 0, -s, -s, -s, -s, -2 * s)
+    .on(6, 0, 0, -s, s, -s, s, -2 * s);
   const out = rows(f);
-  // Both large triangles stand at the gown's centre, a fixed step below the head's: one rounding
+  // Both large triangles stand at the leaves' centre, a fixed step below the head's: one rounding
   // for every variant.
-  const centre = [out[5][0], Math.round((out[5][1] + 2 * s + l) * 10) / 10];
+  const centre = [out[5][0], Math.round((out[5][1] + s + l + d) * 10) / 10];
   out[0] = [...centre, ...out[0].slice(2)];
   out[4] = [...centre, ...out[4].slice(2)];
   return out;
@@ -104,7 +105,7 @@ function pinkBeautyParts(swapped: boolean, otherDiagonal: boolean): Rows {
 function redrawn(rows: Rows, moves: readonly (readonly [number, number])[]): Rows {
   return rows.map((r, i) => [Math.round((r[0] + moves[i][0]) * 10) / 10, Math.round((r[1] + moves[i][1]) * 10) / 10, ...r.slice(2)]);
 }
-// The gown 3.3 left and 2.6 up, the rest 2.4 left and 2.7 up.
+// The leaves 3.3 left and 2.6 up, the rest 2.4 left and 2.7 up.
 const REDRAWN: readonly (readonly [number, number])[] = [[-3.3, -2.6], [-2.4, -2.7], [-2.4, -2.7], [-2.4, -2.7], [-3.3, -2.6], [-2.4, -2.7], [-2.4, -2.7]];
 
 function pinkBeauty(): Rows[] {
