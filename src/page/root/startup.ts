@@ -8,6 +8,7 @@ import { readDeviceInfo } from "../../service/device";
 import { userDio } from "../../service/CustomDio";
 import { registerEvents } from "../../util/eventBus";
 import { toolsEventChannelMethod } from "../../arplugin/src/channel_tools";
+import { dropEarlyDeviceListing } from "../../arplugin/src/browser_camera";
 import { LoadingUtil } from "../../util/LoadingUtil";
 import { print } from "../../util/LogUtil";
 import { Sp, SpKeys } from "../../util/Sp";
@@ -109,5 +110,6 @@ export async function main(): Promise<boolean> {
   await startupSteps.spInit();
   const consent = Sp.getBool(SpKeys.privacy) ?? false;
   await initConfig(consent);
+  dropEarlyDeviceListing();
   return consent;
 }
