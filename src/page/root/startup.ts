@@ -22,7 +22,7 @@ interface WakeLockLike {
   request(type: "screen"): Promise<unknown>;
 }
 
-let wakeLockWanted = false;
+let screenOn: Promise<void> | null = null;
 
 async function requestWakeLock(): Promise<void> {
   const lock = (globalThis.navigator as { wakeLock?: WakeLockLike } | undefined)?.wakeLock;
@@ -35,16 +35,22 @@ async function requestWakeLock(): Promise<void> {
   }
 }
 
-/** Keeps the screen on where the browser allows it; never holds start-up up for long. */
-export async function keepScreenOn(): Promise<void> {
-  if (!wakeLockWanted && typeof document !== "undefined") {
-    wakeLockWanted = true;
-    // The browser drops the lock whenever the page is hidden.
-    document.addEventListener("visibilitychange", () => {
-      if (document.visibilityState === "visible") void requestWakeLock();
-    });
-  }
-  await Promise.race([requestWakeLock(), new Promise<void>((r) => setTimeout(r, WAKE_LOCK_WAIT_MS))]);
+/**
+ * Keeps the screen on where the browser allows it; never holds start-up up for long. Once per
+ * page: a later call shares the first one's wait, so the request can go out while the page still
+ * waits for the host.
+ */
+export function keepScreenOn(): Promise<void> {
+  screenOn ??= (async () => {
+    if (typeof document !== "undefined") {
+      // The browser drops the lock whenever the page is hidden.
+      document.addEventListener("visibilitychange", () => {
+        if (document.visibilityState === "visible") void requestWakeLock();
+      });
+    }
+    await Promise.race([requestWakeLock(), new Promise<void>((r) => setTimeout(r, WAKE_LOCK_WAIT_MS))]);
+  })();
+  return screenOn;
 }
 
 export const startupSteps = {
