@@ -1,6 +1,7 @@
 import { createRoot } from "react-dom/client";
 import { connectAccountScreens } from "./page/accountWiring";
 import { Boot } from "./page/App";
+import { startupSteps } from "./page/root/startup";
 import { connectMatchScreens } from "./page/match/matchWiring";
 import { readDeviceInfo } from "./service/device";
 import { registerCameraPreview } from "./widget/camera/registerPreview";
@@ -16,9 +17,13 @@ connectAccountScreens();
 connectMatchScreens();
 
 const root = document.getElementById("root");
-if (root)
+if (root) {
   createRoot(root).render(
     <HostStatusView>
       <Boot />
     </HostStatusView>,
   );
+  // The wake lock needs no host: its request goes out while the page waits for the host's first
+  // answer, and start-up's own step then waits for that same request.
+  void startupSteps.keepScreenOn();
+}

@@ -12,7 +12,7 @@ import { playEnv } from "./play/playEnv";
 import { cameraHooks } from "./root/cameraHooks";
 import { MyApp } from "./root/MyApp";
 import { PrivacyPage } from "./root/PrivacyPage";
-import { main, startupSteps, waitForHost } from "./root/startup";
+import { main, waitForHost } from "./root/startup";
 
 export const APP_TITLE = "Tanvoro";
 
@@ -70,13 +70,9 @@ export function Boot() {
   useEffect(() => {
     let live = true;
     playEnv.cancelAdjust = () => cameraHooks.cancelAdjust();
-    if (!started) {
-      // The wake lock needs no host: its request goes out while the host's first answer is awaited.
-      void startupSteps.keepScreenOn();
-      started = waitForHost((waiting) => {
-        if (live) setState(waiting ? { kind: "waiting" } : { kind: "starting" });
-      }).then(main);
-    }
+    started ??= waitForHost((waiting) => {
+      if (live) setState(waiting ? { kind: "waiting" } : { kind: "starting" });
+    }).then(main);
     started.then(
       (consent) => {
         if (live) setState({ kind: "ready", consent });
