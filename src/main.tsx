@@ -1,5 +1,5 @@
 // First, so the channel opens before the other modules run.
-import "./openChannel";
+import "./service/openChannel";
 import { createRoot } from "react-dom/client";
 import { connectAccountScreens } from "./page/accountWiring";
 import { Boot } from "./page/App";
