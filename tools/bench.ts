@@ -147,14 +147,18 @@ const registrySection: BenchSection = {
   name: "level registry",
   item: "call",
   run() {
+    // The process's first build, as the app's start-up makes it: no code compiled yet.
+    const start = process.hrtime.bigint();
     initLevels();
+    const firstMicros = Number(process.hrtime.bigint() - start) / 1000;
     const levels = allSevenLevels.reduce((s, c) => s + c.levels.length, 0);
-    const groups =
-      allSevenLevels.reduce((s, c) => s + c.levels.reduce((n, l) => n + l.groups.length, 0), 0) +
-      storyLevels.reduce((n, l) => n + l.groups.length, 0);
+    const allGroups = (): SevenShapeGroup[] =>
+      [...allSevenLevels.flatMap((c) => c.levels), ...storyLevels].flatMap((level) => level.groups);
+    const groups = allGroups().length;
     // Ten builds a round, so the collections a build's garbage causes are counted fairly.
     const builds = 10;
-    return [
+    const figures: StepFigure[] = [
+      { step: "initLevels, first call in the process", microsPerItem: firstMicros },
       measure(
         `initLevels (${levels} levels + ${storyLevels.length} pages, ${groups} groups)`,
         builds,
@@ -163,8 +167,26 @@ const registrySection: BenchSection = {
         },
         2000,
       ),
-      measure("generateChallengeLevel", 1, generateChallengeLevel),
     ];
+    // A group makes its lists when a screen first reads them: what opening a level adds, per group.
+    const firstReads: number[] = [];
+    for (let r = 0; r <= ROUNDS; r++) {
+      initLevels();
+      const built = allGroups();
+      const readStart = process.hrtime.bigint();
+      for (const group of built) {
+        for (const shape of group.shapes) void [shape.points, shape.center];
+        void [group.origin, group.hasCenter && group.center, group.hintShapes, group.rawShapes, group.cs, group.relations];
+      }
+      // The first round warms up.
+      if (r > 0) firstReads.push(Number(process.hrtime.bigint() - readStart) / 1000 / built.length);
+    }
+    figures.push({
+      step: "first read of one group's lists (opening a level)",
+      microsPerItem: firstReads.sort((a, b) => a - b)[Math.floor(ROUNDS / 2)],
+    });
+    figures.push(measure("generateChallengeLevel", 1, generateChallengeLevel));
+    return figures;
   },
 };
 

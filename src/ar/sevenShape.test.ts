@@ -5,6 +5,7 @@ import {
   calcNewOffset,
   fillGroup,
   fillShapes,
+  fixArrangement,
   g,
   h,
   type Entries,
@@ -325,6 +326,80 @@ describe("figure model", () => {
       0,
     ]);
     expect(piece.type).toBe(0);
+  });
+});
+
+describe("a group's fill", () => {
+  // Everything a screen reads of a group, as plain numbers.
+  const read = (grp: SevenShapeGroup) => ({
+    shapes: grp.shapes.map((s) => ({ type: s.type, flip: s.flip, center: s.center, points: s.points })),
+    hint: grp.hintShapes,
+    raw: grp.rawShapes,
+    cs: grp.cs,
+    relations: grp.relations,
+    origin: grp.origin,
+    center: grp.hasCenter ? grp.center : null,
+  });
+  const first: Entries = [[100, 100, 0, 0, 0], [30, 200, 90, 1, 1]];
+  const second: Entries = [[-100, -100, 45, 2, 0]];
+  const firstInts = [1, -1, 0, -1, 3, 1];
+  const secondInts = [-1, 0, 4];
+
+  it.each<[string, () => SevenShapeGroup]>([
+    [
+      "filled twice, read only after: the first fill's pieces come first, the rest is the second's",
+      () => {
+        const grp = group({ x: 5, y: 6 }, first, firstInts);
+        fillGroup({ x: 7, y: 8 }, second, secondInts, grp);
+        return grp;
+      },
+    ],
+    [
+      "filled twice, its pieces read between the fills",
+      () => {
+        const grp = group({ x: 5, y: 6 }, first, firstInts);
+        void grp.shapes[1].points;
+        fillGroup({ x: 7, y: 8 }, second, secondInts, grp);
+        return grp;
+      },
+    ],
+    [
+      "filled twice, every list read between the fills",
+      () => {
+        const grp = group({ x: 5, y: 6 }, first, firstInts);
+        read(grp);
+        fillGroup({ x: 7, y: 8 }, second, secondInts, grp);
+        return grp;
+      },
+    ],
+    [
+      "given the first fill's pieces by hand, then filled",
+      () => {
+        const grp = new SevenShapeGroup();
+        grp.shapes = group({ x: 5, y: 6 }, first, firstInts).shapes;
+        fillGroup({ x: 7, y: 8 }, second, secondInts, grp);
+        return grp;
+      },
+    ],
+  ])("%s", (_name, make) => {
+    const a = group({ x: 5, y: 6 }, first, firstInts);
+    const b = group({ x: 7, y: 8 }, second, secondInts);
+    expect(r(read(make()))).toEqual(r({ ...read(b), shapes: [...read(a).shapes, ...read(b).shapes] }));
+  });
+
+  it("fills a measured-once arrangement exactly as a fresh one, each fill with lists of its own", () => {
+    const fresh = (): Entries => [[100.3, 100.7, 37, 0, 0], [-30, -20, 135, 1, 1], [-100, -100, 45, 2, 0]];
+    const fixed = fresh();
+    fixArrangement(fixed);
+    for (const needAdjust of [true, false]) {
+      const one = group({ x: 5, y: 6 }, fixed, firstInts, needAdjust);
+      const two = group({ x: 5, y: 6 }, fixed, firstInts, needAdjust);
+      expect(read(one)).toEqual(read(group({ x: 5, y: 6 }, fresh(), firstInts, needAdjust)));
+      expect(read(two)).toEqual(read(one));
+      expect(two.shapes[0].points).not.toBe(one.shapes[0].points);
+      expect(two.rawShapes[0]).not.toBe(one.rawShapes[0]);
+      expect(two.origin).not.toBe(one.origin);
+    }
   });
 });
 

@@ -166,58 +166,152 @@ export class SevenShape {
   }
 }
 
+/** The bounding box of an arrangement's vertices, as the adjustment of a group measures it. */
+export interface ArrangementBox {
+  readonly minX: number;
+  readonly minY: number;
+  readonly maxX: number;
+  readonly maxY: number;
+}
+
 /** One arrangement of a figure. */
 export class SevenShapeGroup {
-  shapes: SevenShape[] = [];
-  /** The two piece indices drawn and animated as the hint. */
-  hintShapes: number[] = [];
+  private _shapes: SevenShape[] | undefined = undefined;
+  private _hintShapes: number[] | undefined = undefined;
   private _origin: Point | undefined = undefined;
   private _rawShapes: Float64Array[] | undefined = undefined;
   private _cs: Int32Array | undefined = undefined;
   private _center: Point | undefined = undefined;
   private _relations: number[][] | undefined = undefined;
-  // What `fillGroup` read (the catalogue's readonly data): the copies above are made from it on
-  // first read, so a registry build makes only the lists a screen reads (most groups are never
-  // played in a run). Once all three are made the group lets go of it.
-  private _source: { entries: Entries; ints: readonly number[] } | null = null;
+  // The last fill as `fillGroup` saw it: the arrangement and integer list it read (the
+  // catalogue's readonly data), the group's move and the numbers of its origin and centre. The
+  // fields above are made from it on first read, so a registry build allocates only the group
+  // (most groups are never played in a run) and each read still gets lists of its own. Once
+  // every list is made the group lets go of the data.
+  private _entries: Entries | null = null;
+  private _ints: readonly number[] | null = null;
+  private _hasPendingShapes = false;
+  private _hasPendingOrigin = false;
+  private _hasPendingCenter = false;
+  private _dx = 0;
+  private _dy = 0;
+  private _originX = 0;
+  private _originY = 0;
+  private _halfWidth = 0;
+  private _halfHeight = 0;
+
+  /** The placed pieces, in entry order (empty until the group is filled). */
+  get shapes(): SevenShape[] {
+    if (this._shapes === undefined) {
+      this._shapes = [];
+      if (this._hasPendingShapes) this.placePendingShapes();
+    }
+    return this._shapes;
+  }
+  set shapes(value: SevenShape[]) {
+    this._shapes = value;
+    this._hasPendingShapes = false;
+    this.releaseSource();
+  }
+
+  /** The two piece indices drawn and animated as the hint. */
+  get hintShapes(): number[] {
+    if (this._hintShapes === undefined) {
+      const ints = this._ints;
+      const n = ints?.length ?? 0;
+      // A filled group without a hint pair in its list hints the two large triangles.
+      this._hintShapes = ints === null ? [] : n >= 2 ? [ints[n - 2], ints[n - 1]] : [0, 4];
+      this.releaseSource();
+    }
+    return this._hintShapes;
+  }
+  set hintShapes(value: number[]) {
+    this._hintShapes = value;
+  }
 
   /** Per piece, its entry's numbers exactly as listed (before adjustment). */
   get rawShapes(): Float64Array[] {
     if (this._rawShapes === undefined) {
-      const entries = this._source?.entries ?? [];
-      this._rawShapes = entries.map((entry) => Float64Array.from(entry));
+      const entries = this._entries ?? [];
+      this._rawShapes = entries.map((entry) => new Float64Array(entry));
       this.releaseSource();
     }
     return this._rawShapes;
-  }
-
-  private releaseSource(): void {
-    if (this._rawShapes !== undefined && this._cs !== undefined && this._relations !== undefined) this._source = null;
   }
   set rawShapes(value: Float64Array[]) {
     this._rawShapes = value;
   }
 
-  /** Filled by `fillGroup`: the list it copies and splits on first read. */
-  setSource(entries: Entries, ints: readonly number[]): void {
-    this._source = { entries, ints };
+  /**
+   * Keeps one fill: `entries` and `ints` as given (read, never written) and, for an adjusted
+   * fill, the box of the entries' vertices, which moves the pieces and the origin by its corner.
+   * Pieces already in the group stay in front of the new ones.
+   */
+  setFill(origin: Point, entries: Entries, ints: readonly number[], box: ArrangementBox | null): void {
+    const dx = box !== null ? box.minX : 0;
+    const dy = box !== null ? box.minY : 0;
+    if (this._hasPendingShapes || this._shapes !== undefined) {
+      // Pieces of an earlier fill come first: make them now, then append these at once.
+      appendShapes(entries, this.shapes, dx, dy);
+    } else {
+      this._hasPendingShapes = true;
+      this._dx = dx;
+      this._dy = dy;
+    }
+    this._entries = entries;
+    this._ints = ints;
+    this._origin = undefined;
+    this._hasPendingOrigin = true;
+    this._originX = origin.x - dx;
+    this._originY = origin.y - dy;
+    if (box !== null) {
+      this._center = undefined;
+      this._hasPendingCenter = true;
+      this._halfWidth = (box.maxX - box.minX) / 2;
+      this._halfHeight = (box.maxY - box.minY) / 2;
+    }
+    this._hintShapes = undefined;
     this._rawShapes = undefined;
     this._cs = undefined;
     this._relations = undefined;
   }
 
+  private placePendingShapes(): void {
+    this._hasPendingShapes = false;
+    appendShapes(this._entries ?? [], this._shapes ?? [], this._dx, this._dy);
+    this.releaseSource();
+  }
+
+  private releaseSource(): void {
+    if (
+      !this._hasPendingShapes &&
+      this._hintShapes !== undefined &&
+      this._rawShapes !== undefined &&
+      this._cs !== undefined &&
+      this._relations !== undefined
+    ) {
+      this._entries = null;
+      this._ints = null;
+    }
+  }
+
   /** Position in the recognizer's plane, moved with the figure when adjusted. */
   get origin(): Point {
+    if (this._origin === undefined && this._hasPendingOrigin) {
+      this._origin = { x: this._originX, y: this._originY };
+      this._hasPendingOrigin = false;
+    }
     return this._origin ?? unset("SevenShapeGroup", "origin");
   }
   set origin(value: Point) {
     this._origin = value;
+    this._hasPendingOrigin = false;
   }
 
   /** The whole integer list as 32-bit integers. */
   get cs(): Int32Array {
-    if (this._cs === undefined && this._source) {
-      this._cs = Int32Array.from(this._source.ints);
+    if (this._cs === undefined && this._ints !== null) {
+      this._cs = new Int32Array(this._ints);
       this.releaseSource();
     }
     return this._cs ?? unset("SevenShapeGroup", "cs");
@@ -228,21 +322,26 @@ export class SevenShapeGroup {
 
   /** Half the size of the figure's bounding box; set only on adjusted groups. */
   get center(): Point {
+    if (this._center === undefined && this._hasPendingCenter) {
+      this._center = { x: this._halfWidth, y: this._halfHeight };
+      this._hasPendingCenter = false;
+    }
     return this._center ?? unset("SevenShapeGroup", "center");
   }
   set center(value: Point) {
     this._center = value;
+    this._hasPendingCenter = false;
   }
 
   /** True when the group was adjusted, so `center` may be read. */
   get hasCenter(): boolean {
-    return this._center !== undefined;
+    return this._center !== undefined || this._hasPendingCenter;
   }
 
   /** One run of piece indices per piece, read from the integer list. */
   get relations(): readonly (readonly number[])[] {
     if (this._relations === undefined) {
-      this._relations = this._source ? readRelations(this._source.ints, this._source.entries.length) : [];
+      this._relations = this._ints !== null ? readRelations(this._ints, this._entries?.length ?? 0) : [];
       this.releaseSource();
     }
     return this._relations;
@@ -281,36 +380,50 @@ function pieceFlip(entry: Entry, i: number, isSeven: boolean): number {
   return i === 1 && entry.length > 3 ? Math.trunc(entry[3]) : 0;
 }
 
-// Vertex coordinates of the group being adjusted, for its box; reused from call to call so that
-// a registry build allocates only the objects it keeps.
-let scratch = new Float64Array(64);
-
 /**
- * Writes the vertices of every entry into `scratch` as x, y pairs (piece after piece) and
- * returns the number of pairs.
+ * Places every vertex of every entry and measures the box. The running maxima start at 0, so a
+ * figure wholly at negative coordinates gets 0 as its maximum; the level data relies on this
+ * exact box.
  */
-function placeVertices(entries: Entries, isSeven: boolean): number {
-  let n = 0;
+function measureBox(entries: Entries): ArrangementBox {
+  const isSeven = entries.length === 7;
+  let minX = 10000;
+  let minY = 10000;
+  let maxX = 0;
+  let maxY = 0;
   for (let i = 0; i < entries.length; i++) {
     const entry = entries[i];
     const offsets = vertexOffsets(pieceType(entry, i, isSeven), pieceFlip(entry, i, isSeven));
-    if (scratch.length < 2 * (n + offsets.length)) {
-      const grown = new Float64Array(2 * scratch.length + 2 * offsets.length);
-      grown.set(scratch);
-      scratch = grown;
-    }
     const cx = entry[0];
     const cy = entry[1];
     const t = (entry[2] * Math.PI) / 180;
     const cos = Math.cos(t);
     const sin = Math.sin(t);
-    for (let k = 0; k < offsets.length; k++, n++) {
+    for (let k = 0; k < offsets.length; k++) {
       const o = offsets[k];
-      scratch[2 * n] = cx + o.x * cos - o.y * sin;
-      scratch[2 * n + 1] = cy + o.x * sin + o.y * cos;
+      const x = cx + o.x * cos - o.y * sin;
+      const y = cy + o.x * sin + o.y * cos;
+      if (x < minX) minX = x;
+      if (x > maxX) maxX = x;
+      if (y < minY) minY = y;
+      if (y > maxY) maxY = y;
     }
   }
-  return n;
+  return { minX, minY, maxX, maxY };
+}
+
+// Boxes of arrangements that are never written again, so every later fill of one (each rebuild
+// of the catalogue) skips its vertex pass. Weak keys: a dropped arrangement takes its box along.
+const fixedBoxes = new WeakMap<Entries, ArrangementBox>();
+
+/**
+ * Measures an arrangement once and keeps its box for every later fill of the same list. Only
+ * for data that nothing writes again, such as the catalogue's. The lists are not frozen: a
+ * frozen list keeps each of its numbers boxed, and every fill would pay for that.
+ */
+export function fixArrangement(entries: Entries): void {
+  if (fixedBoxes.has(entries)) return;
+  fixedBoxes.set(entries, measureBox(entries));
 }
 
 /** Appends one piece per entry to `shapes`, every vertex and reference point moved by (−dx, −dy). */
@@ -366,33 +479,8 @@ export function fillGroup(
   group: SevenShapeGroup,
   opts?: { needAdjust?: boolean },
 ): void {
-  const needAdjust = opts?.needAdjust ?? true;
-  if (needAdjust) {
-    // The running maxima start at 0, so a figure wholly at negative coordinates gets 0 as its
-    // maximum; the level data relies on this exact box.
-    let minX = 10000;
-    let minY = 10000;
-    let maxX = 0;
-    let maxY = 0;
-    const n = placeVertices(entries, entries.length === 7);
-    for (let k = 0; k < n; k++) {
-      const x = scratch[2 * k];
-      const y = scratch[2 * k + 1];
-      if (x < minX) minX = x;
-      if (x > maxX) maxX = x;
-      if (y < minY) minY = y;
-      if (y > maxY) maxY = y;
-    }
-    appendShapes(entries, group.shapes, minX, minY);
-    group.origin = { x: origin.x - minX, y: origin.y - minY };
-    group.center = { x: (maxX - minX) / 2, y: (maxY - minY) / 2 };
-  } else {
-    appendShapes(entries, group.shapes, 0, 0);
-    group.origin = { x: origin.x, y: origin.y };
-  }
-  const n = ints.length;
-  group.hintShapes = n >= 2 ? [ints[n - 2], ints[n - 1]] : [0, 4];
-  group.setSource(entries, ints);
+  const box = (opts?.needAdjust ?? true) ? (fixedBoxes.get(entries) ?? measureBox(entries)) : null;
+  group.setFill(origin, entries, ints, box);
 }
 
 /** Appends one adjusted group per further arrangement: origin (0, 0), empty integer list. */

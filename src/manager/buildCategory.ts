@@ -1,9 +1,11 @@
-// Turns the readonly data of one category into fresh figure objects. The figure model copies
-// every number it keeps, so no two groups, levels or rebuilds share a list or a point.
+// Turns the readonly data of one category into fresh figure objects. The figure model makes its
+// lists from the data on first read, each a copy of its own, so no two groups, levels or
+// rebuilds share a list or a point.
 import {
   addGroups,
   addGroups1,
   fillGroup,
+  fixArrangement,
   SevenShapeGroup,
   SevenShapeLevel,
 } from "../ar/sevenShape";
@@ -11,20 +13,35 @@ import { Category } from "./registry";
 import { recordProvisional } from "./levels/provisional";
 import type { CategoryData, LevelData, StoryData } from "./levels/types";
 
+// Levels whose arrangements are frozen with their boxes kept: the data never changes, so each
+// is measured once per process however often the catalogue is rebuilt.
+const fixedLevels = new WeakSet<LevelData>();
+
+function fixLevel(data: LevelData): void {
+  for (const groupData of data.groups) fixArrangement(groupData.entries);
+  for (const call of data.appended ?? []) for (const arrangement of call.arrangements) fixArrangement(arrangement);
+  fixedLevels.add(data);
+}
+
 /** Builds one level: the fillGroup arrangements first, then each appended call in order. */
 export function buildLevel(data: LevelData): SevenShapeLevel {
+  return fillLevel(data, data.needAdjust ?? true);
+}
+
+function fillLevel(data: LevelData, needAdjust: boolean): SevenShapeLevel {
+  if (!fixedLevels.has(data)) fixLevel(data);
   const level = new SevenShapeLevel();
   level.img = data.img;
   level.names = data.names ? [...data.names] : [data.img];
   if (data.title !== undefined) level.title = data.title;
   if (data.questionAudio !== undefined) level.questionAudio = data.questionAudio;
   if (data.resultImage !== undefined) level.resultImage = data.resultImage;
-  const needAdjust = data.needAdjust ?? true;
+  const opts = { needAdjust };
   for (const groupData of data.groups) {
     const group = new SevenShapeGroup();
     const [x, y] = groupData.origin;
-    // fillGroup copies what it keeps, so the readonly data goes in as it stands.
-    fillGroup({ x, y }, groupData.entries, groupData.ints, group, { needAdjust });
+    // fillGroup never writes the data and the group copies it when read, so it goes in as it stands.
+    fillGroup({ x, y }, groupData.entries, groupData.ints, group, opts);
     level.groups.push(group);
   }
   for (const call of data.appended ?? []) {
@@ -50,5 +67,5 @@ export function buildCategory(data: CategoryData): Category {
 /** Builds the story pages in reading order; their groups keep their coordinates (no adjustment). */
 export function buildStoryPages(data: StoryData): SevenShapeLevel[] {
   recordProvisional("story", data.provisional ?? [], data.pages.map((p) => p.img));
-  return data.pages.map((page) => buildLevel({ ...page, needAdjust: false }));
+  return data.pages.map((page) => fillLevel(page, false));
 }

@@ -65,7 +65,7 @@ describe("flowers", () => {
     for (const l of flowersData.levels) for (const rows of arrangementsOf(l)) rows.forEach((e, i) => i === 1 || expect(e[3]).toBe(0));
   });
 
-  it("redraw the pink beauty's exchanged vase 2.4 to 3.3 units left and 2.6 to 2.7 up", () => {
+  it("redraw the pink beauty's exchanged gown 2.4 to 3.3 units left and 2.6 to 2.7 up", () => {
     const [main, redrawn, , otherDiagonal] = level("红粉佳人");
     for (const rows of [redrawn, otherDiagonal]) {
       rows.forEach((e, i) => {

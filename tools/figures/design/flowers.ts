@@ -43,18 +43,18 @@ function pottedPlant(turned = false): Rows {
 const d = 49; // the large triangle's half hypotenuse, the medium's leg
 const q = s / 2;
 
-/** Peony: one huge round bloom and nothing else: the large pair as a square heart, rounded on
- * every side (the medium below, the small pair left and right, the square as a ruffle on top)
- * and one petal flaring up from its upper right corner (parallelogram at 75, mirrored); no stem. */
+/** Peony: one big full bloom: the large pair as a diamond heart, ruffled on top by two petals
+ * (the square and small triangle 6), two leaves spread under it (small triangle 2 and the
+ * medium) and a short stub of a stem between them (parallelogram at 75, mirrored). */
 function peony(): Rows {
   const f = new Figure()
-    .on(0, 0, -s, -s, s, -s, -s, s)
-    .on(4, 0, s, -s, s, s, -s, s)
-    .on(3, 0, -s, s, s, s, 0, 2 * s)
-    .on(2, 0, -s, -d / 2, -s, d / 2, -s - d / 2, 0)
-    .on(6, 0, s, -d / 2, s, d / 2, s + d / 2, 0)
-    .on(5, 0, -q, -s, q, -s, q, -2 * s, -q, -2 * s)
-    .pinAt(1, 75, 1, 2, s, -s);
+    .on(0, 0, 0, -d, -d, 0, 0, d)
+    .on(4, 0, 0, -d, d, 0, 0, d)
+    .on(5, 0, -12.25, -36.75, -36.75, -12.25, -61.25, -36.75, -36.75, -61.25)
+    .on(6, 0, 41.65, -7.35, 7.35, -41.65, 41.65, -41.65)
+    .on(2, 0, -d, d, 0, d, -d / 2, 1.5 * d)
+    .on(3, 0, 0, d, 2 * s, d, s, d + s)
+    .pinAt(1, 75, 1, 0, 0, d);
   return rows(f);
 }
 
@@ -73,37 +73,37 @@ function sunflower(): Rows {
 }
 
 /**
- * Pink beauty: a tall vase (the large pair as its square body, the square as its neck) holding
- * one rose: a thin stem (small triangle, on its long side), a leaf (small triangle) and the open
- * head (the medium and the parallelogram as one cup, wide side up).
- * `swapped` lays the head with the medium and the parallelogram (mirrored) on the other sides;
- * `otherDiagonal` cuts the vase along its other diagonal.
+ * Pink beauty, a flower named for a lady, drawn as one: a long gown (the large pair as a
+ * square), a bodice wide at the shoulders (the medium and the parallelogram as one trapezoid,
+ * narrow at the waist), the head (square) and a bow on it (the small pair, tips meeting).
+ * `swapped` lays the bodice with the medium and the parallelogram (mirrored) on the other
+ * sides; `otherDiagonal` cuts the gown along its other diagonal.
  */
 function pinkBeautyParts(swapped: boolean, otherDiagonal: boolean): Rows {
   const f = new Figure();
   if (otherDiagonal) f.on(0, 0, -s, 0, s, 2 * s, -s, 2 * s).on(4, 0, -s, 0, s, 0, s, 2 * s);
   else f.on(0, 0, -s, 0, s, 0, -s, 2 * s).on(4, 0, s, 0, -s, 2 * s, s, 2 * s);
   const m = swapped ? 1 : -1;
-  const y0 = -s - d; // the foot of the head, on top of the stem
-  f.on(5, 0, -q, 0, q, 0, q, -s, -q, -s)
-    .on(3, 0, -m * (q + s), y0 - s, m * q, y0 - s, -m * q, y0)
-    .on(1, -1, -q, y0, q, y0, m * (q + s), y0 - s, m * q, y0 - s)
-    .on(2, 0, 0, -s, 0, y0, -l, -s - l)
-    .on(6, 0, 0, -s - l, s, -s - l, s, -s - l - s);
+  const knot = -2 * s - q; // the bow's middle, its lower edges on the head's top corners
+  f.on(3, 0, -m * (q + s), -s, m * q, -s, -m * q, 0)
+    .on(1, -1, -q, 0, q, 0, m * (q + s), -s, m * q, -s)
+    .on(5, 0, -q, -s, q, -s, q, -2 * s, -q, -2 * s)
+    .on(2, 0, -l, knot - l, -l, knot + l, 0, knot)
+    .on(6, 0, l, knot - l, l, knot + l, 0, knot);
   const out = rows(f);
-  // Both large triangles stand at the body's centre, a square and a half below the neck's:
+  // Both large triangles stand at the gown's centre, two squares and a half below the head's:
   // one rounding for every variant.
-  const centre = [out[5][0], Math.round((out[5][1] + 1.5 * s) * 10) / 10];
+  const centre = [out[5][0], Math.round((out[5][1] + 2.5 * s) * 10) / 10];
   out[0] = [...centre, ...out[0].slice(2)];
   out[4] = [...centre, ...out[4].slice(2)];
   return out;
 }
 
-/** Each piece of the vase and of the flower moved on its own by (dx, dy). */
+/** Each piece moved on its own by (dx, dy). */
 function redrawn(rows: Rows, moves: readonly (readonly [number, number])[]): Rows {
   return rows.map((r, i) => [Math.round((r[0] + moves[i][0]) * 10) / 10, Math.round((r[1] + moves[i][1]) * 10) / 10, ...r.slice(2)]);
 }
-// The vase 3.3 left and 2.6 up, the flower 2.4 left and 2.7 up.
+// The gown 3.3 left and 2.6 up, the rest 2.4 left and 2.7 up.
 const REDRAWN: readonly (readonly [number, number])[] = [[-3.3, -2.6], [-2.4, -2.7], [-2.4, -2.7], [-2.4, -2.7], [-3.3, -2.6], [-2.4, -2.7], [-2.4, -2.7]];
 
 function pinkBeauty(): Rows[] {
@@ -146,18 +146,11 @@ function balsam(): Rows {
   return rows(f);
 }
 
-/** A large leaf from (x, y) pointing along `deg` (screen degrees), its corner to side `side`. */
-function leafAt(x: number, y: number, deg: number, side: number): number[] {
-  const t = (deg * Math.PI) / 180;
-  const [ex, ey] = [x + 2 * d * Math.cos(t), y + 2 * d * Math.sin(t)];
-  return [x, y, ex, ey, (x + ex) / 2 - side * d * Math.sin(t), (y + ey) / 2 + side * d * Math.cos(t)];
-}
-
 /**
- * Chinese rose: a closed pointed bud (square, on its corner) on a tall thin stem of two equal
- * segments (the parallelogram and the small pair glued into its twin), the medium as a thorny
- * leaf at the bud's foot and the large pair as two leaves slanting up from the stem. `swapped`
- * lays the stem's segments the other way round: the same outline.
+ * Chinese rose: one tall pointed bud (the large pair as a diamond) on a long thin stem of two
+ * equal segments (the parallelogram and the small pair glued into its twin), a leaf either side
+ * of the stem (the medium and the square). `swapped` lays the stem's segments the other way
+ * round: the same outline.
  */
 function roseParts(swapped: boolean): Rows {
   const seg = (y: number) => [0, y, 0, y - d, l, y - d - l, l, y - l];
@@ -167,10 +160,10 @@ function roseParts(swapped: boolean): Rows {
   const f = new Figure()
     .on(1, -1, ...m(seg(lo)))
     .on(2, 0, ...m([0, hi, 0, hi - d, l, hi - l]))
-    .on(5, 0, ...m([0, -2 * d, l, -2 * d - l, 0, -2 * d - 2 * l, -l, -2 * d - l]))
-    .on(0, 0, ...m(leafAt(0, -d / 2, 225, -1)))
-    .on(4, 0, ...m(leafAt(0, 0, 315, 1)))
-    .on(3, 0, ...m([0, -2 * d, -d, -2 * d, 0, -d]));
+    .on(0, 0, ...m([0, -2 * d, 0, -4 * d, -d, -3 * d]))
+    .on(4, 0, ...m([0, -2 * d, 0, -4 * d, d, -3 * d]))
+    .on(3, 0, ...m([0, 2 * s - 2 * d, 0, -2 * d, -s, s - 2 * d]))
+    .on(5, 0, ...m([l, -d, 2 * l, -d - l, 3 * l, -d, 2 * l, -l]));
   f.on(6, 0, ...m([0, hi - d, l, hi - d - l, l, hi - l]));
   return rows(f);
 }
