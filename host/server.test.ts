@@ -5,7 +5,7 @@ import path from "node:path";
 import WebSocket from "ws";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { connectClient, type TestClient } from "./testing/client";
-import { resolveStatic, startHost, type RunningHost } from "./server";
+import { cacheControlOf, resolveStatic, startHost, type RunningHost } from "./server";
 import { loadHostSettings } from "./settings";
 
 let host: RunningHost;
@@ -61,6 +61,18 @@ describe("device host", () => {
     const js = await fetch(`${host.origin}/a.js`);
     expect(js.status).toBe(200);
     expect(js.headers.get("content-type")).toContain("text/javascript");
+  });
+
+  it.each([
+    ["/assets/app-Bv-bi8Wm.js", "public, max-age=31536000, immutable"],
+    ["/assets/rive_fallback-CQl-X7NI.wasm", "public, max-age=31536000, immutable"],
+    ["/assets/json/topic-12345678.js", "max-age=3600"],
+    ["/assets/json/questions.json", "max-age=3600"],
+    ["/assets/app.js", "max-age=3600"],
+    ["/img/logo_new.png", "no-cache"],
+    ["/favicon.svg", "no-cache"],
+  ])("lets the browser keep %s as %j", (pathname, expected) => {
+    expect(cacheControlOf(pathname)).toBe(expected);
   });
 
   it("refuses paths that leave the app folder", async () => {

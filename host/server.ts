@@ -104,6 +104,17 @@ export function resolveStatic(root: string, urlPath: string): string | null {
   return full;
 }
 
+// The build's own files sit directly in "/assets/" with a content hash in the name: a changed file
+// gets a new name, so the browser may keep one for good. Folders below it hold files of our own
+// under fixed names. Nothing is compressed: on loopback that costs time and saves none.
+const HASHED_BUILD_FILE = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.(?:js|css|wasm)$/;
+
+/** How long the browser may keep a static file without asking again. */
+export function cacheControlOf(pathname: string): string {
+  if (HASHED_BUILD_FILE.test(pathname)) return "public, max-age=31536000, immutable";
+  return pathname.startsWith("/assets/") ? "max-age=3600" : "no-cache";
+}
+
 export async function startHost(options: StartOptions = {}): Promise<RunningHost> {
   const settings = options.settings ?? loadHostSettings(process.env, options.overrides ?? {});
   const log = options.log ?? ((line: string) => console.log(`[host] ${line}`));
@@ -271,7 +282,7 @@ export async function startHost(options: StartOptions = {}): Promise<RunningHost
       servePage(res, file);
       return;
     }
-    serveFile(req, res, file, url.pathname.startsWith("/assets/") ? "max-age=3600" : "no-cache");
+    serveFile(req, res, file, cacheControlOf(url.pathname));
   }
 
   const wss = new WebSocketServer({

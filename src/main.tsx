@@ -1,13 +1,13 @@
+// First, so the channel opens before the other modules run.
+import "./service/openChannel";
 import { createRoot } from "react-dom/client";
 import { connectAccountScreens } from "./page/accountWiring";
 import { Boot } from "./page/App";
+import { startupSteps } from "./page/root/startup";
 import { connectMatchScreens } from "./page/match/matchWiring";
-import { readDeviceInfo } from "./service/device";
 import { registerCameraPreview } from "./widget/camera/registerPreview";
 import { HostStatusView } from "./widget/HostStatusView";
 
-// Opens the channel to the host early, so a page that lost it to another tab can say so.
-void readDeviceInfo();
 // The play screens' camera panel shows the live camera.
 registerCameraPreview();
 // The second and third home tabs, and the panel that ends the report flow.
@@ -16,9 +16,13 @@ connectAccountScreens();
 connectMatchScreens();
 
 const root = document.getElementById("root");
-if (root)
+if (root) {
   createRoot(root).render(
     <HostStatusView>
       <Boot />
     </HostStatusView>,
   );
+  // The wake lock needs no host: its request goes out while the page waits for the host's first
+  // answer, and start-up's own step then waits for that same request.
+  void startupSteps.keepScreenOn();
+}

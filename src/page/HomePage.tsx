@@ -23,8 +23,11 @@ export const homeTabs: readonly HomeTabItem[] = [
   { icon: "tap_icon/my", activeIcon: "tap_icon/my_active", label: ["我的", "我的", "Profile"] },
 ];
 
-/** Screens that later work plugs into the second and third tabs; until then the tab shows its frame. */
-export const homeTabScreens: { moreApps?: () => ReactNode; my?: () => ReactNode } = {};
+/**
+ * Screens that later work plugs into the second and third tabs; until then the tab shows its
+ * frame. `preload` fetches their script ahead of the first tap, once the home screen is drawn.
+ */
+export const homeTabScreens: { moreApps?: () => ReactNode; my?: () => ReactNode; preload?: () => Promise<unknown> } = {};
 
 function TabFrame({ name }: { name: string }) {
   return <div data-page={name} data-testid={`tab-frame-${name}`} style={{ position: "absolute", inset: 0 }} />;
@@ -49,6 +52,11 @@ export class HomePageState extends BasePageState {
       homeTabScreens.moreApps?.() ?? <TabFrame key="apps" name="MoreAppPage" />,
       homeTabScreens.my?.() ?? <TabFrame key="my" name="MyPage" />,
     ];
+    const preload = homeTabScreens.preload;
+    if (preload) {
+      if (typeof requestAnimationFrame !== "function") void preload();
+      else requestAnimationFrame(() => setTimeout(() => void preload(), 0));
+    }
   }
 
   onTap = (i: number): void => {

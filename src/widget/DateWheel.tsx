@@ -37,16 +37,15 @@ export function withColumn(d: YMD, kind: "year" | "month" | "day", value: number
   return clampDate(next, min, max);
 }
 
-const formats = {
-  year: new Intl.DateTimeFormat("zh", { year: "numeric" }),
-  month: new Intl.DateTimeFormat("zh", { month: "short" }),
-  day: new Intl.DateTimeFormat("zh", { day: "numeric" }),
-};
+const FORMAT_OPTIONS = { year: { year: "numeric" }, month: { month: "short" }, day: { day: "numeric" } } as const;
+// Made on first use: the first date format of a page loads the locale's data, which the first
+// screen has no need of.
+const formats: Partial<Record<"year" | "month" | "day", Intl.DateTimeFormat>> = {};
 
 /** A column's label as "yMMMd" of "zh" writes its part: "2016年", "5月", "9日". */
 export function columnLabel(kind: "year" | "month" | "day", d: YMD, value: number): string {
   const date = kind === "year" ? new Date(value, 0, 1) : kind === "month" ? new Date(d.year, value - 1, 1) : new Date(d.year, d.month - 1, value);
-  return formats[kind].format(date);
+  return (formats[kind] ??= new Intl.DateTimeFormat("zh", FORMAT_OPTIONS[kind])).format(date);
 }
 
 export interface DateWheelProps {

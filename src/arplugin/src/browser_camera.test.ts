@@ -1,5 +1,8 @@
-import { describe, expect, it } from "vitest";
-import { errorCode, lensFacing, videoConstraints } from "./browser_camera";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { BrowserCameraNative, CAMERA_CHANNEL, dropEarlyDeviceListing, errorCode, lensFacing, videoConstraints } from "./browser_camera";
+import { MethodChannel } from "./method_channel";
+
+const camera = (deviceId: string) => ({ kind: "videoinput", deviceId, label: "" }) as MediaDeviceInfo;
 
 describe("the browser's camera side", () => {
   it.each([
@@ -32,5 +35,31 @@ describe("the browser's camera side", () => {
     ["max", "d1", { deviceId: { exact: "d1" } }],
   ] as const)("asks for the preset %s of camera %j", (preset, id, expected) => {
     expect(videoConstraints(id, preset)).toEqual(expected);
+  });
+
+  describe("the listing the page started before the script", () => {
+    afterEach(() => {
+      vi.unstubAllGlobals();
+      delete (globalThis as { __tangramDevices?: unknown }).__tangramDevices;
+    });
+
+    it.each([
+      ["used once, then the browser is asked", false, ["early", "fresh"]],
+      ["dropped at the end of start-up, never used", true, ["fresh", "fresh"]],
+    ])("is %s", async (_name, drop, expected) => {
+      const enumerateDevices = vi.fn(async () => [camera("fresh")]);
+      vi.stubGlobal("navigator", { mediaDevices: { enumerateDevices } });
+      (globalThis as { __tangramDevices?: unknown }).__tangramDevices = Promise.resolve([camera("early")]);
+      if (drop) dropEarlyDeviceListing();
+      new BrowserCameraNative();
+      const channel = new MethodChannel(CAMERA_CHANNEL);
+      const names: string[] = [];
+      for (let i = 0; i < 2; i++) {
+        const list = await channel.invokeMethod<Array<{ name: string }>>("availableCameras");
+        names.push(list[0].name);
+      }
+      expect(names).toEqual(expected);
+      expect(enumerateDevices).toHaveBeenCalledTimes(expected.filter((n) => n === "fresh").length);
+    });
   });
 });

@@ -94,10 +94,29 @@ export interface BrowserMedia {
   enumerateDevices(): Promise<MediaDeviceInfo[]>;
 }
 
+/** Where the page keeps the device listing it started before the app's script arrived. */
+const EARLY_LISTING = "__tangramDevices";
+
+/**
+ * The listing the page started while the script loaded (the browser's first one is slow), taken
+ * once; null when there is none or it was dropped.
+ */
+export function takeEarlyDeviceListing(): Promise<MediaDeviceInfo[]> | null {
+  const w = globalThis as { [EARLY_LISTING]?: Promise<MediaDeviceInfo[]> };
+  const early = w[EARLY_LISTING] ?? null;
+  delete w[EARLY_LISTING];
+  return early;
+}
+
+/** Start-up is over: a later listing asks the browser afresh, so a camera plugged in meanwhile shows. */
+export function dropEarlyDeviceListing(): void {
+  takeEarlyDeviceListing()?.catch(() => {});
+}
+
 function browserMedia(): BrowserMedia {
   const md = navigator.mediaDevices;
   if (!md) throw new PlatformException("cameraNotFound", "this page has no access to cameras");
-  return { getUserMedia: (c) => md.getUserMedia(c), enumerateDevices: () => md.enumerateDevices() };
+  return { getUserMedia: (c) => md.getUserMedia(c), enumerateDevices: () => takeEarlyDeviceListing() ?? md.enumerateDevices() };
 }
 
 export class BrowserCameraNative {

@@ -8,6 +8,7 @@ import { readDeviceInfo } from "../../service/device";
 import { userDio } from "../../service/CustomDio";
 import { registerEvents } from "../../util/eventBus";
 import { toolsEventChannelMethod } from "../../arplugin/src/channel_tools";
+import { dropEarlyDeviceListing } from "../../arplugin/src/browser_camera";
 import { LoadingUtil } from "../../util/LoadingUtil";
 import { print } from "../../util/LogUtil";
 import { Sp, SpKeys } from "../../util/Sp";
@@ -21,7 +22,7 @@ interface WakeLockLike {
   request(type: "screen"): Promise<unknown>;
 }
 
-let wakeLockWanted = false;
+let screenOn: Promise<void> | null = null;
 
 async function requestWakeLock(): Promise<void> {
   const lock = (globalThis.navigator as { wakeLock?: WakeLockLike } | undefined)?.wakeLock;
@@ -34,16 +35,22 @@ async function requestWakeLock(): Promise<void> {
   }
 }
 
-/** Keeps the screen on where the browser allows it; never holds start-up up for long. */
-export async function keepScreenOn(): Promise<void> {
-  if (!wakeLockWanted && typeof document !== "undefined") {
-    wakeLockWanted = true;
-    // The browser drops the lock whenever the page is hidden.
-    document.addEventListener("visibilitychange", () => {
-      if (document.visibilityState === "visible") void requestWakeLock();
-    });
-  }
-  await Promise.race([requestWakeLock(), new Promise<void>((r) => setTimeout(r, WAKE_LOCK_WAIT_MS))]);
+/**
+ * Keeps the screen on where the browser allows it; never holds start-up up for long. Once per
+ * page: a later call shares the first one's wait, so the request can go out while the page still
+ * waits for the host.
+ */
+export function keepScreenOn(): Promise<void> {
+  screenOn ??= (async () => {
+    if (typeof document !== "undefined") {
+      // The browser drops the lock whenever the page is hidden.
+      document.addEventListener("visibilitychange", () => {
+        if (document.visibilityState === "visible") void requestWakeLock();
+      });
+    }
+    await Promise.race([requestWakeLock(), new Promise<void>((r) => setTimeout(r, WAKE_LOCK_WAIT_MS))]);
+  })();
+  return screenOn;
 }
 
 export const startupSteps = {
@@ -109,5 +116,6 @@ export async function main(): Promise<boolean> {
   await startupSteps.spInit();
   const consent = Sp.getBool(SpKeys.privacy) ?? false;
   await initConfig(consent);
+  dropEarlyDeviceListing();
   return consent;
 }
