@@ -334,14 +334,14 @@ async function memoryNow(app: AppSession): Promise<Memory> {
   const cdp = await app.context.newCDPSession(app.page);
   await cdp.send("HeapProfiler.collectGarbage");
   const { usedSize } = await cdp.send("Runtime.getHeapUsage");
-  // Summed as the chunks arrive; the snapshot itself is never held here. It is taken after the
-  // usage so its own work does not count there.
+  collectHost();
+  const m = process.memoryUsage();
+  // Taken after both heaps are read, so the snapshot's work and its chunks passing through this
+  // process count in neither. Summed as the chunks arrive; the snapshot itself is never held.
   const sizer = new SnapshotSizer();
   cdp.on("HeapProfiler.addHeapSnapshotChunk", ({ chunk }) => sizer.push(chunk));
   await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
   await cdp.detach();
-  collectHost();
-  const m = process.memoryUsage();
   return { page: usedSize / 2 ** 20, objects: sizer.bytes() / 2 ** 20, host: (m.heapUsed + m.external) / 2 ** 20 };
 }
 
