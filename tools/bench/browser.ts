@@ -20,6 +20,7 @@ import { getRecognizer, type RecognizerStandIn } from "../../host/channels/arplu
 import { startStandIn, type RunningStandIn } from "../../server/standIn";
 import { startApp, type AppSession } from "../../e2e/harness";
 import { passFirstStart } from "../../e2e/homeTab";
+import { SnapshotSizer } from "./heapSnapshot";
 
 export interface BrowserFigure {
   step: string;
@@ -318,25 +319,37 @@ function collectHost(): void {
   gcHandle();
 }
 
-/** JS heap of the page and heap of the host after a full collection, in MB. */
-async function memoryNow(app: AppSession): Promise<{ page: number; host: number }> {
+interface Memory {
+  page: number;
+  /** The page's live objects without compiled code, from a heap snapshot. */
+  objects: number;
+  host: number;
+}
+
+/** JS heap of the page, its objects without compiled code, and heap of the host after a full collection, in MB. */
+async function memoryNow(app: AppSession): Promise<Memory> {
   // The harness keeps every console and host line in this process; those are not the host's.
   app.consoleLines.length = 0;
   app.hostLines.length = 0;
   const cdp = await app.context.newCDPSession(app.page);
   await cdp.send("HeapProfiler.collectGarbage");
   const { usedSize } = await cdp.send("Runtime.getHeapUsage");
-  await cdp.detach();
   collectHost();
   const m = process.memoryUsage();
-  return { page: usedSize / 2 ** 20, host: (m.heapUsed + m.external) / 2 ** 20 };
+  // Taken after both heaps are read, so the snapshot's work and its chunks passing through this
+  // process count in neither. Summed as the chunks arrive; the snapshot itself is never held.
+  const sizer = new SnapshotSizer();
+  cdp.on("HeapProfiler.addHeapSnapshotChunk", ({ chunk }) => sizer.push(chunk));
+  await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
+  await cdp.detach();
+  return { page: usedSize / 2 ** 20, objects: sizer.bytes() / 2 ** 20, host: (m.heapUsed + m.external) / 2 ** 20 };
 }
 
 /**
  * Levels solved one after another (the win screen's replay after the last bird), with the heaps
  * taken every ten levels: each later sample against the one at the baseline.
  */
-async function longSession(rig: Rig): Promise<{ page: number[]; host: number[]; baseline: { page: number; host: number } }> {
+async function longSession(rig: Rig): Promise<{ page: number[]; objects: number[]; host: number[]; baseline: Memory }> {
   // Without the timing marks, which would grow with every fill.
   const app = await rig.open({ instrumented: false });
   try {
@@ -344,8 +357,8 @@ async function longSession(rig: Rig): Promise<{ page: number[]; host: number[]; 
     await page.getByTestId("entry-level").waitFor({ timeout: 30_000 });
     await openFirstLevel(app);
     const r = getRecognizer(app.host.ctx);
-    let baseline = { page: 0, host: 0 };
-    const out = { page: [] as number[], host: [] as number[] };
+    let baseline: Memory = { page: 0, objects: 0, host: 0 };
+    const out = { page: [] as number[], objects: [] as number[], host: [] as number[] };
     let level = 0;
     for (let solved = 1; solved <= LEVELS; solved++) {
       await targetsSent(r);
@@ -364,6 +377,7 @@ async function longSession(rig: Rig): Promise<{ page: number[]; host: number[]; 
       if (solved === BASELINE_LEVEL) baseline = m;
       else {
         out.page.push(m.page / baseline.page);
+        out.objects.push(m.objects / baseline.objects);
         out.host.push(m.host / baseline.host);
       }
     }
@@ -392,8 +406,10 @@ export async function browserFigures(log: (line: string) => void = () => {}): Pr
       { step: '"seven" event to target filled', unit: "ms", values: runs.flatMap((r) => r.fills) },
       { step: "repaints later than the next frame", unit: "%", values: runs.map((r) => r.late) },
       { step: `page JS heap at level ${BASELINE_LEVEL}`, unit: "MB", values: [memory.baseline.page] },
+      { step: `page JS objects without compiled code at level ${BASELINE_LEVEL}`, unit: "MB", values: [memory.baseline.objects] },
       { step: `host heap at level ${BASELINE_LEVEL}`, unit: "MB", values: [memory.baseline.host] },
       { step: `page JS heap, levels ${2 * SAMPLE_EVERY}-${LEVELS} / level ${BASELINE_LEVEL}`, unit: "×", values: memory.page, aim: 1 },
+      { step: `page JS objects without compiled code, levels ${2 * SAMPLE_EVERY}-${LEVELS} / level ${BASELINE_LEVEL}`, unit: "×", values: memory.objects, aim: 1 },
       { step: `host heap, levels ${2 * SAMPLE_EVERY}-${LEVELS} / level ${BASELINE_LEVEL}`, unit: "×", values: memory.host, aim: 1 },
     ];
   } finally {
