@@ -1,5 +1,5 @@
-// The integer lists that recur across the catalogue, one named constant per form. A builder
-// copies the list before handing it to fillGroup, so no group shares one of these arrays.
+// The integer lists that recur across the catalogue, one named constant per form. fillGroup only
+// reads them and a group makes its own copy when read, so no group shares one of these arrays.
 
 /** Empty list: seven empty runs, hint pair 0, 4 (what addGroups / addGroups1 use too). */
 export const E: readonly number[] = [];
