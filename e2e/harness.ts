@@ -1,6 +1,7 @@
 // Browser sessions for the end-to-end tests: the real device host on port 0 serving the app built
 // by the global set-up, a fresh data folder, and Debian's Chromium driven by playwright-core.
 import fs from "node:fs";
+import net from "node:net";
 import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
@@ -167,4 +168,16 @@ export async function shots(a: AppSession, name: string): Promise<void> {
   await a.page.setViewportSize(BIG);
   await a.page.waitForTimeout(400);
   await a.screenshot(`${name}-1920x1080`);
+}
+
+/** A free loopback port, for a stand-in that must know the app's origin before the host listens. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once("error", reject);
+    server.listen(0, "127.0.0.1", () => {
+      const port = (server.address() as net.AddressInfo).port;
+      server.close(() => resolve(port));
+    });
+  });
 }

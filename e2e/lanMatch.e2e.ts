@@ -4,7 +4,6 @@
 // joins, both play the same figures, and each reaches its result; then either device's host is
 // killed. The discovery port is fixed, so the cases run one after another.
 import fs from "node:fs";
-import net from "node:net";
 import os from "node:os";
 import path from "node:path";
 import type { Browser, Page } from "playwright-core";
@@ -12,7 +11,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { connectClient, type TestClient } from "../host/testing/client";
 import { startHostProcess, type HostProcess } from "../host/testing/hostProcess";
 import { startStandIn, type RunningStandIn } from "../server/standIn";
-import { builtApp, launchChromium, screenshotDir } from "./harness";
+import { builtApp, freePort, launchChromium, screenshotDir } from "./harness";
 import { passFirstStart } from "./homeTab";
 
 const MATCH_TIMEOUT = 240_000;
@@ -34,18 +33,6 @@ afterEach(async () => {
   for (const d of devices) await d.close();
   devices = [];
 });
-
-/** A free loopback port: the stand-in must know the app's origin before the host listens. */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once("error", reject);
-    server.listen(0, "127.0.0.1", () => {
-      const port = (server.address() as net.AddressInfo).port;
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 /** The file `name` somewhere below `dir`, or null. */
 function findFile(dir: string, name: string): string | null {

@@ -10,7 +10,6 @@
 // so "event to repainted target" holds on average half a frame that no page can save. Beside it
 // stand the page's own part (to the fill) and how often the repaint missed that next frame.
 import fs from "node:fs";
-import net from "node:net";
 import os from "node:os";
 import path from "node:path";
 import { setFlagsFromString } from "node:v8";
@@ -18,7 +17,7 @@ import { runInNewContext } from "node:vm";
 import type { Page } from "playwright-core";
 import { getRecognizer, type RecognizerStandIn } from "../../host/channels/arplugin";
 import { startStandIn, type RunningStandIn } from "../../server/standIn";
-import { startApp, type AppSession } from "../../e2e/harness";
+import { freePort, startApp, type AppSession } from "../../e2e/harness";
 import { passFirstStart } from "../../e2e/homeTab";
 import { SnapshotSizer } from "./heapSnapshot";
 
@@ -100,17 +99,6 @@ function instrument(): void {
 }
 
 const marksOf = (page: Page): Promise<PageMarks> => page.evaluate(() => (window as unknown as { __marks: PageMarks }).__marks);
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = net.createServer();
-    s.once("error", reject);
-    s.listen(0, "127.0.0.1", () => {
-      const port = (s.address() as net.AddressInfo).port;
-      s.close(() => resolve(port));
-    });
-  });
-}
 
 async function dismissGuides(page: Page): Promise<void> {
   for (let i = 0; i < 10; i++) {
